@@ -1,0 +1,79 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Campagne } from '../objet/campagne';
+import { JsonMap, RecordFormatError } from '../objet/json';
+import { UserInfos } from '../objet/userInfo';
+import { credentials } from '../platform/credentials';
+
+export const STORE_KEYS = { campagnes: 'campagnes', favorite: 'favorite', user: 'user', token: 'token' } as const;
+
+/** Every key the app writes to the key-value store. */
+const VALUE_KEYS = [STORE_KEYS.campagnes, STORE_KEYS.favorite, STORE_KEYS.user];
+
+async function eraseAll(): Promise<void> {
+  await AsyncStorage.multiRemove(VALUE_KEYS);
+  await credentials.deleteItem(STORE_KEYS.token);
+}
+
+/** The device store: campaign cache, favourite ids, profile, registered token. */
+export class Preferences {
+  /** The stored campaign list as decoded JSON objects (not yet records). */
+  static async getCampagnes(): Promise<JsonMap[]> {
+    const text = await AsyncStorage.getItem(STORE_KEYS.campagnes);
+    if (text === null) return [];
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) throw new RecordFormatError('"campagnes": un tableau JSON est attendu');
+    return value as JsonMap[];
+  }
+
+  static async saveCampagnes(campagnes: Campagne[]): Promise<void> {
+    await AsyncStorage.setItem(STORE_KEYS.campagnes, JSON.stringify(campagnes));
+  }
+
+  static async getFavorite(): Promise<string[]> {
+    const text = await AsyncStorage.getItem(STORE_KEYS.favorite);
+    if (text === null) return [];
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) {
+      throw new RecordFormatError('"favorite": un tableau de textes est attendu');
+    }
+    return value;
+  }
+
+  static async saveFavorite(ids: string[]): Promise<void> {
+    await AsyncStorage.setItem(STORE_KEYS.favorite, JSON.stringify(ids));
+  }
+
+  /** The raw profile text, as the session check reads it. */
+  static async getUserInfosText(): Promise<string | null> {
+    return AsyncStorage.getItem(STORE_KEYS.user);
+  }
+
+  static async saveUserInfos(user: UserInfos): Promise<void> {
+    await AsyncStorage.setItem(STORE_KEYS.user, JSON.stringify(user));
+  }
+
+  static async getToken(): Promise<string | null> {
+    return credentials.getItem(STORE_KEYS.token);
+  }
+
+  static async saveToken(token: string): Promise<void> {
+    await credentials.setItem(STORE_KEYS.token, token);
+  }
+
+  static deleteCampagnes(): Promise<void> {
+    return eraseAll();
+  }
+
+  static deleteFavorite(): Promise<void> {
+    return eraseAll();
+  }
+
+  static deleteToken(): Promise<void> {
+    return eraseAll();
+  }
+
+  static async deleteUserInfos(): Promise<void> {
+    await AsyncStorage.removeItem(STORE_KEYS.user);
+  }
+}

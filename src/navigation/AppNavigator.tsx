@@ -1,0 +1,85 @@
+import { getPathFromState, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { APropos } from '../pages/a_propos';
+import { Login } from '../pages/auth/login';
+import { PhoneAuth } from '../pages/auth/phoneAuth';
+import { UpdateProfil } from '../pages/auth/UserProfil';
+import { Home } from '../pages/home';
+import { MesCampagnes } from '../pages/mes_campagnes';
+import { MesInvestissements } from '../pages/mes_investissements';
+import { MesNotifications } from '../pages/mes_notifications';
+import { MonAbonnement } from '../pages/monAbonnement';
+import { ShowProjet } from '../pages/show_projets';
+import { SplashScreen } from '../pages/splashPage';
+import { CheckoutPage } from '../platform/checkout/CheckoutPage';
+import { SheetProvider } from '../ui/sheets';
+import { ROUTE_PATHS, type RootStackParamList, type RouteName } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Every screen gets its own sheet host, so sheets stay with the screen that opened them. */
+function withSheets<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function WithSheets(props: P) {
+    return (
+      <SheetProvider>
+        <Screen {...props} />
+      </SheetProvider>
+    );
+  }
+  WithSheets.displayName = `WithSheets(${Screen.displayName ?? Screen.name})`;
+  return WithSheets;
+}
+
+const SCREENS: { [R in RouteName]: ComponentType<any> } = {
+  '/splash': withSheets(SplashScreen),
+  '/login': withSheets(Login),
+  '/update_profil': withSheets(UpdateProfil),
+  '/home': withSheets(Home),
+  '/show_projet': withSheets(ShowProjet),
+  '/mesCampagnes': withSheets(MesCampagnes),
+  '/mes_investissements': withSheets(MesInvestissements),
+  '/a_propos': withSheets(APropos),
+  '/mesNotifications': withSheets(MesNotifications),
+  '/phoneAuth': withSheets(PhoneAuth),
+  '/monAbonnement': withSheets(MonAbonnement),
+  '/checkout': withSheets(CheckoutPage),
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Routes carry records and callbacks; the address shows only what identifies them. */
+function addressableState(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      if (route.name === '/show_projet') {
+        const params = route.params as RootStackParamList['/show_projet'] | undefined;
+        return { ...route, params: { id: params?.campagne?.id ?? params?.id } };
+      }
+      if (route.name === '/checkout') return { ...route, params: undefined };
+      return route;
+    }),
+  } as AnyState;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(Object.entries(ROUTE_PATHS).map(([name, path]) => [name, { path, exact: true }])) as never,
+  },
+  // A fresh start always goes through the splash screen's session check.
+  getInitialURL: () => null,
+  getPathFromState: (state, options) => getPathFromState(addressableState(state) as never, options),
+};
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      {(Object.keys(SCREENS) as RouteName[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

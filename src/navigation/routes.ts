@@ -1,0 +1,41 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Campagne } from '../objet/campagne';
+import type { CheckoutRequest } from '../platform/checkout/types';
+
+/** The named routes; only "/show_projet" takes an argument. */
+export type RootStackParamList = {
+  '/splash': undefined;
+  '/login': undefined;
+  '/update_profil': undefined;
+  '/home': undefined;
+  '/show_projet': { campagne?: Campagne; id?: string };
+  '/mesCampagnes': undefined;
+  '/mes_investissements': undefined;
+  '/a_propos': undefined;
+  '/mesNotifications': undefined;
+  '/phoneAuth': undefined;
+  '/monAbonnement': undefined;
+  /** The payment page pushed by the funding tab and the subscription screen. */
+  '/checkout': { request: CheckoutRequest };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** Web addresses of the routes (the browser address bar and back button use them). */
+export const ROUTE_PATHS: Record<RouteName, string> = {
+  '/splash': '',
+  '/login': 'login',
+  '/update_profil': 'update_profil',
+  '/home': 'home',
+  '/show_projet': 'show_projet/:id?',
+  '/mesCampagnes': 'mesCampagnes',
+  '/mes_investissements': 'mes_investissements',
+  '/a_propos': 'a_propos',
+  '/mesNotifications': 'mesNotifications',
+  '/phoneAuth': 'phoneAuth',
+  '/monAbonnement': 'monAbonnement',
+  '/checkout': 'checkout',
+};

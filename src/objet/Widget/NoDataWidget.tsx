@@ -1,0 +1,21 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/text';
+import { colors } from '../../ui/theme';
+
+/** The empty state, with its message. */
+export function NoDataWidget({ message }: { message: string }) {
+  return (
+    <View style={styles.column} testID="no-data">
+      <Image source={require('../../../assets/images/aucune_donnee.png')} style={styles.picture} contentFit="contain" />
+      <AppText style={styles.text}>{message}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 200, height: 200 },
+  text: { color: colors.black, fontSize: 12, padding: 16, textAlign: 'center' },
+});

@@ -1,0 +1,2 @@
+/** Browsers decide their own orientation. */
+export function lockPortrait(): void {}

@@ -1,0 +1,77 @@
+import { config } from '../config';
+import { identity } from '../platform/identity';
+
+/** Form fields in the order they are sent. */
+export type FormFields = ReadonlyArray<readonly [string, string]>;
+
+export type Answer = { status: number; text: string };
+
+function charsetOf(contentType: string | null): string {
+  const match = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '');
+  return match ? match[1].toLowerCase() : 'iso-8859-1';
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) {
+    out += String.fromCharCode(...bytes.subarray(i, i + step));
+  }
+  return out;
+}
+
+/** Turns the answer's bytes into text with the charset its content type names. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === 'utf-8' || charset === 'utf8') return new TextDecoder('utf-8').decode(bytes);
+  return decodeLatin1(bytes);
+}
+
+export function encodeForm(fields: FormFields): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of fields) params.append(key, value);
+  return params.toString();
+}
+
+/**
+ * POSTs a form to one of the backend's scripts. The signed-in user's id token
+ * goes along so that the backend can check who names which user.
+ */
+export async function postForm(endpoint: string, fields: FormFields): Promise<Answer> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+  };
+  if (identity.currentUser()) {
+    const token = await identity.getIdToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+  const response = await fetch(config.requestBase + endpoint, {
+    method: 'POST',
+    headers,
+    body: encodeForm(fields),
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+}
+
+/** A reading request: the decoded JSON on status 200, nothing otherwise; failures reach the caller. */
+export async function readJson(endpoint: string, fields: FormFields): Promise<unknown | undefined> {
+  const answer = await postForm(endpoint, fields);
+  if (answer.status !== 200) return undefined;
+  return JSON.parse(answer.text);
+}
+
+/** A writing request: true on status 200; every failure is false. */
+export async function write(endpoint: string, fields: FormFields): Promise<boolean> {
+  try {
+    const answer = await postForm(endpoint, fields);
+    return answer.status === 200;
+  } catch {
+    return false;
+  }
+}
+
+/** Starts a store write without waiting; its failure must not reach the request's caller. */
+export function inBackground(task: Promise<unknown>): void {
+  task.catch(() => undefined);
+}

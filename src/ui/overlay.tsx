@@ -1,0 +1,57 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+type Banner = { id: number; content: ReactNode };
+type Listener = (banners: Banner[]) => void;
+
+let banners: Banner[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(next: Banner[]) {
+  banners = next;
+  listeners.forEach((listener) => listener(banners));
+}
+
+/**
+ * Shows a banner above whatever screen is current, for `durationMs`.
+ * Returns a function that removes it earlier.
+ */
+export function showOverlay(content: ReactNode, durationMs: number): () => void {
+  const id = nextId++;
+  publish([...banners, { id, content }]);
+  const remove = () => publish(banners.filter((b) => b.id !== id));
+  const timer = setTimeout(remove, durationMs);
+  return () => {
+    clearTimeout(timer);
+    remove();
+  };
+}
+
+/** The one global overlay host, wrapped around the whole application. */
+export function OverlayHost({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(banners);
+  useEffect(() => {
+    listeners.add(setShown);
+    setShown(banners);
+    return () => {
+      listeners.delete(setShown);
+    };
+  }, []);
+  const top = shown[shown.length - 1];
+  return (
+    <View style={styles.fill}>
+      {children}
+      {top ? (
+        <View style={styles.top} pointerEvents="box-none" testID="overlay-banner">
+          {top.content}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+});

@@ -1,0 +1,118 @@
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { colors, useNativeDriver } from './theme';
+
+export type SheetOptions = {
+  /** Tapping outside the sheet (or the back control) closes it. */
+  dismissible?: boolean;
+  /** Height as a fraction of the screen's height. */
+  heightFraction?: number;
+  testID?: string;
+};
+
+export type CloseSheet = () => void;
+export type SheetController = {
+  /** Opens a modal bottom sheet over the screen and returns at once. */
+  show(render: (close: CloseSheet) => ReactNode, options?: SheetOptions): CloseSheet;
+};
+
+type Entry = { id: number; render: (close: CloseSheet) => ReactNode; options: Required<SheetOptions> };
+
+const SheetContext = createContext<SheetController | null>(null);
+
+/**
+ * Bottom sheets belong to the screen that opened them: a screen pushed from a
+ * sheet covers it, and the sheet is still there when the user comes back.
+ */
+export function SheetProvider({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const nextId = useRef(1);
+
+  const close = useCallback((id: number) => setEntries((all) => all.filter((e) => e.id !== id)), []);
+
+  const controller = useMemo<SheetController>(
+    () => ({
+      show(render, options = {}) {
+        const id = nextId.current++;
+        const entry: Entry = {
+          id,
+          render,
+          options: { dismissible: true, heightFraction: 0.25, testID: 'sheet', ...options },
+        };
+        setEntries((all) => [...all, entry]);
+        return () => close(id);
+      },
+    }),
+    [close],
+  );
+
+  useEffect(() => {
+    if (entries.length === 0) return undefined;
+    const top = entries[entries.length - 1];
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.options.dismissible) close(top.id);
+      return true;
+    });
+    return () => sub.remove();
+  }, [entries, close]);
+
+  return (
+    <SheetContext.Provider value={controller}>
+      <View style={styles.fill}>
+        {children}
+        {entries.map((entry) => (
+          <Sheet key={entry.id} entry={entry} onClose={() => close(entry.id)} />
+        ))}
+      </View>
+    </SheetContext.Provider>
+  );
+}
+
+function Sheet({ entry, onClose }: { entry: Entry; onClose: () => void }) {
+  const { height } = useWindowDimensions();
+  const sheetHeight = Math.round(height * entry.options.heightFraction);
+  const offset = useRef(new Animated.Value(sheetHeight)).current;
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver }).start();
+  }, [offset]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Pressable
+        testID={`${entry.options.testID}-backdrop`}
+        accessibilityLabel="Fermer"
+        style={styles.backdrop}
+        onPress={entry.options.dismissible ? onClose : undefined}
+      />
+      <Animated.View
+        testID={entry.options.testID}
+        style={[styles.panel, { minHeight: sheetHeight, transform: [{ translateY: offset }] }]}
+      >
+        {entry.render(onClose)}
+      </Animated.View>
+    </View>
+  );
+}
+
+export function useSheets(): SheetController {
+  const controller = useContext(SheetContext);
+  if (!controller) throw new Error('useSheets needs a SheetProvider');
+  return controller;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.backdrop },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    maxHeight: '90%',
+  },
+});
