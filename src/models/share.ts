@@ -1,0 +1,29 @@
+import { CustomFunctions } from '../Constantes/CustomFunctions';
+import type { Campagne } from '../objet/campagne';
+import { shareText } from '../platform/links';
+
+const NL3 = '\n\n\n';
+
+/** A campaign turned into a recommendation message for the share sheet. */
+export class ShareLink {
+  constructor(readonly campagne: Campagne) {}
+
+  message(): string {
+    const { nom = '', description = '' } = this.campagne.projet;
+    return (
+      'Je vous suggère d’investir dans le projet ' +
+      nom +
+      `${NL3}Qu'est-ce que c'est?${NL3}` +
+      description +
+      `${NL3}Pour le faire: ${NL3}1- Télécharger l'application Zorvane sur playstore${NL3}2- Retrouvez le projet ` +
+      nom +
+      ` et allez dans la section Financement${NL3}3- Choisissez le nombre de parts que vous souhaitez acquérir et procédez à l’investissement${NL3}Le montant minimum de l’investissement est ` +
+      CustomFunctions.formatMontantOrEmpty(this.campagne.valeur_action)
+    );
+  }
+
+  /** Opens the system share sheet; closing it without a target does nothing. */
+  async share(): Promise<void> {
+    await shareText(this.message()).catch(() => undefined);
+  }
+}

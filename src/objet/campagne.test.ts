@@ -1,0 +1,109 @@
+import { campagneJson, mediaJson, projetJson } from '../test/factories';
+import { Abonnement } from './abonnement';
+import { Campagne } from './campagne';
+import { Investissements } from './investissements';
+import { RecordFormatError } from './json';
+import { Notifications } from '../models/notifications';
+import { PushNotification } from '../models/pushNotification';
+import { UserInfos } from './userInfo';
+import { userJson } from '../test/factories';
+
+describe('campaign records', () => {
+  it('reads, writes and reads again a full campaign to the same values at every level', () => {
+    const first = Campagne.fromJson(campagneJson());
+    const written = JSON.parse(JSON.stringify(first));
+    expect(written).toEqual(campagneJson());
+    const again = Campagne.fromJson(written);
+    expect(again).toEqual(first);
+    expect(again.projet.membreEquipe[0].poste).toBe('Directrice financière');
+    expect(again.projet.promoteur.prenom).toBe('Koffi');
+    expect(again.actualites[0].titre).toBe('Première récolte');
+  });
+
+  it('writes exactly the listed keys, with absent fields as null', () => {
+    const record = Campagne.fromJson(campagneJson({ motif_campagne: null, nbr_vue: undefined }));
+    const json = record.toJson();
+    expect(Object.keys(json)).toHaveLength(20);
+    expect(json.motif_campagne).toBeNull();
+    expect(json.nbr_vue).toBeNull();
+    expect(Object.keys(json.projet)).toHaveLength(30);
+    expect(Object.keys(json.projet.startup)).toHaveLength(32);
+    expect(Object.keys(json.projet.promoteur)).toHaveLength(22);
+    expect(json.projet).toHaveProperty('membre_equipe');
+    expect(json.projet).not.toHaveProperty('membreEquipe');
+  });
+
+  it('reads missing team and media lists as empty and writes them back as arrays', () => {
+    const projet = projetJson();
+    delete projet.medias;
+    projet.membre_equipe = null;
+    const record = Campagne.fromJson(campagneJson({ projet, actualites: [] }));
+    expect(record.projet.medias).toEqual([]);
+    expect(record.projet.membreEquipe).toEqual([]);
+    expect(record.actualites).toEqual([]);
+    expect(record.toJson().projet.medias).toEqual([]);
+    expect(record.toJson().projet.membre_equipe).toEqual([]);
+  });
+
+  const withoutKey = (key: string) => {
+    const json = campagneJson();
+    delete json[key];
+    return json;
+  };
+  const projetWithout = (key: string) => {
+    const projet = projetJson();
+    delete projet[key];
+    return campagneJson({ projet });
+  };
+
+  it.each([
+    ['a number scalar', campagneJson({ nbr_vue: 41 })],
+    ['a boolean scalar', campagneJson({ duree: true })],
+    ['a number deep in the promoter', campagneJson({ projet: projetJson({ promoteur: userJson({ is_activer: 1 }) }) })],
+    ['no "projet"', withoutKey('projet')],
+    ['"projet" not an object', campagneJson({ projet: 'p1' })],
+    ['no "actualites"', withoutKey('actualites')],
+    ['"actualites" not an array', campagneJson({ actualites: {} })],
+    ['a news element that is not an object', campagneJson({ actualites: ['a1'] })],
+    ['no "startup"', projetWithout('startup')],
+    ['no "promoteur"', projetWithout('promoteur')],
+    ['a media element that is null', campagneJson({ projet: projetJson({ medias: [mediaJson(), null] }) })],
+    ['"medias" not an array', campagneJson({ projet: projetJson({ medias: 'none' }) })],
+  ])('fails to read with %s', (_case, json) => {
+    expect(() => Campagne.fromJson(json)).toThrow(RecordFormatError);
+  });
+});
+
+describe('user and activity records', () => {
+  it('keeps an absent picture absent and writes it back as null', () => {
+    const json = userJson();
+    delete json.lien_pp;
+    const record = UserInfos.fromJson(json);
+    expect(record.lien_pp).toBeUndefined();
+    expect(record.toJson().lien_pp).toBeNull();
+    expect(UserInfos.fromJson(JSON.parse(JSON.stringify(record)))).toEqual(record);
+  });
+
+  it('fails an investment whose campaign cannot be read', () => {
+    const campagne = campagneJson();
+    delete campagne.projet;
+    expect(() => Investissements.fromJson({ id: 'i1', type: 'Don', campagne })).toThrow(RecordFormatError);
+    expect(() => Investissements.fromJson({ id: 'i1', type: 'Don' })).toThrow(RecordFormatError);
+    expect(Investissements.fromJson({ id: 'i1', type: 'Don', campagne: campagneJson() }).campagne.id).toBe('c1');
+  });
+
+  it('checks the unkept "id_user" of a notification like every scalar', () => {
+    expect(() => Notifications.fromJson({ id: '1', id_user: 7, titre: 't', message: 'm', date: 'd' })).toThrow(RecordFormatError);
+    const record = Notifications.fromJson({ id: '1', id_user: 'u', titre: 't', message: 'm', date: '2025-01-01 10:00:00' });
+    expect(record).toEqual(expect.objectContaining({ id: '1', titre: 't', message: 'm', date: '2025-01-01 10:00:00' }));
+    expect(record).not.toHaveProperty('id_user');
+  });
+
+  it('reads a subscription and a push payload', () => {
+    expect(Abonnement.fromJson({ id: '1', date_expiration: '2026-01-01', cout: '10000' }).date_expiration).toBe('2026-01-01');
+    const push = PushNotification.fromJson({ notification: { title: 'Bonjour' }, data: {} });
+    expect(push.title).toBe('Bonjour');
+    expect(push.body).toBeUndefined();
+    expect(() => PushNotification.fromJson({ data: {} })).toThrow(RecordFormatError);
+  });
+});
