@@ -67,7 +67,10 @@ function addressableState(state: AnyState): AnyState {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
-    screens: Object.fromEntries(Object.entries(ROUTE_PATHS).map(([name, path]) => [name, { path, exact: true }])) as never,
+    // An empty path must stay a plain string: as an object it is written "/undefined".
+    screens: Object.fromEntries(
+      Object.entries(ROUTE_PATHS).map(([name, path]) => [name, path === '' ? path : { path, exact: true }]),
+    ) as never,
   },
   // A fresh start always goes through the splash screen's session check.
   getInitialURL: () => null,

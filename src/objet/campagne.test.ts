@@ -1,4 +1,4 @@
-import { campagneJson, mediaJson, projetJson } from '../test/factories';
+import { campagneJson, mediaJson, projetJson, userJson } from '../test/factories';
 import { Abonnement } from './abonnement';
 import { Campagne } from './campagne';
 import { Investissements } from './investissements';
@@ -6,7 +6,6 @@ import { RecordFormatError } from './json';
 import { Notifications } from '../models/notifications';
 import { PushNotification } from '../models/pushNotification';
 import { UserInfos } from './userInfo';
-import { userJson } from '../test/factories';
 
 describe('campaign records', () => {
   it('reads, writes and reads again a full campaign to the same values at every level', () => {
