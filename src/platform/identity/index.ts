@@ -1,23 +1,79 @@
-import type { Identity } from './types';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as FirebaseAuth from 'firebase/auth';
+import { GoogleAuthProvider, initializeAuth, PhoneAuthProvider, type Persistence } from 'firebase/auth';
+
+import { config } from '../../config';
+import { AUTO_RETRIEVAL_TIMEOUT_SECONDS, createFirebaseIdentity, credentialOf } from './firebase';
+import { IdentityError, type Identity } from './types';
 
 export * from './types';
 
-function unavailable(): never {
-  throw new Error('Identity service not configured');
+// Present in the SDK's React Native build, which its typings do not describe.
+const { getReactNativePersistence } = FirebaseAuth as typeof FirebaseAuth & {
+  getReactNativePersistence(storage: typeof AsyncStorage): Persistence;
+};
+
+let googleConfigured = false;
+
+// The native modules are loaded on first use, so that importing this module needs none of them.
+async function googleSignin() {
+  const module = await import('@react-native-google-signin/google-signin');
+  if (!googleConfigured) {
+    module.GoogleSignin.configure({ webClientId: config.googleWebClientId });
+    googleConfigured = true;
+  }
+  return module;
 }
 
-/** Replaced by the Firebase client; until then nobody is signed in. */
-export const identity: Identity = {
-  init: async () => {},
-  currentUser: () => null,
-  getIdToken: async () => null,
-  signInWithEmailAndPassword: unavailable,
-  createUserWithEmailAndPassword: unavailable,
-  sendPasswordResetEmail: unavailable,
-  googleCredential: unavailable,
-  phoneCredential: unavailable,
-  signInWithCredential: unavailable,
-  verifyPhoneNumber: unavailable,
-  signOutGoogle: async () => {},
-  signOut: async () => {},
-};
+export const identity: Identity = createFirebaseIdentity({
+  // The session is kept in the app's key-value store and survives restarts.
+  createAuth: (app) => initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) }),
+
+  async googleCredential() {
+    const { GoogleSignin, isSuccessResponse } = await googleSignin();
+    await GoogleSignin.hasPlayServices();
+    const response = await GoogleSignin.signIn();
+    if (!isSuccessResponse(response)) return null;
+    const { idToken, accessToken } = await GoogleSignin.getTokens();
+    return credentialOf('google', { credential: GoogleAuthProvider.credential(idToken, accessToken) });
+  },
+
+  // The JS SDK cannot verify a phone number without a browser: the native SDK does, and the
+  // verification id and code it yields sign in through the JS SDK like a typed code.
+  async verifyPhoneNumber(_auth, phoneNumber, handlers) {
+    const native = await import('@react-native-firebase/auth');
+    const listener = native.verifyPhoneNumber(native.getAuth(), phoneNumber, AUTO_RETRIEVAL_TIMEOUT_SECONDS);
+    listener.on(
+      'state_changed',
+      (snapshot) => {
+        switch (snapshot.state) {
+          case 'sent':
+            handlers.codeSent(snapshot.verificationId);
+            break;
+          case 'timeout':
+            handlers.codeAutoRetrievalTimeout(snapshot.verificationId);
+            break;
+          case 'verified':
+            if (snapshot.code) {
+              handlers.verificationCompleted(
+                credentialOf('auto', { credential: PhoneAuthProvider.credential(snapshot.verificationId, snapshot.code) }),
+              );
+            } else {
+              // An instant verification yields no code, and only a code can reach the JS SDK's session.
+              handlers.verificationFailed(new IdentityError('missing-verification-code'));
+            }
+            break;
+          case 'error':
+            handlers.verificationFailed(snapshot.error);
+            break;
+        }
+      },
+      (error) => handlers.verificationFailed(error),
+    );
+  },
+
+  async signOutGoogle() {
+    const { GoogleSignin } = await googleSignin();
+    await GoogleSignin.signOut();
+  },
+});
