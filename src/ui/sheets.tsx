@@ -6,6 +6,8 @@ import { colors, useNativeDriver } from './theme';
 export type SheetOptions = {
   /** Tapping outside the sheet (or the back control) closes it. */
   dismissible?: boolean;
+  /** The back control closes the sheet; follows `dismissible` unless given. */
+  closesOnBack?: boolean;
   /** Height as a fraction of the screen's height. */
   heightFraction?: number;
   testID?: string;
@@ -35,10 +37,11 @@ export function SheetProvider({ children }: { children: ReactNode }) {
     () => ({
       show(render, options = {}) {
         const id = nextId.current++;
+        const merged = { dismissible: true, heightFraction: 0.25, testID: 'sheet', ...options };
         const entry: Entry = {
           id,
           render,
-          options: { dismissible: true, heightFraction: 0.25, testID: 'sheet', ...options },
+          options: { ...merged, closesOnBack: options.closesOnBack ?? merged.dismissible },
         };
         setEntries((all) => [...all, entry]);
         return () => close(id);
@@ -51,7 +54,7 @@ export function SheetProvider({ children }: { children: ReactNode }) {
     if (entries.length === 0) return undefined;
     const top = entries[entries.length - 1];
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.options.dismissible) close(top.id);
+      if (top.options.closesOnBack) close(top.id);
       return true;
     });
     return () => sub.remove();
