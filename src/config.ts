@@ -26,6 +26,8 @@ export type AppConfig = {
   contactEmail: string;
   whatsappNumber: string;
   whatsappChatBase: string;
+  /** Address of the video service's embedded player, followed by a video id (web build). */
+  videoEmbedBase: string;
   kkiapayPublicKey: string;
   kkiapayWidgetUrl: string;
   kkiapaySandbox: boolean;
@@ -57,6 +59,7 @@ export const config: AppConfig = {
   contactEmail: text(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@zorvane.com'),
   whatsappNumber: text(process.env.EXPO_PUBLIC_WHATSAPP_NUMBER, '22990000000'),
   whatsappChatBase: text(process.env.EXPO_PUBLIC_WHATSAPP_CHAT_BASE, 'https://wa.me/'),
+  videoEmbedBase: withSlash(text(process.env.EXPO_PUBLIC_VIDEO_EMBED_BASE, 'https://www.youtube-nocookie.com/embed/')),
   kkiapayPublicKey: text(process.env.EXPO_PUBLIC_KKIAPAY_KEY, 'b2e8c0f4a6d1e9b3c7f05a2d8e4b6c1f0a9d3e7b'),
   kkiapayWidgetUrl: text(process.env.EXPO_PUBLIC_KKIAPAY_WIDGET_URL, 'https://cdn.kkiapay.me/k.js'),
   kkiapaySandbox: process.env.EXPO_PUBLIC_KKIAPAY_SANDBOX === 'true',
