@@ -1,0 +1,58 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Campagne } from '../objet/campagne';
+import { campagneJson, user } from '../test/factories';
+import { deviceSnapshot, resetDeviceStores } from '../test/store';
+import { Preferences } from './preferences';
+
+beforeEach(resetDeviceStores);
+
+async function fillEverything() {
+  await Preferences.saveCampagnes([Campagne.fromJson(campagneJson())]);
+  await Preferences.saveFavorite(['c1', 'c2']);
+  await Preferences.saveUserInfos(user());
+  await Preferences.saveToken('tok-123');
+}
+
+describe('Preferences', () => {
+  it('gives empty results on a first run', async () => {
+    await expect(Preferences.getCampagnes()).resolves.toEqual([]);
+    await expect(Preferences.getFavorite()).resolves.toEqual([]);
+    await expect(Preferences.getToken()).resolves.toBeNull();
+    await expect(Preferences.getUserInfosText()).resolves.toBeNull();
+  });
+
+  it('stores each value under its key in its JSON form, the token apart in protected storage', async () => {
+    await fillEverything();
+    const { values, secure } = await deviceSnapshot();
+    expect(Object.keys(values).sort()).toEqual(['campagnes', 'favorite', 'user']);
+    expect(JSON.parse(values.campagnes!)).toEqual([campagneJson()]);
+    expect(values.favorite).toBe('["c1","c2"]');
+    expect(JSON.parse(values.user!).prenom).toBe('Koffi');
+    expect(secure).toEqual({ token: 'tok-123' });
+    const [stored] = await Preferences.getCampagnes();
+    expect(Object.keys(stored)).toEqual(Object.keys(campagneJson()));
+    expect(Campagne.fromJson(stored)).toEqual(Campagne.fromJson(campagneJson()));
+  });
+
+  it.each(['deleteCampagnes', 'deleteFavorite', 'deleteToken'] as const)('%s erases everything, token included', async (op) => {
+    await fillEverything();
+    await Preferences[op]();
+    expect(await deviceSnapshot()).toEqual({ values: {}, secure: {} });
+  });
+
+  it('deleteUserInfos erases the profile only', async () => {
+    await fillEverything();
+    await Preferences.deleteUserInfos();
+    const { values, secure } = await deviceSnapshot();
+    expect(Object.keys(values).sort()).toEqual(['campagnes', 'favorite']);
+    expect(secure).toEqual({ token: 'tok-123' });
+  });
+
+  it('fails on stored text that is not valid', async () => {
+    await AsyncStorage.setItem('campagnes', '{not json');
+    await expect(Preferences.getCampagnes()).rejects.toThrow();
+    await AsyncStorage.setItem('favorite', '["c1", 2]');
+    await expect(Preferences.getFavorite()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,184 @@
+/**
+ * @jest-environment node
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { config } from '../config';
+import { CountFavorites } from '../models/count_favorites';
+import { Abonnement } from '../objet/abonnement';
+import { identity } from '../platform/identity';
+import { campagneJson, userJson } from '../test/factories';
+import { useNodeFetch } from '../test/nodeFetch';
+import { resetDeviceStores } from '../test/store';
+import { GetAllCampagnes } from './get_all_campagnes';
+import { RetrieveAbonnementUser } from './get_abonnement_user';
+import { RetrieveUserInfo } from './get_user';
+import { SaveTokenUser } from './saveTokenUser';
+import { SaveUser, type SaveUserFields } from './saveUser';
+import { GetFinancement } from './save_financement';
+
+type Seen = { path: string; body: string; headers: http.IncomingHttpHeaders };
+type Reply = { status?: number; body: string | Buffer; contentType?: string };
+
+let server: http.Server;
+let seen: Seen[] = [];
+let reply: Reply = { body: '{}' };
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ path: req.url ?? '', body, headers: req.headers });
+      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' });
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  config.requestBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(async () => {
+  seen = [];
+  await resetDeviceStores();
+  identity.currentUser = () => null;
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('reading requests', () => {
+  it('yields nothing on a 500 and leaves the stored list untouched', async () => {
+    await AsyncStorage.setItem('campagnes', '["kept"]');
+    reply = { status: 500, body: 'oops' };
+    await expect(GetAllCampagnes.load_campagne('')).resolves.toBeUndefined();
+    await settle();
+    expect(await AsyncStorage.getItem('campagnes')).toBe('["kept"]');
+    expect(seen[0].path).toBe('/get_all_campagnes.php');
+    expect(seen[0].body).toBe('id_user=');
+  });
+
+  it('stores a successful list, an empty one as []', async () => {
+    reply = { body: JSON.stringify({ campagnes: [campagneJson()] }) };
+    const list = await GetAllCampagnes.load_campagne('');
+    expect(list?.map((c) => c.projet.nom)).toEqual(['Maïs Solaire']);
+    await settle();
+    expect(JSON.parse((await AsyncStorage.getItem('campagnes'))!)).toEqual([campagneJson()]);
+
+    reply = { body: JSON.stringify({ campagnes: [] }) };
+    await expect(GetAllCampagnes.load_campagne('')).resolves.toEqual([]);
+    await settle();
+    expect(await AsyncStorage.getItem('campagnes')).toBe('[]');
+  });
+
+  it('lets decoding failures reach the caller and stores nothing', async () => {
+    reply = { body: 'not json' };
+    await expect(GetAllCampagnes.load_campagne('')).rejects.toThrow();
+    reply = { body: JSON.stringify({ campagnes: [campagneJson({ nbr_vue: 41 })] }) };
+    await expect(GetAllCampagnes.load_campagne('')).rejects.toThrow();
+    reply = { body: JSON.stringify({ autre: [] }) };
+    await expect(GetAllCampagnes.load_campagne('')).rejects.toThrow();
+    await settle();
+    expect(await AsyncStorage.getItem('campagnes')).toBeNull();
+  });
+
+  it('accepts the profile only for the JSON number 200', async () => {
+    reply = { body: JSON.stringify({ code: '200', user: userJson() }) };
+    await expect(RetrieveUserInfo.get_user('uid-1')).resolves.toBeUndefined();
+    reply = { body: JSON.stringify({ code: 404 }) };
+    await expect(RetrieveUserInfo.get_user('uid-1')).resolves.toBeUndefined();
+    await settle();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+
+    reply = { body: JSON.stringify({ code: 200, user: userJson() }) };
+    const user = await RetrieveUserInfo.get_user('uid-1');
+    expect(user?.nom).toBe('Adjovi');
+    await settle();
+    expect(JSON.parse((await AsyncStorage.getItem('user'))!).id).toBe('uid-1');
+  });
+
+  it.each([
+    [{ code: 300, cout: '10000' }, '10000'],
+    [{ code: 300, cout: 10000 }, 10000],
+  ])('gives the price as sent for code 300 (%j)', async (answer, price) => {
+    reply = { body: JSON.stringify(answer) };
+    await expect(RetrieveAbonnementUser.getAbonnementUser('uid-1')).resolves.toBe(price);
+  });
+
+  it('gives a subscription record for code 200, and fails without one', async () => {
+    reply = { body: JSON.stringify({ code: 200, abonnement: { id: '1', date_expiration: '2027-01-01 00:00:00' } }) };
+    const answer = await RetrieveAbonnementUser.getAbonnementUser('uid-1');
+    expect(answer).toBeInstanceOf(Abonnement);
+    reply = { body: JSON.stringify({ code: 200 }) };
+    await expect(RetrieveAbonnementUser.getAbonnementUser('uid-1')).rejects.toThrow();
+  });
+
+  const profile = JSON.stringify({ code: 200, user: { id: 'uid-1', nom: 'Dégbé' } });
+  it.each([
+    ['application/json; charset=utf-8', Buffer.from(profile, 'utf8'), 'Dégbé'],
+    ['application/json', Buffer.from(profile, 'latin1'), 'Dégbé'],
+    ['application/json; charset=ISO-8859-1', Buffer.from(profile, 'latin1'), 'Dégbé'],
+    ['application/json', Buffer.from(profile, 'utf8'), 'DÃ©gbÃ©'],
+  ])('decodes the answer with the charset it names (%s)', async (contentType, body, nom) => {
+    reply = { body, contentType };
+    expect((await RetrieveUserInfo.get_user('uid-1'))?.nom).toBe(nom);
+  });
+});
+
+describe('form and headers', () => {
+  it('form-encodes the fields in order, escaping spaces, "&" and accents', async () => {
+    reply = { body: '' };
+    const fields: SaveUserFields = {
+      id: 'uid-1', nom: 'N’Diaye & Fils', prenom: 'Aïcha Marie', date_naissance: '12/04/1990', telephone: '97000001',
+      mail: 'a@b.test', pays: 'Bénin', ville: 'Porto-Novo', biographie: 'a=b+c', facebook: '', twitter: '', instagram: '',
+      whatsapp: '', linkedin: '', passport: '', image: '', code_whatsapp: '+229', code_telephone: '+229', type_operation: 'save',
+    };
+    await expect(SaveUser.save_update(fields)).resolves.toBe(true);
+    const { body, headers } = seen[0];
+    expect(headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect([...new URLSearchParams(body).keys()]).toEqual(Object.keys(fields));
+    expect(Object.fromEntries(new URLSearchParams(body))).toEqual(fields);
+    expect(body).toContain('nom=N%E2%80%99Diaye+%26+Fils');
+    expect(body).toContain('pays=B%C3%A9nin');
+    expect(body).toContain('biographie=a%3Db%2Bc');
+  });
+
+  it('sends the bearer token only while a user is signed in', async () => {
+    reply = { body: '' };
+    await SaveTokenUser.saveTokenUser('uid-1', 't');
+    expect(seen[0].headers.authorization).toBeUndefined();
+
+    identity.currentUser = () => ({ uid: 'uid-1', email: null, phoneNumber: null });
+    identity.getIdToken = async () => 'id-token-1';
+    await SaveTokenUser.saveTokenUser('uid-1', 't');
+    expect(seen[1].headers.authorization).toBe('Bearer id-token-1');
+    expect(seen[1].body).toBe('id_user=uid-1&token=t');
+  });
+});
+
+describe('writing requests', () => {
+  it('are true only on 200', async () => {
+    reply = { status: 200, body: 'ignored' };
+    await expect(GetFinancement.saveFinancement('10000', 'c1', 'uid-1', '30000', '3', 'Investissement')).resolves.toBe(true);
+    expect(seen[0].body).toBe('id_investisseur=uid-1&id_campagne=c1&type=Investissement&nbr_part=3&cout_part=10000&montant=30000');
+    reply = { status: 201, body: '' };
+    await expect(SaveTokenUser.saveTokenUser('uid-1', 't')).resolves.toBe(false);
+  });
+
+  it('are false, not an error, without a network', async () => {
+    const base = config.requestBase;
+    config.requestBase = 'http://127.0.0.1:9/';
+    try {
+      await expect(SaveTokenUser.saveTokenUser('uid-1', 't')).resolves.toBe(false);
+      await expect(CountFavorites.count('c1')).rejects.toThrow();
+    } finally {
+      config.requestBase = base;
+    }
+  });
+});
