@@ -97,3 +97,12 @@ export async function withApp(name: string, body: (app: App) => Promise<void>): 
     await app.browser.close();
   }
 }
+
+/** Signs in through the real sign-in screen and waits for the home screen. */
+export async function signIn(page: Page, email: string, password: string = DEMO_PASSWORD): Promise<void> {
+  await page.waitForURL(/\/login$/, { timeout: 20_000 });
+  await page.getByTestId('login-email').locator('visible=true').fill(email);
+  await page.getByTestId('login-password').locator('visible=true').fill(password);
+  await page.getByTestId('login-submit').locator('visible=true').click();
+  await page.waitForURL(/\/home$/, { timeout: 20_000 });
+}

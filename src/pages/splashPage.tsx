@@ -1,11 +1,80 @@
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText } from '../ui/text';
+import { Preferences } from '../models/preferences';
+import type { ScreenProps } from '../navigation/routes';
+import { identity } from '../platform/identity';
+import { colors, WEB_MAX_WIDTH } from '../ui/theme';
 
-export function SplashScreen() {
+/** The raw profile text found in the store at start; only its presence counts. */
+let storedSessionText: string | null = null;
+
+export async function getUserInfos(): Promise<void> {
+  try {
+    storedSessionText = await Preferences.getUserInfosText();
+  } catch {
+    storedSessionText = null;
+  }
+}
+
+/** A session needs both a signed-in identity and a profile stored on the device. */
+export function checkLoggedUser(navigation: ScreenProps<'/splash'>['navigation']): void {
+  if (identity.currentUser() === null || storedSessionText === null) {
+    navigation.replace('/login');
+  } else {
+    navigation.replace('/home');
+  }
+}
+
+export function executeTimer(navigation: ScreenProps<'/splash'>['navigation']): void {
+  setTimeout(() => checkLoggedUser(navigation), 2000);
+}
+
+export function SplashScreen({ navigation }: ScreenProps<'/splash'>) {
+  const window = useWindowDimensions();
+  const width = Math.min(window.width, WEB_MAX_WIDTH);
+  const height = window.height;
+
+  useEffect(() => {
+    getUserInfos();
+    // The two seconds count from the first frame on screen.
+    const frame = requestAnimationFrame(() => executeTimer(navigation));
+    return () => cancelAnimationFrame(frame);
+  }, [navigation]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText>SplashScreen</AppText>
+    <View style={styles.screen} testID="splash">
+      <View style={[styles.panel, { height: (height * 2) / 3 }]}>
+        <Image
+          source={require('../../assets/images/logo_zorvane.jpg')}
+          style={{ width: height / 3, height: height / 3 }}
+          resizeMode="contain"
+          accessibilityLabel="Zorvane"
+        />
+      </View>
+      <Image
+        source={require('../../assets/images/zorvane_blanc_sans_fond.png')}
+        style={[styles.mark, { width: width / 2, height: (width / 2) * (300 / 800) }]}
+        resizeMode="contain"
+      />
+      <View style={styles.card}>
+        <View style={styles.accent} />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.red, alignItems: 'center' },
+  panel: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderBottomLeftRadius: 200,
+    borderBottomRightRadius: 200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { margin: 30 },
+  card: { alignSelf: 'stretch', margin: 4, backgroundColor: colors.black, borderRadius: 4, overflow: 'hidden', elevation: 1 },
+  accent: { height: 3, backgroundColor: colors.yellow },
+});
