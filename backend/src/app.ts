@@ -1,0 +1,366 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { HttpBindings } from '@hono/node-server';
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { streamSSE } from 'hono/streaming';
+import { VerifierUnavailable, type Verifier } from './auth.ts';
+import { newTransactionId, parseTransactionRequest, widgetScript } from './checkout.ts';
+import { TABLES } from './db.ts';
+import { decodeBase64, FILE_DIRS, pictureExtension, resolveFile } from './files.ts';
+import { SAVE_USER_FIELDS } from './fields.ts';
+import { parseSend, type PushRelay } from './push.ts';
+import { PUSH_TOPIC } from './seed-data.ts';
+import { sitePage } from './site.ts';
+import type { Store } from './store.ts';
+import { Switches } from './switches.ts';
+
+export type AppDeps = {
+  store: Store;
+  verify: Verifier;
+  relay: PushRelay;
+  switches: Switches;
+  filesDir: string;
+  subscriptionPrice: number;
+  subscriptionDays: number;
+  testSwitches: boolean;
+  /** Puts the database and its files back to the seed. */
+  reset: () => void;
+};
+
+type Env = { Bindings: HttpBindings };
+type Ctx = Context<Env>;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+class HttpError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+function answer(c: Ctx, body: unknown, status = 200): Response {
+  return c.body(JSON.stringify(body), status as 200, { 'Content-Type': JSON_TYPE });
+}
+
+/** The form fields, or a 400 when the body is not a form. */
+async function readForm(c: Ctx): Promise<URLSearchParams> {
+  const type = c.req.header('content-type') ?? '';
+  if (!/^application\/x-www-form-urlencoded\s*(;|$)/i.test(type)) {
+    throw new HttpError(400, 'Le corps doit être un formulaire (application/x-www-form-urlencoded)');
+  }
+  return new URLSearchParams(await c.req.text());
+}
+
+function field(form: URLSearchParams, name: string): string {
+  const v = form.get(name);
+  if (v === null) throw new HttpError(400, `Champ manquant : ${name}`);
+  return v;
+}
+
+function nonEmpty(form: URLSearchParams, name: string): string {
+  const v = field(form, name);
+  if (v.trim() === '') throw new HttpError(400, `Champ vide : ${name}`);
+  return v;
+}
+
+function wholeNumber(form: URLSearchParams, name: string): number {
+  const v = field(form, name);
+  const n = Number(v);
+  if (!/^[1-9]\d*$/.test(v) || !Number.isSafeInteger(n)) throw new HttpError(400, `Champ invalide : ${name}`);
+  return n;
+}
+
+/** The request must carry an identity token of the user it names. */
+async function authorize(c: Ctx, verify: Verifier, uid: string): Promise<void> {
+  const m = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
+  if (!m) throw new HttpError(401, "Jeton d'identité manquant");
+  let tokenUid: string | undefined;
+  try {
+    tokenUid = await verify(m[1]);
+  } catch (e) {
+    if (e instanceof VerifierUnavailable) throw new HttpError(503, "Service d'identité injoignable");
+    throw e;
+  }
+  if (tokenUid === undefined) throw new HttpError(401, "Jeton d'identité invalide");
+  if (tokenUid !== uid) throw new HttpError(403, "Ce jeton n'est pas celui de cet utilisateur");
+}
+
+/** A transaction id given with a payment: nothing, or one to record once. */
+function transactionOf(form: URLSearchParams): string | null {
+  const v = form.get('transaction_id');
+  return v === null || v.trim() === '' ? null : v.trim();
+}
+
+/** A transaction id issued by the checkout stand-in must be for this amount. */
+function checkTransactionAmount(store: Store, transactionId: string | null, amount: number, fieldName: string): void {
+  if (transactionId === null) return;
+  const issued = store.checkoutAmount(transactionId);
+  if (issued !== undefined && issued !== amount) {
+    throw new HttpError(400, `Le montant ne correspond pas à la transaction (${fieldName})`);
+  }
+}
+
+const ok = (message: string) => ({ code: 200, message });
+
+function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address));
+}
+
+async function readJsonBody(c: Ctx): Promise<unknown> {
+  try {
+    return await c.req.json();
+  } catch {
+    return undefined;
+  }
+}
+
+export function createApp(deps: AppDeps): Hono<Env> {
+  const { store, verify, relay, switches } = deps;
+  const app = new Hono<Env>();
+
+  app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type'] }));
+  app.use('*', bodyLimit({ maxSize: 20 * 1024 * 1024, onError: (c) => answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) }));
+
+  if (deps.testSwitches) {
+    app.use('*', async (c, next) => {
+      if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__test/')) return next();
+      const s = switches.forPath(c.req.path);
+      if (!s) return next();
+      if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
+      if (s.drop) {
+        c.env.incoming.socket.destroy();
+        return c.body(null);
+      }
+      if (s.status !== undefined || s.body !== undefined) {
+        return c.body(s.body ?? JSON.stringify({ code: s.status, message: 'Réponse forcée' }), (s.status ?? 200) as 200, { 'Content-Type': JSON_TYPE });
+      }
+      return next();
+    });
+  }
+
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return answer(c as Ctx, { code: err.status, message: err.message }, err.status);
+    return answer(c as Ctx, { code: 500, message: 'Erreur interne' }, 500);
+  });
+
+  app.get('/', (c) => answer(c, { service: 'zorvane-backend', ready: true }));
+
+  const endpoint = (name: string, handle: (form: URLSearchParams, c: Ctx) => Promise<unknown>) => {
+    app.post(`/${name}`, async (c) => answer(c, await handle(await readForm(c), c)));
+  };
+
+  endpoint('get_all_campagnes.php', async (form, c) => {
+    const idUser = field(form, 'id_user');
+    if (idUser !== '') await authorize(c, verify, idUser);
+    return { campagnes: store.campagnes(idUser) };
+  });
+
+  endpoint('get_actualites_of_campagne.php', async (form) => {
+    const id = wholeNumber(form, 'id_campagne');
+    if (!store.campagneExists(id)) throw new HttpError(404, 'Campagne introuvable');
+    return { actualites: store.actualites(id) };
+  });
+
+  endpoint('get_all_user_infos.php', async (form, c) => {
+    const id = nonEmpty(form, 'id');
+    await authorize(c, verify, id);
+    const user = store.profile(id);
+    return user ? { code: 200, user } : { code: 404, message: 'Aucun profil pour cet utilisateur' };
+  });
+
+  endpoint('get_abonnement_user.php', async (form, c) => {
+    const id = nonEmpty(form, 'id_user');
+    await authorize(c, verify, id);
+    const abonnement = store.currentAbonnement(id);
+    return abonnement ? { code: 200, abonnement } : { code: 300, cout: String(deps.subscriptionPrice) };
+  });
+
+  endpoint('get_investissements_user.php', async (form, c) => {
+    const id = nonEmpty(form, 'id_user');
+    await authorize(c, verify, id);
+    return { investissements: store.investissements(id) };
+  });
+
+  endpoint('get_all_notifications.php', async (form, c) => {
+    const id = nonEmpty(form, 'id_user');
+    await authorize(c, verify, id);
+    return { notifications: store.notifications(id) };
+  });
+
+  endpoint('save_token_user.php', async (form, c) => {
+    const id = nonEmpty(form, 'id_user');
+    await authorize(c, verify, id);
+    store.saveToken(id, nonEmpty(form, 'token'));
+    return ok('Token enregistré');
+  });
+
+  endpoint('save_user.php', async (form, c) => {
+    const id = nonEmpty(form, 'id');
+    await authorize(c, verify, id);
+    const values = Object.fromEntries(SAVE_USER_FIELDS.map((f) => [f, field(form, f)])) as Record<(typeof SAVE_USER_FIELDS)[number], string>;
+    const operation = values.type_operation;
+    if (operation !== 'save' && operation !== 'update') throw new HttpError(400, 'Champ invalide : type_operation');
+    let picture: { bytes: Buffer; ext: string } | undefined;
+    if (values.image !== '') {
+      const bytes = decodeBase64(values.image);
+      const ext = bytes && pictureExtension(bytes);
+      if (!bytes || !ext) throw new HttpError(400, 'Champ invalide : image (Base64 d’une image PNG, JPEG, GIF ou WebP attendu)');
+      picture = { bytes, ext };
+    }
+    const existing = store.profileRow(id);
+    const { image: _image, type_operation: _operation, ...profile } = values;
+    // A "save" comes from a device that holds no profile: its hidden rows are empty and must not wipe stored values.
+    const merged = Object.fromEntries(
+      Object.entries(profile).map(([k, v]) => [k, operation === 'save' && existing && v === '' ? (existing[k] as string | null) : v]),
+    ) as typeof profile;
+    let lienPp: string | null = null;
+    if (picture) {
+      lienPp = `${id.replace(/[^A-Za-z0-9_-]/g, '_')}-${Date.now()}.${picture.ext}`;
+      const dir = path.join(deps.filesDir, 'pp_user');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, lienPp), picture.bytes);
+    }
+    store.saveProfile({ ...merged, lien_pp: lienPp });
+    return ok(existing ? 'Profil mis à jour' : 'Profil créé');
+  });
+
+  endpoint('save_abonnement_user.php', async (form, c) => {
+    const id = nonEmpty(form, 'id_user');
+    await authorize(c, verify, id);
+    const cout = wholeNumber(form, 'cout');
+    if (cout !== deps.subscriptionPrice) throw new HttpError(400, `Champ invalide : cout (le prix est ${deps.subscriptionPrice})`);
+    const transactionId = transactionOf(form);
+    if (transactionId !== null && store.transactionUsed(transactionId)) return ok('Transaction déjà enregistrée');
+    checkTransactionAmount(store, transactionId, cout, 'cout');
+    if (!store.profileRow(id)) throw new HttpError(404, 'Aucun profil pour cet utilisateur');
+    store.saveAbonnement(id, field(form, 'cout'), deps.subscriptionDays, transactionId);
+    return ok('Abonnement enregistré');
+  });
+
+  endpoint('save_financement.php', async (form, c) => {
+    const idInvestisseur = nonEmpty(form, 'id_investisseur');
+    await authorize(c, verify, idInvestisseur);
+    const idCampagne = wholeNumber(form, 'id_campagne');
+    const type = field(form, 'type');
+    if (type !== 'Investissement' && type !== 'Don') throw new HttpError(400, 'Champ invalide : type');
+    const nbrPart = field(form, 'nbr_part');
+    const coutPart = field(form, 'cout_part');
+    const montant = wholeNumber(form, 'montant');
+    const campagne = store.campagneRow(idCampagne);
+    if (!campagne) throw new HttpError(404, 'Campagne introuvable');
+    if (type === 'Investissement') {
+      const parts = wholeNumber(form, 'nbr_part');
+      const price = wholeNumber(form, 'cout_part');
+      if (price !== Number(campagne.valeur_action)) throw new HttpError(400, 'Champ invalide : cout_part (prix de la part de la campagne attendu)');
+      if (parts * price !== montant) throw new HttpError(400, 'Champ invalide : montant (nombre de parts × prix de la part attendu)');
+    } else if (nbrPart !== '' || coutPart !== '') {
+      throw new HttpError(400, 'Un don ne porte ni nbr_part ni cout_part');
+    }
+    const transactionId = transactionOf(form);
+    if (transactionId !== null && store.transactionUsed(transactionId)) return ok('Transaction déjà enregistrée');
+    checkTransactionAmount(store, transactionId, montant, 'montant');
+    store.saveFinancement({ id_investisseur: idInvestisseur, id_campagne: idCampagne, type, nbr_part: nbrPart, cout_part: coutPart, montant, transaction_id: transactionId });
+    return ok(type === 'Don' ? 'Don enregistré' : 'Investissement enregistré');
+  });
+
+  endpoint('inc_nbr_vue_campagne.php', async (form) => {
+    const id = wholeNumber(form, 'id');
+    if (!store.campagneExists(id)) throw new HttpError(404, 'Campagne introuvable');
+    store.incrementVues(id);
+    return ok('Vue comptée');
+  });
+
+  app.all('/:name{.+\\.php}', (c) => answer(c, { code: 405, message: 'Méthode POST attendue' }, 405));
+
+  app.get('/checkout/k.js', (c) => {
+    const origin = new URL(c.req.url).origin;
+    return c.body(widgetScript(origin), 200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
+  });
+
+  app.post('/checkout/transactions', async (c) => {
+    const parsed = parseTransactionRequest(await readJsonBody(c));
+    if (typeof parsed === 'string') throw new HttpError(400, parsed);
+    const transactionId = newTransactionId();
+    store.recordCheckout(transactionId, parsed.amount, parsed.key);
+    return answer(c, { transactionId, amount: parsed.amount });
+  });
+
+  app.get('/push/events', (c) => {
+    const topic = c.req.query('topic');
+    if (topic !== undefined && topic !== PUSH_TOPIC) throw new HttpError(404, `Sujet inconnu : ${topic}`);
+    return streamSSE(c, async (stream) => {
+      await stream.write('retry: 1000\n\n');
+      await new Promise<void>((resolve) => {
+        const off = relay.listen((event) => {
+          stream.writeSSE({ data: JSON.stringify(event) }).catch(() => undefined);
+        });
+        // Comments keep idle proxies and browsers from closing the stream.
+        const timer = setInterval(() => stream.write(': ping\n\n').catch(() => undefined), 15_000);
+        stream.onAbort(() => {
+          clearInterval(timer);
+          off();
+          resolve();
+        });
+      });
+    });
+  });
+
+  app.get('/push/initial', (c) => {
+    const message = relay.takeLaunch();
+    return message ? answer(c, message) : c.body(null, 204);
+  });
+
+  app.post('/push/send', async (c) => {
+    const parsed = parseSend(await readJsonBody(c));
+    if (typeof parsed === 'string') throw new HttpError(400, parsed);
+    return answer(c, { delivered: relay.send(parsed), kind: parsed.kind });
+  });
+
+  if (deps.testSwitches) {
+    app.use('/__test/*', async (c, next) => {
+      if (!isLoopback(c.env.incoming.socket.remoteAddress)) throw new HttpError(403, 'Réservé à la machine locale');
+      return next();
+    });
+    app.post('/__test/switch', async (c) => {
+      const parsed = Switches.parse(await readJsonBody(c));
+      if (typeof parsed === 'string') throw new HttpError(400, parsed);
+      switches.set(parsed.endpoint, parsed.value);
+      return answer(c, { endpoint: parsed.endpoint, ...parsed.value });
+    });
+    app.post('/__test/clear', (c) => {
+      switches.clear();
+      return answer(c, ok('Interrupteurs retirés'));
+    });
+    app.post('/__test/reset', (c) => {
+      deps.reset();
+      switches.clear();
+      relay.clear();
+      return answer(c, ok('Base remise à la graine'));
+    });
+    app.get('/__test/records', (c) => {
+      const table = c.req.query('table') ?? '';
+      if (!(TABLES as readonly string[]).includes(table)) throw new HttpError(400, `Table inconnue ; tables : ${TABLES.join(', ')}`);
+      return answer(c, { rows: store.rows(table) });
+    });
+  }
+
+  app.get('/site/*', (c) => {
+    const page = sitePage(c.req.path.slice('/site/'.length));
+    return page ? c.html(page) : answer(c, { code: 404, message: 'Page introuvable' }, 404);
+  });
+
+  for (const dir of FILE_DIRS) {
+    app.on(['GET', 'HEAD'], `/${dir}/:name`, (c) => {
+      const found = resolveFile(deps.filesDir, dir, c.req.param('name'));
+      if (!found) return answer(c, { code: 404, message: 'Fichier introuvable' }, 404);
+      const bytes = fs.readFileSync(found.file);
+      const headers = { 'Content-Type': found.type, 'Content-Length': String(bytes.length) };
+      return c.req.method === 'HEAD' ? c.body(null, 200, headers) : c.body(bytes, 200, headers);
+    });
+  }
+
+  app.notFound((c) => answer(c, { code: 404, message: 'Introuvable' }, 404));
+  return app;
+}

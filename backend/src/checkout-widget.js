@@ -1,0 +1,136 @@
+/*
+ * Local stand-in for the KKiaPay web widget (k.js): the same globals, the same
+ * listeners and the same success payload, drawn as a plain overlay in the page
+ * that loads it. "Payer" gets a transaction id from the local backend, which
+ * later checks it against the amount recorded.
+ */
+(function () {
+  'use strict';
+  var TRANSACTIONS_URL = '__CHECKOUT_BASE__transactions';
+  var OVERLAY_ID = 'kkiapay-overlay';
+  var listeners = { success: [], failed: [], close: [] };
+  var current = null;
+
+  function formatAmount(amount) {
+    var digits = String(Math.trunc(Number(amount) || 0));
+    var negative = digits.charAt(0) === '-';
+    if (negative) digits = digits.slice(1);
+    var grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+    return (negative ? '-' : '') + grouped + ' FCFA';
+  }
+
+  function notify(kind, payload) {
+    listeners[kind].slice().forEach(function (fn) {
+      try {
+        fn(payload);
+      } catch (e) {
+        setTimeout(function () { throw e; });
+      }
+    });
+  }
+
+  function close() {
+    var node = document.getElementById(OVERLAY_ID);
+    if (node && node.parentNode) node.parentNode.removeChild(node);
+    current = null;
+  }
+
+  function el(tag, style, text) {
+    var node = document.createElement(tag);
+    if (style) node.setAttribute('style', style);
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+
+  function button(id, label, colour) {
+    var b = el('button', 'flex:1;margin:4px;padding:12px 8px;border:0;border-radius:20px;font-size:15px;cursor:pointer;color:#fff;background:' + colour + ';', label);
+    b.id = id;
+    b.type = 'button';
+    return b;
+  }
+
+  function pay(options, status, buttons) {
+    buttons.forEach(function (b) { b.disabled = true; });
+    status.textContent = 'Paiement en cours…';
+    var request = current;
+    fetch(TRANSACTIONS_URL, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ amount: options.amount, key: options.key }),
+    })
+      .then(function (response) {
+        if (!response.ok) throw new Error('status ' + response.status);
+        return response.json();
+      })
+      .then(function (answer) {
+        if (current !== request) return;
+        close();
+        var payload = { transactionId: answer.transactionId, amount: answer.amount };
+        notify('success', payload);
+        if (typeof options.callback === 'function') options.callback(payload);
+        else if (typeof options.callback === 'string' && options.callback) {
+          var sep = options.callback.indexOf('?') === -1 ? '?' : '&';
+          window.location.href = options.callback + sep + 'transaction_id=' + encodeURIComponent(answer.transactionId);
+        }
+      })
+      .catch(function () {
+        if (current !== request) return;
+        status.textContent = "Le paiement n'a pas pu être traité. Réessayez.";
+        buttons.forEach(function (b) { b.disabled = false; });
+      });
+  }
+
+  window.openKkiapayWidget = function (options) {
+    options = options || {};
+    close();
+    var theme = typeof options.theme === 'string' && options.theme ? options.theme : '#BE1622';
+    var overlay = el('div', 'position:fixed;top:0;left:0;right:0;bottom:0;width:100%;height:100%;z-index:2147483647;background:rgba(0,0,0,0.55);display:flex;align-items:center;justify-content:center;font-family:sans-serif;');
+    overlay.id = OVERLAY_ID;
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', 'Paiement KKiaPay');
+    var card = el('div', 'background:#fff;border-radius:12px;padding:24px;width:85%;max-width:360px;box-sizing:border-box;text-align:center;color:#222;');
+    card.appendChild(el('div', 'font-size:13px;color:#888;margin-bottom:8px;', 'KKiaPay (paiement local de test)'));
+    var amount = el('div', 'font-size:28px;font-weight:bold;margin:8px 0;color:' + theme + ';', formatAmount(options.amount));
+    amount.id = 'kkiapay-amount';
+    card.appendChild(amount);
+    var name = el('div', 'font-size:16px;margin:4px 0;', options.name ? String(options.name) : '');
+    name.id = 'kkiapay-name';
+    card.appendChild(name);
+    var phone = el('div', 'font-size:14px;color:#555;margin:4px 0 16px;', options.phone ? String(options.phone) : '');
+    phone.id = 'kkiapay-phone';
+    card.appendChild(phone);
+    var status = el('div', 'font-size:13px;color:#555;min-height:18px;margin-bottom:8px;', '');
+    status.id = 'kkiapay-status';
+    card.appendChild(status);
+    var row = el('div', 'display:flex;');
+    var payButton = button('kkiapay-pay', 'Payer', theme);
+    var failButton = button('kkiapay-fail', 'Échec', '#555');
+    var closeButton = button('kkiapay-close', 'Fermer', '#000');
+    var all = [payButton, failButton, closeButton];
+    payButton.addEventListener('click', function () { pay(options, status, all); });
+    failButton.addEventListener('click', function () {
+      close();
+      notify('failed', { transactionId: '', reason: 'failed' });
+    });
+    closeButton.addEventListener('click', function () {
+      close();
+      notify('close');
+    });
+    all.forEach(function (b) { row.appendChild(b); });
+    card.appendChild(row);
+    overlay.appendChild(card);
+    current = { options: options };
+    (document.body || document.documentElement).appendChild(overlay);
+  };
+
+  window.closeKkiapayWidget = close;
+  window.addSuccessListener = function (fn) { if (typeof fn === 'function') listeners.success.push(fn); };
+  window.addFailedListener = function (fn) { if (typeof fn === 'function') listeners.failed.push(fn); };
+  window.addKkiapayCloseListener = function (fn) { if (typeof fn === 'function') listeners.close.push(fn); };
+  /** Drops every listener of one kind ("success", "failed" or "close"), or of all kinds. */
+  window.removeKkiapayListener = function (kind) {
+    Object.keys(listeners).forEach(function (k) {
+      if (kind === undefined || kind === k) listeners[k] = [];
+    });
+  };
+})();

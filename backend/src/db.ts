@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import {
+  ABONNEMENT_FIELDS, ACTUALITE_FIELDS, CAMPAGNE_COLUMNS, FINANCEMENT_FIELDS, MEDIA_FIELDS,
+  MEMBRE_FIELDS, NOTIFICATION_FIELDS, PROFILE_FIELDS, PROJET_FIELDS, STARTUP_FIELDS,
+} from './fields.ts';
+
+export type Db = Database.Database;
+
+/** Columns that the backend does arithmetic on; every other one holds text as sent. */
+const NUMERIC = new Set([
+  'montant_demande', 'montant_collecte', 'nbr_total_action', 'nbr_action_pris', 'valeur_action',
+  'nbr_max_investisseur', 'nbr_investisseur_acquis', 'nbr_vue',
+]);
+
+function columns(fields: readonly string[], textId: boolean): string {
+  return fields
+    .map((f) => {
+      if (f === 'id') return textId ? 'id TEXT PRIMARY KEY' : 'id INTEGER PRIMARY KEY';
+      return `${f} ${NUMERIC.has(f) ? 'INTEGER' : 'TEXT'}`;
+    })
+    .join(', ');
+}
+
+export const TABLES = [
+  'profiles', 'startups', 'projets', 'campagnes', 'membres_equipe', 'medias', 'actualites',
+  'abonnements', 'financements', 'notifications', 'tokens', 'checkout_transactions',
+] as const;
+
+const SCHEMA = `
+CREATE TABLE profiles (${columns(PROFILE_FIELDS, true)});
+CREATE TABLE startups (${columns(STARTUP_FIELDS, false)});
+CREATE TABLE projets (${columns(PROJET_FIELDS, false)});
+CREATE TABLE campagnes (${columns(CAMPAGNE_COLUMNS, false)});
+CREATE TABLE membres_equipe (${columns(MEMBRE_FIELDS, false)}, id_projet INTEGER NOT NULL);
+CREATE TABLE medias (${columns(MEDIA_FIELDS, false)});
+CREATE TABLE actualites (${columns(ACTUALITE_FIELDS, false)});
+CREATE TABLE abonnements (${columns(ABONNEMENT_FIELDS, false)}, transaction_id TEXT UNIQUE);
+CREATE TABLE financements (${columns(FINANCEMENT_FIELDS, false)}, transaction_id TEXT UNIQUE);
+CREATE TABLE notifications (${columns(NOTIFICATION_FIELDS, false)});
+CREATE TABLE tokens (id_user TEXT NOT NULL, token TEXT NOT NULL, date_enregistrement TEXT,
+  PRIMARY KEY (id_user, token));
+CREATE TABLE checkout_transactions (id TEXT PRIMARY KEY, amount INTEGER NOT NULL, api_key TEXT,
+  date_enregistrement TEXT);
+CREATE INDEX campagnes_user ON campagnes (id_user);
+CREATE INDEX financements_user ON financements (id_investisseur);
+CREATE INDEX notifications_user ON notifications (id_user);
+`;
+
+export function openDb(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+export function hasSchema(db: Db): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'campagnes'").get() !== undefined;
+}
+
+/** Drops every table and creates the schema afresh. */
+export function recreateSchema(db: Db): void {
+  db.transaction(() => {
+    for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
+    db.exec(SCHEMA);
+  })();
+}
+
+/** Inserts one row built from a plain object, its keys taken as column names. */
+export function insert(db: Db, table: string, row: Record<string, unknown>): number {
+  const keys = Object.keys(row);
+  const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`;
+  // Whole numbers go in as integers, so that a text column reads "12" and not "12.0".
+  const values = Object.fromEntries(
+    Object.entries(row).map(([k, v]) => [k, typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : v]),
+  );
+  return Number(db.prepare(sql).run(values).lastInsertRowid);
+}

@@ -1,0 +1,63 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { serve } from '@hono/node-server';
+import { createApp } from './app.ts';
+import { emulatorVerifier, type Verifier } from './auth.ts';
+import { hasSchema, openDb, type Db } from './db.ts';
+import { PushRelay } from './push.ts';
+import { ensureSeedFiles, resetToSeed } from './seed.ts';
+import type { Settings } from './settings.ts';
+import { Store } from './store.ts';
+import { Switches } from './switches.ts';
+
+export type RunningBackend = {
+  url: string;
+  port: number;
+  db: Db;
+  store: Store;
+  relay: PushRelay;
+  close: () => Promise<void>;
+};
+
+/** Opens the database (seeding it when empty), then listens on settings.host:settings.port (0: any free port). */
+export async function startBackend(settings: Settings, options: { verify?: Verifier; now?: () => Date } = {}): Promise<RunningBackend> {
+  const db = openDb(settings.dbPath);
+  if (!hasSchema(db)) resetToSeed(db);
+  ensureSeedFiles(settings.filesDir);
+  const store = new Store(db, options.now);
+  const relay = new PushRelay();
+  const app = createApp({
+    store,
+    verify: options.verify ?? emulatorVerifier(settings.authEmulatorHost, settings.projectId),
+    relay,
+    switches: new Switches(),
+    filesDir: settings.filesDir,
+    subscriptionPrice: settings.subscriptionPrice,
+    subscriptionDays: settings.subscriptionDays,
+    testSwitches: settings.testSwitches,
+    reset: () => {
+      resetToSeed(db);
+      ensureSeedFiles(settings.filesDir);
+    },
+  });
+  const server = await new Promise<Server>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => resolve(s as Server)) as Server;
+    s.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${settings.host}:${port}`,
+    port,
+    db,
+    store,
+    relay,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,228 @@
+import type Database from 'better-sqlite3';
+import type { Db } from './db.ts';
+import {
+  ABONNEMENT_FIELDS, ACTUALITE_FIELDS, CAMPAGNE_COLUMNS, FINANCEMENT_FIELDS, MEDIA_FIELDS,
+  MEMBRE_FIELDS, NOTIFICATION_FIELDS, PROFILE_FIELDS, PROJET_FIELDS, STARTUP_FIELDS,
+} from './fields.ts';
+import { addDays, daysLeft, formatDateTime, parseLocal } from './time.ts';
+
+/** A record as sent: every scalar a string, or null when unset. */
+export type Json = { [key: string]: string | null | Json | Json[] };
+type Row = Record<string, unknown>;
+
+/** Whole numbers are bound as integers: bound as floats they would compare as "1.0" with text columns. */
+function bind(params: unknown[]): unknown[] {
+  return params.map((p) => (typeof p === 'number' && Number.isInteger(p) ? BigInt(p) : p));
+}
+
+function pick(row: Row, fields: readonly string[]): Json {
+  const out: Json = {};
+  for (const f of fields) {
+    const v = row[f];
+    out[f] = v === null || v === undefined ? null : String(v);
+  }
+  return out;
+}
+
+export type Financement = {
+  id_investisseur: string;
+  id_campagne: number;
+  type: 'Investissement' | 'Don';
+  nbr_part: string;
+  cout_part: string;
+  montant: number;
+  transaction_id: string | null;
+};
+
+export type ProfileInput = Record<(typeof PROFILE_FIELDS)[number], string | null>;
+
+/** The database operations behind the endpoints. */
+export class Store {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(readonly db: Db, private readonly now: () => Date = () => new Date()) {}
+
+  private stmt(sql: string): Database.Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  private all(sql: string, ...params: unknown[]): Row[] {
+    return this.stmt(sql).all(...bind(params)) as Row[];
+  }
+
+  private get(sql: string, ...params: unknown[]): Row | undefined {
+    return this.stmt(sql).get(...bind(params)) as Row | undefined;
+  }
+
+  private run(sql: string, ...params: unknown[]): void {
+    this.stmt(sql).run(...bind(params));
+  }
+
+  profileRow(id: string): Row | undefined {
+    return this.get('SELECT * FROM profiles WHERE id = ?', id);
+  }
+
+  profile(id: string): Json | undefined {
+    const row = this.profileRow(id);
+    return row && pick(row, PROFILE_FIELDS);
+  }
+
+  campagneExists(id: number): boolean {
+    return this.get('SELECT 1 FROM campagnes WHERE id = ?', id) !== undefined;
+  }
+
+  campagneRow(id: number): Row | undefined {
+    return this.get('SELECT * FROM campagnes WHERE id = ?', id);
+  }
+
+  actualites(idCampagne: number): Json[] {
+    return this.all('SELECT * FROM actualites WHERE id_campagne = ? ORDER BY date_enregistrement DESC, id DESC', idCampagne)
+      .map((r) => pick(r, ACTUALITE_FIELDS));
+  }
+
+  private projet(id: unknown): Json | undefined {
+    const row = this.get('SELECT * FROM projets WHERE id = ?', id);
+    if (!row) return undefined;
+    const startup = this.get('SELECT * FROM startups WHERE id = ?', row.id_startup);
+    const promoteur = this.profile(String(row.id_promoteur));
+    if (!startup || !promoteur) return undefined;
+    return {
+      ...pick(row, PROJET_FIELDS),
+      medias: this.all('SELECT * FROM medias WHERE id_projet = ? ORDER BY id', row.id).map((r) => pick(r, MEDIA_FIELDS)),
+      membre_equipe: this.all('SELECT * FROM membres_equipe WHERE id_projet = ? ORDER BY id', row.id).map((r) => pick(r, MEMBRE_FIELDS)),
+      startup: pick(startup, STARTUP_FIELDS),
+      promoteur,
+    };
+  }
+
+  /** A campaign with everything nested in it; none when a part it needs is missing. */
+  private campagne(row: Row): Json | undefined {
+    const projet = this.projet(row.id_projet);
+    if (!projet) return undefined;
+    return {
+      ...pick(row, CAMPAGNE_COLUMNS),
+      nbr_jour_restant: String(daysLeft(String(row.date_fin ?? ''), this.now())),
+      projet,
+      actualites: this.actualites(Number(row.id)),
+    };
+  }
+
+  /** Every campaign, or those published by one user; newest first. */
+  campagnes(idUser: string): Json[] {
+    const rows = idUser === ''
+      ? this.all('SELECT * FROM campagnes ORDER BY date_debut DESC, id DESC')
+      : this.all('SELECT * FROM campagnes WHERE id_user = ? ORDER BY date_debut DESC, id DESC', idUser);
+    return rows.map((r) => this.campagne(r)).filter((c): c is Json => c !== undefined);
+  }
+
+  /** The subscription that is still running, the one ending last if several are. */
+  currentAbonnement(idUser: string): Json | undefined {
+    const now = this.now().getTime();
+    const running = this.all('SELECT * FROM abonnements WHERE id_user = ? ORDER BY id', idUser)
+      .filter((r) => (parseLocal(String(r.date_expiration))?.getTime() ?? 0) > now)
+      .sort((a, b) => String(b.date_expiration).localeCompare(String(a.date_expiration)));
+    return running[0] && pick(running[0], ABONNEMENT_FIELDS);
+  }
+
+  investissements(idUser: string): Json[] {
+    const out: Json[] = [];
+    for (const r of this.all('SELECT * FROM financements WHERE id_investisseur = ? ORDER BY date_enregistrement DESC, id DESC', idUser)) {
+      const row = this.campagneRow(Number(r.id_campagne));
+      const campagne = row && this.campagne(row);
+      if (campagne) out.push({ ...pick(r, FINANCEMENT_FIELDS), campagne });
+    }
+    return out;
+  }
+
+  notifications(idUser: string): Json[] {
+    return this.all('SELECT * FROM notifications WHERE id_user = ? ORDER BY date DESC, id DESC', idUser)
+      .map((r) => pick(r, NOTIFICATION_FIELDS));
+  }
+
+  saveToken(idUser: string, token: string): void {
+    this.run(
+      'INSERT OR IGNORE INTO tokens (id_user, token, date_enregistrement) VALUES (?, ?, ?)',
+      idUser, token, formatDateTime(this.now()),
+    );
+  }
+
+  /** Creates the profile, or updates it when it exists; an absent picture keeps the old one. */
+  saveProfile(input: Omit<ProfileInput, 'date_enregistrement' | 'date_update' | 'is_activer' | 'cni'>): void {
+    const stamp = formatDateTime(this.now());
+    const existing = this.profileRow(input.id!);
+    if (existing) {
+      const values = { ...input, lien_pp: input.lien_pp ?? existing.lien_pp, date_update: stamp };
+      const keys = Object.keys(values).filter((k) => k !== 'id');
+      this.db.prepare(`UPDATE profiles SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`).run(values);
+    } else {
+      const values = { ...input, cni: '', date_enregistrement: stamp, date_update: stamp, is_activer: '1' };
+      const keys = Object.keys(values);
+      this.db.prepare(`INSERT INTO profiles (${keys.join(', ')}) VALUES (${keys.map((k) => '@' + k).join(', ')})`).run(values);
+    }
+  }
+
+  transactionUsed(id: string): boolean {
+    return this.get('SELECT 1 FROM financements WHERE transaction_id = ? UNION ALL SELECT 1 FROM abonnements WHERE transaction_id = ?', id, id) !== undefined;
+  }
+
+  /** The amount of a payment that the checkout stand-in issued, if it did. */
+  checkoutAmount(id: string): number | undefined {
+    const row = this.get('SELECT amount FROM checkout_transactions WHERE id = ?', id);
+    return row ? Number(row.amount) : undefined;
+  }
+
+  recordCheckout(id: string, amount: number, apiKey: string): void {
+    this.run(
+      'INSERT INTO checkout_transactions (id, amount, api_key, date_enregistrement) VALUES (?, ?, ?, ?)',
+      id, amount, apiKey, formatDateTime(this.now()),
+    );
+  }
+
+  /** Records an investment or a gift and raises the campaign's figures. */
+  saveFinancement(f: Financement): void {
+    const shares = f.type === 'Investissement' ? Number(f.nbr_part) : 0;
+    this.db.transaction(() => {
+      const newInvestor = f.type === 'Investissement' && this.get(
+        "SELECT 1 FROM financements WHERE id_campagne = ? AND id_investisseur = ? AND type = 'Investissement'",
+        String(f.id_campagne), f.id_investisseur,
+      ) === undefined;
+      this.run(
+        `INSERT INTO financements (id_investisseur, id_campagne, type, nbr_part, cout_part, montant, date_enregistrement, transaction_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        f.id_investisseur, String(f.id_campagne), f.type, f.nbr_part, f.cout_part, String(f.montant),
+        formatDateTime(this.now()), f.transaction_id,
+      );
+      this.run(
+        `UPDATE campagnes SET montant_collecte = montant_collecte + ?, nbr_action_pris = nbr_action_pris + ?,
+         nbr_investisseur_acquis = nbr_investisseur_acquis + ? WHERE id = ?`,
+        f.montant, shares, newInvestor ? 1 : 0, f.id_campagne,
+      );
+    })();
+  }
+
+  /** Starts a subscription; one still running is extended rather than cut short. */
+  saveAbonnement(idUser: string, cout: string, days: number, transactionId: string | null): void {
+    const now = this.now();
+    const current = this.currentAbonnement(idUser);
+    const from = current ? parseLocal(String(current.date_expiration))! : now;
+    const motif = days === 365 ? 'Abonnement annuel' : `Abonnement de ${days} jours`;
+    this.run(
+      `INSERT INTO abonnements (id_user, montant, date_enregistrement, motif, date_expiration, cout, transaction_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      idUser, cout, formatDateTime(now), motif, formatDateTime(addDays(from, days)), cout, transactionId,
+    );
+  }
+
+  incrementVues(id: number): void {
+    this.run('UPDATE campagnes SET nbr_vue = nbr_vue + 1 WHERE id = ?', id);
+  }
+
+  rows(table: string): Row[] {
+    return this.all(`SELECT * FROM ${table} ORDER BY rowid`);
+  }
+}
