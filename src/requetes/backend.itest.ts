@@ -1,0 +1,135 @@
+/**
+ * The app's request classes against the running local platform (reference
+ * backend + Auth emulator), signed in as the demo accounts.
+ */
+import { CAMPAGNES, DEMO_ACCOUNTS, DEMO_PASSWORD, SUBSCRIPTION_PRICE } from '../../backend/src/seed-data';
+import { config } from '../config';
+import { CountFavorites } from '../models/count_favorites';
+import { Abonnement } from '../objet/abonnement';
+import { identity } from '../platform/identity';
+import { nodeFetch, useNodeFetch } from '../test/nodeFetch';
+import { GetAllCampagnes } from './get_all_campagnes';
+import { RetrieveAbonnementUser } from './get_abonnement_user';
+import { GetInvestissements } from './get_investissements';
+import { GetNotifications } from './get_notifications';
+import { RetrieveUserInfo } from './get_user';
+import { SaveAbonnement } from './save_abonnement';
+import { GetFinancement } from './save_financement';
+import { SaveTokenUser } from './saveTokenUser';
+import { SaveUser } from './saveUser';
+
+const BACKEND = 'http://127.0.0.1:8787/';
+const EMULATOR = 'http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/';
+
+type Session = { uid: string; idToken: string };
+
+async function emulatorCall(method: string, body: object): Promise<Session> {
+  const response = await nodeFetch(`${EMULATOR}${method}?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...body, returnSecureToken: true }),
+  });
+  const json = (await response.json()) as { localId: string; idToken: string };
+  if (!response.ok) throw new Error(`${method}: ${JSON.stringify(json)}`);
+  return { uid: json.localId, idToken: json.idToken };
+}
+
+const signIn = (email: string) => emulatorCall('accounts:signInWithPassword', { email, password: DEMO_PASSWORD });
+
+function actAs(session: Session | null) {
+  identity.currentUser = () => (session ? { uid: session.uid, email: null, phoneNumber: null } : null);
+  identity.getIdToken = async () => session?.idToken ?? null;
+}
+
+async function resetBackend() {
+  await nodeFetch(`${BACKEND}__test/reset`, { method: 'POST' });
+}
+
+let investisseur: Session;
+let membre: Session;
+
+beforeAll(async () => {
+  useNodeFetch();
+  config.requestBase = BACKEND;
+  await resetBackend();
+  investisseur = await signIn(DEMO_ACCOUNTS.investisseur.email);
+  membre = await signIn(DEMO_ACCOUNTS.membre.email);
+});
+
+afterAll(resetBackend);
+
+describe('reading from the reference backend', () => {
+  it('lists every campaign publicly, and a promoter their own', async () => {
+    actAs(null);
+    const all = await GetAllCampagnes.load_campagne('');
+    expect(all!.length).toBeGreaterThanOrEqual(8);
+    expect(all!.every((c) => c.projet.startup && c.projet.promoteur)).toBe(true);
+
+    const entrepreneur = await signIn(DEMO_ACCOUNTS.entrepreneur.email);
+    actAs(entrepreneur);
+    const own = await GetAllCampagnes.load_campagne(entrepreneur.uid);
+    expect(own!.map((c) => c.id_user)).toEqual([entrepreneur.uid, entrepreneur.uid]);
+    const news = await GetAllCampagnes.load_actualites_of_campagne(String(CAMPAGNES.agrisol));
+    expect(Array.isArray(news)).toBe(true);
+  });
+
+  it('gives profiles, subscriptions, investments and notifications of the signed-in user', async () => {
+    actAs(investisseur);
+    expect((await RetrieveUserInfo.get_user(investisseur.uid))!.id).toBe(investisseur.uid);
+    expect(await RetrieveAbonnementUser.getAbonnementUser(investisseur.uid)).toBeInstanceOf(Abonnement);
+    const investments = await GetInvestissements.load_investissements(investisseur.uid);
+    expect(investments!.map((i) => i.type).sort()).toEqual(['Don', 'Investissement']);
+    expect((await GetNotifications.loadNotifications(investisseur.uid))!.length).toBeGreaterThan(3);
+
+    actAs(membre);
+    expect(await RetrieveAbonnementUser.getAbonnementUser(membre.uid)).toBe(SUBSCRIPTION_PRICE);
+  });
+
+  it('has no profile for a new account, and answers nothing for another user or without a token', async () => {
+    const fresh = await emulatorCall('accounts:signUp', { email: `nouveau-${Date.now()}@zorvane.test`, password: 'secret123' });
+    actAs(fresh);
+    await expect(RetrieveUserInfo.get_user(fresh.uid)).resolves.toBeUndefined();
+    await expect(RetrieveUserInfo.get_user(investisseur.uid)).resolves.toBeUndefined();
+    actAs(null);
+    await expect(GetInvestissements.load_investissements(investisseur.uid)).resolves.toBeUndefined();
+  });
+});
+
+describe('writing to the reference backend', () => {
+  it('records a token, a profile, a subscription, an investment and a view', async () => {
+    actAs(membre);
+    await expect(SaveTokenUser.saveTokenUser(membre.uid, membre.idToken)).resolves.toBe(true);
+
+    const profile = (await RetrieveUserInfo.get_user(membre.uid))!;
+    const saved = await SaveUser.save_update({
+      id: membre.uid, nom: profile.nom ?? '', prenom: profile.prenom ?? '', date_naissance: profile.date_naissance ?? '',
+      telephone: profile.telephone ?? '', mail: profile.mail ?? '', pays: 'Sénégal', ville: 'Dakar',
+      biographie: 'Investisseuse & mentor', facebook: '', twitter: '', instagram: '', whatsapp: '', linkedin: '',
+      passport: '', image: '', code_whatsapp: '+221', code_telephone: '+221', type_operation: 'update',
+    });
+    expect(saved).toBe(true);
+    const updated = (await RetrieveUserInfo.get_user(membre.uid))!;
+    expect([updated.ville, updated.biographie, updated.code_telephone]).toEqual(['Dakar', 'Investisseuse & mentor', '+221']);
+
+    await expect(SaveAbonnement.saveAbonnement(SUBSCRIPTION_PRICE, membre.uid)).resolves.toBe(true);
+    expect(await RetrieveAbonnementUser.getAbonnementUser(membre.uid)).toBeInstanceOf(Abonnement);
+
+    const id = String(CAMPAGNES.paylagune);
+    const before = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === id)!;
+    const price = before.valeur_action!;
+    const montant = String(Number(price) * 2);
+    await expect(GetFinancement.saveFinancement(price, id, membre.uid, montant, '2', 'Investissement')).resolves.toBe(true);
+    await CountFavorites.count(id);
+    const after = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === id)!;
+    expect(Number(after.montant_collecte)).toBe(Number(before.montant_collecte) + Number(montant));
+    expect(Number(after.nbr_action_pris)).toBe(Number(before.nbr_action_pris) + 2);
+    expect(Number(after.nbr_vue)).toBe(Number(before.nbr_vue) + 1);
+    expect((await GetInvestissements.load_investissements(membre.uid))!.map((i) => i.id_campagne)).toContain(id);
+  });
+
+  it('refuses to record for another user', async () => {
+    actAs(membre);
+    await expect(GetFinancement.saveFinancement('', '1', investisseur.uid, '500', '', 'Don')).resolves.toBe(false);
+    await expect(SaveTokenUser.saveTokenUser(investisseur.uid, 'x')).resolves.toBe(false);
+  });
+});
