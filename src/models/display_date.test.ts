@@ -1,0 +1,114 @@
+import { displayDate, parseDateTime } from './display_date';
+
+const NOW = new Date(2026, 5, 15, 12, 0, 0);
+const S = 1000;
+const MIN = 60 * S;
+const H = 60 * MIN;
+const D = 24 * H;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The backend's local "YYYY-MM-DD HH:MM:SS" text for the moment `ms` before NOW. */
+function ago(ms: number, millis = false): string {
+  const d = new Date(NOW.getTime() - ms);
+  const text = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return millis ? `${text}.${pad(d.getMilliseconds(), 3)}` : text;
+}
+
+/** Elapsed time before NOW and the age text it must give. */
+const AGES: [label: string, elapsed: number, text: string][] = [
+  ['0 s', 0, 'Il y a 0 secondes'],
+  ['30 s', 30 * S, 'Il y a 30 secondes'],
+  ['59 s', 59 * S, 'Il y a 59 secondes'],
+  ['60 s', 60 * S, 'Il y a 1 minutes'],
+  ['90 s', 90 * S, 'Il y a 1 minutes'],
+  ['3 599 s', 3599 * S, 'Il y a 59 minutes'],
+  ['3 600 s', 3600 * S, 'Il y a 1 heures'],
+  ['2 h 59 min', 2 * H + 59 * MIN, 'Il y a 2 heures'],
+  ['86 399 s', 86_399 * S, 'Il y a 23 heures'],
+  ['1 day', D, 'Il y a 1 jours'],
+  ['25 h', 25 * H, 'Il y a 1 jours'],
+  ['6 days 23 h', 6 * D + 23 * H, 'Il y a 6 jours'],
+  ['7 days', 7 * D, 'Il y a 1 semaines'],
+  ['10 days', 10 * D, 'Il y a 1 semaines et 3 jours'],
+  ['21 days', 21 * D, 'Il y a 3 semaines'],
+  ['27 days 23 h', 27 * D + 23 * H, 'Il y a 3 semaines et 6 jours'],
+  ['28 days', 28 * D, 'Il y a 0 mois et 4 semaines'],
+  ['29 days', 29 * D, 'Il y a 0 mois et 4 semaines'],
+  ['30 days', 30 * D, 'Il y a 1 mois'],
+  ['35 days', 35 * D, 'Il y a 1 mois et  5 jours'],
+  ['36 days', 36 * D, 'Il y a 1 mois et  6 jours'],
+  ['37 days', 37 * D, 'Il y a 1 mois et 1 semaines'],
+  ['74 days', 74 * D, 'Il y a 2 mois et 2 semaines'],
+  ['330 days', 330 * D, 'Il y a 11 mois'],
+  ['335 days 23 h', 335 * D + 23 * H, 'Il y a 11 mois et  5 jours'],
+  ['336 days', 336 * D, 'Il y a 0 ans et 11 mois'],
+  ['359 days', 359 * D, 'Il y a 0 ans et 11 mois'],
+  ['360 days', 360 * D, 'Il y a 1 ans'],
+  ['363 days', 363 * D, 'Il y a 1 ans et 3 jours'],
+  ['372 days', 372 * D, 'Il y a 1 ans et 1 semaines'],
+  ['420 days', 420 * D, 'Il y a 1 ans et 2 mois'],
+  ['720 days', 720 * D, 'Il y a 2 ans'],
+];
+
+describe('displayDate', () => {
+  it.each(AGES.map(([label, elapsed, text]) => [label, text, elapsed] as const))('%s ago reads "%s"', (_label, expected, elapsed) => {
+    expect(displayDate(ago(elapsed), NOW)).toBe(expected);
+  });
+
+  it('drops the fraction of a second and of every unit', () => {
+    expect(displayDate(ago(59 * S + 999, true), NOW)).toBe('Il y a 59 secondes');
+    expect(displayDate(ago(2 * H - 1, true), NOW)).toBe('Il y a 1 heures');
+    expect(displayDate(ago(7 * D - 1, true), NOW)).toBe('Il y a 6 jours');
+  });
+
+  it('states the elapsed days to within the smaller unit it names', () => {
+    const days: Record<string, number> = { jours: 1, semaines: 7, mois: 30, ans: 360 };
+    const form = /^Il y a (\d+) (semaines|mois|ans)(?: et {1,2}(\d+) (jours|semaines|mois))?$/;
+    for (let elapsed = 7; elapsed <= 1100; elapsed += 1) {
+      const text = displayDate(ago(elapsed * D), NOW);
+      const m = form.exec(text);
+      if (!m) throw new Error(`${elapsed} days: unexpected "${text}"`);
+      const [, count, unit, rest = '0', restUnit = 'jours'] = m;
+      const stated = Number(count) * days[unit] + Number(rest) * days[restUnit];
+      const slack = elapsed - stated;
+      if (slack < 0 || slack >= days[restUnit]) throw new Error(`${elapsed} days: "${text}" is off by ${slack} days`);
+      // Only the month form puts two spaces before a number of days.
+      expect(text.includes('et  ')).toBe(unit === 'mois' && m[4] === 'jours');
+    }
+  });
+
+  it.each([
+    ['a "T" between date and time', '2026-06-15T09:30:00', 'Il y a 2 heures'],
+    ['no seconds', '2026-06-15 11:00', 'Il y a 1 heures'],
+    ['a date without time, read as midnight', '2026-06-14', 'Il y a 1 jours'],
+  ])('reads %s', (_label, text, expected) => {
+    expect(displayDate(text, NOW)).toBe(expected);
+  });
+
+  it('reads an explicit offset as that offset, not as local time', () => {
+    const utcNow = new Date(Date.UTC(2026, 5, 15, 12, 0, 0));
+    expect(displayDate('2026-06-15T10:00:00Z', utcNow)).toBe('Il y a 2 heures');
+    expect(displayDate('2026-06-15T13:00:00+03:00', utcNow)).toBe('Il y a 2 heures');
+    expect(displayDate('2026-06-15 05:00:00-0500', utcNow)).toBe('Il y a 2 heures');
+  });
+
+  it.each([[undefined], [''], ['hier'], ['2026-02-30 10:00:00'], ['2026-13-01'], ['2026-06-15 24:00:00'], ['15/06/2026']])(
+    'gives an empty age for the unreadable date %p',
+    (text) => {
+      expect(displayDate(text, NOW)).toBe('');
+    },
+  );
+
+  it('reads a date a little in the future as just now', () => {
+    expect(displayDate(ago(-5 * S), NOW)).toBe('Il y a 0 secondes');
+  });
+});
+
+describe('parseDateTime', () => {
+  it('reads the backend form as local wall-clock time', () => {
+    expect(parseDateTime('2025-03-01 08:05:09')).toEqual(new Date(2025, 2, 1, 8, 5, 9));
+    expect(parseDateTime('2024-02-29')).toEqual(new Date(2024, 1, 29));
+    expect(parseDateTime('2025-02-29')).toBeUndefined();
+  });
+});

@@ -1,0 +1,27 @@
+/** The push-messaging service as the app uses it (one topic, three handlers). */
+import type { JsonMap } from '../../objet/json';
+
+/** A push message as the service hands it over: "notification" holds "title" and "body". */
+export type PushMessage = JsonMap;
+
+export type PushHandlers = {
+  /** A message arrived while the app is in the foreground. */
+  onMessage: (message: PushMessage) => void;
+  /** The app was started by a tap on a notification. */
+  onLaunch: (message: PushMessage) => void;
+  /** The app was brought back to the foreground by a tap on a notification. */
+  onResume: (message: PushMessage) => void;
+};
+
+export interface Push {
+  /** Prepares the hosted services' client; rejects when push cannot work here. */
+  init(): Promise<void>;
+  /**
+   * Installs the handlers, replacing those installed before. The launch
+   * handler hears about the notification that started the app once per run.
+   */
+  registerHandlers(handlers: PushHandlers): void;
+  /** The device's registration token with the push service, null when it has none. */
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+}
