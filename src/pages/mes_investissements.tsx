@@ -1,11 +1,160 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { CustomFunctions } from '../Constantes/CustomFunctions';
+import { fileUrl } from '../config';
+import { badgeColor } from '../models/funding';
+import type { RootStackParamList, ScreenProps } from '../navigation/routes';
+import type { Investissements } from '../objet/investissements';
+import { NoDataWidget } from '../objet/Widget/NoDataWidget';
+import { ProgressWidget } from '../objet/Widget/ProgressWidget';
+import { identity } from '../platform/identity';
+import { GetInvestissements } from '../requetes/get_investissements';
+import { AppBar } from '../ui/app_bar';
+import { LoaderView, useLoader } from '../ui/loader';
 import { AppText } from '../ui/text';
+import { colors } from '../ui/theme';
 
-export function MesInvestissements() {
+const LOADING = require('../../assets/images/loading.png');
+
+/** A pull-to-refresh lasts at least this long, even when the backend answers at once. */
+export const REFRESH_WAIT_MS = 3000;
+
+function loadInvestissements(): Promise<Investissements[] | undefined> {
+  return GetInvestissements.load_investissements(identity.currentUser()?.uid ?? '');
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** "Mes investissements": every investment and donation the user made. */
+export function MesInvestissements({ navigation }: ScreenProps<'/mes_investissements'>) {
+  const loader = useLoader(loadInvestissements);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText>MesInvestissements</AppText>
+    <View style={styles.screen}>
+      <AppBar title="Mes investissements" onBack={() => navigation.goBack()} />
+      <LoaderView loader={loader}>{(list) => <InvestmentList initial={list} />}</LoaderView>
     </View>
   );
 }
+
+function InvestmentList({ initial }: { initial: Investissements[] | undefined }) {
+  const [items, setItems] = useState(initial);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const _refreshData = async () => {
+    setRefreshing(true);
+    try {
+      await wait(REFRESH_WAIT_MS);
+      setItems(await loadInvestissements());
+    } catch {
+      // A failed refresh keeps the list as it was.
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  if (!items || items.length === 0) return <NoDataWidget message="Vous n'avez fait aucun investissement" />;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      testID="investissements-list"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refreshData} colors={[colors.black]} tintColor={colors.black} />}
+    >
+      {items.map((item, index) => (
+        <InvestmentCard key={item.id ?? index} item={item} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function Logo({ name }: { name: string | undefined }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <View style={styles.logo}>
+      <Image
+        source={status === 'failed' ? LOADING : { uri: fileUrl.logo(name) }}
+        cachePolicy="disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setStatus((s) => (s === 'loading' ? 'loaded' : s))}
+        onError={() => setStatus('failed')}
+      />
+      {status === 'loading' ? (
+        <View style={styles.logoBusy} pointerEvents="none">
+          <ProgressWidget color={colors.red} size="small" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function InvestmentCard({ item }: { item: Investissements }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  const nom = item.campagne.projet.nom ?? '';
+  return (
+    <Pressable
+      onPress={() => navigation.push('/show_projet', { campagne: item.campagne })}
+      accessibilityRole="button"
+      style={styles.card}
+      testID="investissement-card"
+    >
+      <View style={styles.top}>
+        <View style={styles.titleRow}>
+          <Logo name={item.campagne.projet.url_logo} />
+          <AppText style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {nom.toUpperCase()}
+          </AppText>
+        </View>
+        <View style={styles.rule} />
+      </View>
+      <View style={styles.bottom}>
+        <View style={styles.half}>
+          <View style={[styles.badge, { maxWidth: width / 2, backgroundColor: badgeColor(item.type) }]} testID="investissement-badge">
+            <AppText style={styles.badgeType}>{item.type ?? ''}</AppText>
+            <AppText style={styles.badgeAmount}>{CustomFunctions.formatMontantOrEmpty(item.montant)}</AppText>
+          </View>
+        </View>
+        <View style={[styles.half, styles.dateHalf]}>
+          <View style={styles.pill}>
+            <AppText style={styles.date}>{item.date_enregistrement ?? ''}</AppText>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { padding: 24 },
+  card: { backgroundColor: colors.grey, marginBottom: 8 },
+  top: { padding: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', backgroundColor: colors.white },
+  logoBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  name: { flex: 1, marginLeft: 16, fontSize: 16, color: 'rgba(0,0,0,0.5)' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.darkGrey, marginTop: 12 },
+  bottom: { flexDirection: 'row' },
+  half: { flex: 1, alignItems: 'flex-end', justifyContent: 'flex-end' },
+  dateHalf: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
+  badge: {
+    padding: 8,
+    borderTopRightRadius: 90,
+    shadowColor: colors.black,
+    shadowOffset: { width: 2, height: 0 },
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    elevation: 2,
+    paddingRight: 24,
+  },
+  badgeType: { color: colors.white, fontSize: 10 },
+  badgeAmount: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  pill: { backgroundColor: colors.lightGrey, borderRadius: 30, paddingHorizontal: 16, paddingVertical: 8 },
+  date: { color: colors.red, fontSize: 8 },
+});

@@ -1,11 +1,192 @@
-import { View } from 'react-native';
+import { useFocusEffect, useIsFocused, usePreventRemove } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { checkoutConfig, daysLeft, readWholeNumber } from '../models/funding';
+import { recordAbonnement, resendPendingRecordings } from '../models/pending_recordings';
+import type { ScreenProps } from '../navigation/routes';
+import { Abonnement } from '../objet/abonnement';
+import type { UserInfos } from '../objet/userInfo';
+import { MyErrorModal } from '../objet/Widget/MyErrorModal';
+import { ERROR_TEXT } from '../objet/Widget/MyErrorWidget';
+import { ProgressWidget } from '../objet/Widget/ProgressWidget';
+import { ResultSheet } from '../objet/Widget/ResultSheet';
+import type { CheckoutResponse } from '../platform/checkout/types';
+import { identity } from '../platform/identity';
+import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
+import { RetrieveUserInfo } from '../requetes/get_user';
+import { AppBar } from '../ui/app_bar';
+import { LoaderView, useLoader } from '../ui/loader';
+import { useSheets } from '../ui/sheets';
 import { AppText } from '../ui/text';
+import { colors } from '../ui/theme';
 
-export function MonAbonnement() {
+const PICTURE = require('../../assets/images/img_aucun_abonnement.png');
+
+/** What the load learnt: the current subscription, or the price of one when the user holds none. */
+export type AbonnementState = { subscription?: Abonnement; price?: string };
+
+/** The subscription answer sorted out: a record, a price as the backend wrote it, or nothing. */
+export function readAbonnementAnswer(answer: unknown): AbonnementState {
+  if (answer instanceof Abonnement) return { subscription: answer };
+  if (typeof answer === 'string') return { price: answer };
+  if (typeof answer === 'number') return { price: String(answer) };
+  return {};
+}
+
+function uid(): string {
+  return identity.currentUser()?.uid ?? '';
+}
+
+/** "Mon Abonnement": the current subscription's days left, or the way to take one. */
+export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
+  const sheets = useSheets();
+  const [user, setUser] = useState<UserInfos>();
+  const [busy, setBusy] = useState(false);
+  const userRef = useRef(user);
+  userRef.current = user;
+
+  const loadUser = useCallback(async () => {
+    setUser(await RetrieveUserInfo.get_user(uid()));
+  }, []);
+
+  const loadAbonnement = useCallback(async (): Promise<AbonnementState> => {
+    loadUser().catch(() => undefined);
+    return readAbonnementAnswer(await RetrieveAbonnementUser.getAbonnementUser(uid()));
+  }, [loadUser]);
+
+  const loader = useLoader(loadAbonnement);
+  const contentShown = loader.state.status === 'done';
+
+  useEffect(() => {
+    void resendPendingRecordings();
+  }, []);
+
+  // While the content is shown, going back opens a new home screen instead. Only
+  // while this screen is on top: a sign-out from a screen above must still clear it.
+  const focused = useIsFocused();
+  usePreventRemove(contentShown && focused, () => navigation.push('/home'));
+  useFocusEffect(
+    useCallback(() => {
+      if (!contentShown) return undefined;
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        navigation.push('/home');
+        return true;
+      });
+      return () => sub.remove();
+    }, [contentShown, navigation]),
+  );
+
+  const showOutcome = (recorded: boolean) => {
+    sheets.show(
+      (close) =>
+        recorded ? (
+          <ResultSheet
+            success
+            message="Votre abonnemnt a bien enregistré"
+            buttonLabel="OK"
+            buttonColor={colors.red}
+            onPress={() => {
+              loader.reload();
+              close();
+            }}
+          />
+        ) : (
+          <ResultSheet
+            success={false}
+            message="Une erreur s'est produite, vérifiez votre connexion internet et rééssayez"
+            buttonLabel="OK"
+            buttonColor={colors.red}
+            onPress={close}
+          />
+        ),
+      recorded
+        ? { dismissible: false, heightFraction: 0.25, testID: 'abonnement-result' }
+        : { dismissible: false, heightFraction: 0.3, testID: 'abonnement-result' },
+    );
+  };
+
+  const souscrire = (price: string | undefined) => {
+    const amount = readWholeNumber(price);
+    const payer = userRef.current;
+    // Without a known price or payer the checkout would take a wrong amount.
+    if (price === undefined || amount === undefined || amount < 1 || !payer) {
+      MyErrorModal.showModalError(sheets, ERROR_TEXT);
+      return;
+    }
+    const sucessCallback = async (response: CheckoutResponse, closePage: () => void) => {
+      closePage();
+      setBusy(true);
+      const recorded = await recordAbonnement(uid(), response.transactionId, { cout: price, id_user: payer.id ?? '' });
+      if (recorded) await loadUser().catch(() => undefined);
+      setBusy(false);
+      showOutcome(recorded);
+    };
+    navigation.push('/checkout', { request: { config: checkoutConfig(amount, payer), onSuccess: sucessCallback } });
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText>MonAbonnement</AppText>
+    <View style={styles.screen}>
+      <AppBar title="Mon Abonnement" onBack={() => navigation.goBack()} />
+      <LoaderView loader={loader}>
+        {(data) =>
+          data.subscription ? (
+            <Current subscription={data.subscription} />
+          ) : (
+            <NoSubscription busy={busy} onSubscribe={() => souscrire(data.price)} />
+          )
+        }
+      </LoaderView>
     </View>
   );
 }
+
+function NoSubscription({ busy, onSubscribe }: { busy: boolean; onSubscribe: () => void }) {
+  return (
+    <View style={styles.noSubscription} testID="abonnement-none">
+      <Image source={PICTURE} style={styles.widePicture} contentFit="contain" />
+      <AppText style={styles.noneTitle}>Vous n'avez aucun abonnement en cours</AppText>
+      {busy ? <ProgressWidget color={colors.red} /> : null}
+      <AppText style={styles.noneText}>
+        L'abonnement vous permet d'investir dans des projets et de télécharger les documents de présenetation de projets
+      </AppText>
+      {busy ? null : (
+        <Pressable onPress={onSubscribe} accessibilityRole="button" style={styles.subscribe} testID="souscrire">
+          <AppText style={styles.subscribeLabel}>Souscrire</AppText>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function Current({ subscription }: { subscription: Abonnement }) {
+  const days = daysLeft(subscription.date_expiration, new Date());
+  return (
+    <View style={styles.current} testID="abonnement-current">
+      <View style={styles.pictureArea}>
+        <Image source={PICTURE} style={styles.squarePicture} contentFit="contain" />
+      </View>
+      <View style={styles.band}>
+        <AppText style={styles.bandTitle}>Abonnement en cours</AppText>
+        {days === undefined ? null : <AppText style={styles.bandDays}>{`Fini dans ${days} jours`}</AppText>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  noSubscription: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  widePicture: { width: '100%', height: 170 },
+  noneTitle: { color: colors.red, fontSize: 28, marginVertical: 16 },
+  noneText: { lineHeight: 21, marginVertical: 16 },
+  subscribe: { backgroundColor: colors.red, borderRadius: 999, paddingVertical: 14, alignItems: 'center' },
+  subscribeLabel: { color: colors.white },
+  current: { flex: 1 },
+  pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  squarePicture: { width: 300, height: 300 },
+  band: { backgroundColor: colors.red, paddingVertical: 32, alignItems: 'center' },
+  bandTitle: { color: colors.white, textAlign: 'center' },
+  bandDays: { color: colors.white, fontSize: 31, textAlign: 'center', marginTop: 8 },
+});

@@ -8,6 +8,7 @@ export class GetFinancement {
     montant: string,
     nbr_part: string,
     type: string,
+    transaction_id?: string,
   ): Promise<boolean> {
     return write('save_financement.php', [
       ['id_investisseur', id_investisseur],
@@ -16,6 +17,8 @@ export class GetFinancement {
       ['nbr_part', nbr_part],
       ['cout_part', cout_part],
       ['montant', montant],
+      // Lets the backend record one payment only once, however often it is sent.
+      ...(transaction_id === undefined ? [] : [['transaction_id', transaction_id] as const]),
     ]);
   }
 }

@@ -1,11 +1,104 @@
-import { View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CustomFunctions } from '../../Constantes/CustomFunctions';
+import { config as settings } from '../../config';
+import type { ScreenProps } from '../../navigation/routes';
+import { MyErrorWidget } from '../../objet/Widget/MyErrorWidget';
+import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
+import { AppBar } from '../../ui/app_bar';
 import { AppText } from '../../ui/text';
+import { colors } from '../../ui/theme';
+import { KkiapayWidget } from './KkiapayWidget';
+import type { WidgetEvent } from './types';
 
-export function CheckoutPage() {
+type Status = 'open' | 'failed' | 'unavailable';
+
+/**
+ * The payment page: hosts the payment service's widget, reports a confirmed
+ * payment once, and closes without reporting anything when the user leaves.
+ */
+export function CheckoutPage({ navigation, route }: ScreenProps<'/checkout'>) {
+  const { request } = route.params;
+  const [attempt, setAttempt] = useState(0);
+  const [status, setStatus] = useState<Status>('open');
+  const reported = useRef(false);
+
+  /** Removes exactly this page, wherever it is in the stack; nothing once it is gone. */
+  const closePage = useCallback(() => {
+    const state = navigation.getState();
+    if (state.routes.some((r) => r.key === route.key)) {
+      navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+    }
+  }, [navigation, route.key]);
+
+  const onEvent = (event: WidgetEvent) => {
+    switch (event.type) {
+      case 'success':
+        if (reported.current) return;
+        reported.current = true;
+        Promise.resolve(
+          request.onSuccess({ amount: event.amount ?? request.config.amount, transactionId: event.transactionId }, closePage),
+        ).catch(() => undefined);
+        return;
+      case 'close':
+        if (!reported.current) closePage();
+        return;
+      case 'failed':
+      case 'unavailable':
+        if (!reported.current) setStatus(event.type);
+        return;
+    }
+  };
+
+  const retry = () => {
+    setStatus('open');
+    setAttempt((n) => n + 1);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText>Paiement</AppText>
+    <View style={styles.screen} testID="checkout-page">
+      <AppBar title="Paiement" onBack={() => navigation.goBack()} />
+      <View style={styles.amountRow}>
+        <AppText style={styles.amountLabel}>Montant à payer</AppText>
+        <AppText style={styles.amount} testID="checkout-amount">
+          {CustomFunctions.formatMontantOrEmpty(String(request.config.amount))}
+        </AppText>
+      </View>
+      <View style={styles.body}>
+        {status === 'open' ? (
+          <>
+            <View style={styles.center}>
+              <ProgressWidget color={colors.red} />
+            </View>
+            <View style={StyleSheet.absoluteFill}>
+              <KkiapayWidget config={request.config} scriptUrl={settings.kkiapayWidgetUrl} attempt={attempt} onEvent={onEvent} />
+            </View>
+          </>
+        ) : null}
+        {status === 'unavailable' ? <MyErrorWidget onRetry={retry} /> : null}
+        {status === 'failed' ? (
+          <View style={styles.center} testID="checkout-failed">
+            <AppText style={styles.failedText}>Le paiement n'a pas abouti.</AppText>
+            <Pressable onPress={retry} accessibilityRole="button" style={styles.retry} testID="checkout-retry">
+              <AppText style={styles.retryLabel}>Réessayer</AppText>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  amountRow: { padding: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey },
+  amountLabel: { color: colors.darkGrey, fontSize: 12 },
+  amount: { color: colors.red, fontSize: 20, fontWeight: '700', marginTop: 4 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { textAlign: 'center', marginBottom: 16 },
+  retry: { backgroundColor: colors.red, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
+  retryLabel: { color: colors.white },
+});

@@ -20,3 +20,19 @@ export type CheckoutRequest = {
   config: CheckoutConfig;
   onSuccess: (response: CheckoutResponse, closePage: () => void) => void | Promise<void>;
 };
+
+/** What the payment service's widget tells its host page. */
+export type WidgetEvent =
+  | { type: 'success'; transactionId: string; amount?: number }
+  | { type: 'failed' }
+  | { type: 'close' }
+  /** The widget's script could not be loaded. */
+  | { type: 'unavailable' };
+
+/** The platform's widget host: opens the widget once per `attempt` and reports what happens. */
+export type KkiapayWidgetProps = {
+  config: CheckoutConfig;
+  scriptUrl: string;
+  attempt: number;
+  onEvent: (event: WidgetEvent) => void;
+};

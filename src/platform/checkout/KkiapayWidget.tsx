@@ -1,0 +1,36 @@
+import { useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import type { KkiapayWidgetProps } from './types';
+import { originOf, readWidgetMessage, widgetPage } from './widget_contract';
+
+/** Phones: the widget runs in a web view page of ours, which posts its events back. */
+export function KkiapayWidget({ config, scriptUrl, attempt, onEvent }: KkiapayWidgetProps) {
+  const onEventRef = useRef(onEvent);
+  onEventRef.current = onEvent;
+  const source = useMemo(() => ({ html: widgetPage(config, scriptUrl), baseUrl: originOf(scriptUrl) }), [config, scriptUrl]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const message = readWidgetMessage(event.nativeEvent.data);
+    if (message) onEventRef.current(message);
+  };
+
+  return (
+    <WebView
+      key={attempt}
+      testID="checkout-webview"
+      style={styles.fill}
+      originWhitelist={['*']}
+      source={source}
+      javaScriptEnabled
+      domStorageEnabled
+      onMessage={onMessage}
+      onError={() => onEventRef.current({ type: 'unavailable' })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
