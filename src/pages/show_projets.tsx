@@ -1,11 +1,287 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type NavigationState, type SceneRendererProps, TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
 
+import { fileUrl } from '../config';
+import { ShareLink } from '../models/share';
+import type { ScreenProps } from '../navigation/routes';
+import { Abonnement } from '../objet/abonnement';
+import { Campagne } from '../objet/campagne';
+import type { UserInfos } from '../objet/userInfo';
+import { identity } from '../platform/identity';
+import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
+import { RetrieveUserInfo } from '../requetes/get_user';
+import { Preferences } from '../models/preferences';
 import { AppText } from '../ui/text';
+import { colors, fonts } from '../ui/theme';
+import { NetImage } from './projetDetailsTabs/NetImage';
+import { useScreenSize } from './projetDetailsTabs/screen_size';
+import { TabActualites } from './projetDetailsTabs/tab_actualites';
+import { TabEquipe } from './projetDetailsTabs/tab_equipe';
+import { TabFinancement } from './projetDetailsTabs/tab_financement';
+import { TabMedias } from './projetDetailsTabs/tab_medias';
+import { TabProjet } from './projetDetailsTabs/tab_projet';
+import { TabResume } from './projetDetailsTabs/tab_resume';
 
-export function ShowProjet() {
+type TabRoute = { key: 'resume' | 'projet' | 'investir' | 'equipe' | 'medias' | 'actualites'; title: string };
+
+const TABS: TabRoute[] = [
+  { key: 'resume', title: 'RESUME' },
+  { key: 'projet', title: 'PROJET' },
+  { key: 'investir', title: 'INVESTIR' },
+  { key: 'equipe', title: 'EQUIPE' },
+  { key: 'medias', title: 'MEDIAS' },
+  { key: 'actualites', title: 'ACTUALITES' },
+];
+
+const TAB_OPTIONS = Object.fromEntries(
+  TABS.map((tab) => [
+    tab.key,
+    { testID: `tab-${tab.key}`, accessibilityLabel: tab.title, labelStyle: { fontFamily: fonts.regular, fontWeight: '500', fontSize: 14 } },
+  ]),
+) as Record<TabRoute['key'], TabDescriptor<TabRoute>>;
+
+const TAB_BAND_HEIGHT = 48;
+const COVER_FALLBACK = require('../../assets/images/elegant-white-background-with-gray-abstract-shapes.jpg');
+const LOGO_FALLBACK = require('../../assets/images/logo_projet_defaut.png');
+
+/**
+ * "/show_projet": the campaign handed by the opener, or, when the browser
+ * recreates the route from its address, the stored campaign with that id.
+ */
+export function ShowProjet({ navigation, route }: ScreenProps<'/show_projet'>) {
+  const handed = route.params?.campagne;
+  const wantedId = route.params?.id;
+  const [campagne, setCampagne] = useState<Campagne | undefined>(handed);
+
+  useEffect(() => {
+    if (handed) return undefined;
+    let alive = true;
+    const leave = () => {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('/home');
+    };
+    Preferences.getCampagnes()
+      .then((stored) => {
+        const json = wantedId === undefined ? undefined : stored.find((c) => c.id === wantedId);
+        return json === undefined ? undefined : Campagne.fromJson(json);
+      })
+      .catch(() => undefined)
+      .then((found) => {
+        if (!alive) return;
+        if (found) setCampagne(found);
+        else leave();
+      });
+    return () => {
+      alive = false;
+    };
+  }, [handed, wantedId, navigation]);
+
+  if (!campagne) return <View style={styles.screen} testID="show-projet-pending" />;
+  return <ProjectDetail campagne={campagne} onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/home'))} />;
+}
+
+function ProjectDetail({ campagne, onBack }: { campagne: Campagne; onBack: () => void }) {
+  const [profile, setProfile] = useState<UserInfos | undefined>(undefined);
+  const [subscribed, setSubscribed] = useState(false);
+  const [index, setIndex] = useState(0);
+  const alive = useRef(true);
+  const { width } = useScreenSize();
+
+  const loadUser = useCallback(async () => {
+    const uid = identity.currentUser()?.uid;
+    if (uid === undefined) return;
+    try {
+      const user = await RetrieveUserInfo.get_user(uid);
+      if (alive.current) setProfile(user);
+    } catch {
+      // A failed profile request leaves the profile as it was.
+    }
+  }, []);
+
+  const loadAbonnement = useCallback(async () => {
+    void loadUser();
+    const uid = identity.currentUser()?.uid;
+    if (uid === undefined) return;
+    let answer: unknown;
+    try {
+      answer = await RetrieveAbonnementUser.getAbonnementUser(uid);
+    } catch {
+      // No answer: the flag keeps its value.
+      return;
+    }
+    if (alive.current) setSubscribed(answer instanceof Abonnement);
+  }, [loadUser]);
+
+  const reload = useCallback(() => {
+    void loadAbonnement();
+  }, [loadAbonnement]);
+
+  useEffect(() => {
+    alive.current = true;
+    void loadUser();
+    void loadAbonnement();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadUser, loadAbonnement]);
+
+  // A tab exists while it is shown or next to the shown one, so that a swipe
+  // reveals it; leaving it for further away ends it, and coming back creates it anew.
+  const renderScene = ({ route }: { route: TabRoute }): ReactNode => {
+    const position = TABS.findIndex((tab) => tab.key === route.key);
+    if (Math.abs(position - index) > 1) return null;
+    switch (route.key) {
+      case 'resume':
+        return <TabResume campagne={campagne} />;
+      case 'projet':
+        return <TabProjet campagne={campagne} />;
+      case 'investir':
+        return <TabFinancement campagne={campagne} user={profile} subscribed={subscribed} reload={reload} />;
+      case 'equipe':
+        return <TabEquipe campagne={campagne} />;
+      case 'medias':
+        return <TabMedias campagne={campagne} subscribed={subscribed} reload={reload} />;
+      case 'actualites':
+        return <TabActualites campagne={campagne} />;
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText>ShowProjet</AppText>
+    <View style={styles.screen} testID="show-projet">
+      <TabView<TabRoute>
+        navigationState={{ index, routes: TABS }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        options={TAB_OPTIONS}
+        initialLayout={{ width }}
+        renderTabBar={(props) => <Header campagne={campagne} onBack={onBack} tabBar={props} />}
+        style={styles.body}
+      />
+      <Pressable
+        onPress={() => void new ShareLink(campagne).share()}
+        accessibilityRole="button"
+        accessibilityLabel="Partager le projet"
+        testID="share-projet"
+        style={styles.share}
+      >
+        <MaterialCommunityIcons name="share-variant-outline" size={24} color={colors.white} />
+      </Pressable>
     </View>
   );
 }
+
+type TabBarProps = SceneRendererProps & { navigationState: NavigationState<TabRoute> };
+
+function Header({ campagne, onBack, tabBar }: { campagne: Campagne; onBack: () => void; tabBar: TabBarProps }) {
+  const insets = useSafeAreaInsets();
+  const { height } = useScreenSize();
+  const projet = campagne.projet;
+  const headerHeight = Math.round(height / 4) + insets.top;
+
+  return (
+    <View style={[styles.header, { height: headerHeight }]} testID="projet-header">
+      <NetImage
+        uri={projet.url_photo_couverture ? fileUrl.cover(projet.url_photo_couverture) : ''}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        fallback={COVER_FALLBACK}
+        testID="projet-cover"
+      />
+      <View style={styles.veil} />
+      <View style={[styles.titleArea, { top: insets.top }]}>
+        <AppText style={styles.name} numberOfLines={3} testID="projet-nom">
+          {projet.nom}
+        </AppText>
+        <View style={styles.logoBox}>
+          <NetImage
+            uri={projet.url_logo ? fileUrl.logo(projet.url_logo) : ''}
+            style={styles.logo}
+            contentFit="fill"
+            fallback={LOGO_FALLBACK}
+            testID="projet-logo"
+          />
+        </View>
+      </View>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        testID="projet-back"
+        style={[styles.back, { top: insets.top }]}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+      </Pressable>
+      <View style={styles.band}>
+        <TabBar<TabRoute>
+          {...tabBar}
+          scrollEnabled
+          style={styles.tabBar}
+          tabStyle={styles.tab}
+          indicatorStyle={styles.indicator}
+          activeColor={colors.white}
+          inactiveColor={colors.white}
+          options={TAB_OPTIONS}
+          testID="projet-tabs"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.grey },
+  body: { backgroundColor: colors.grey },
+  header: { backgroundColor: colors.grey, overflow: 'hidden' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.5)' },
+  titleArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: TAB_BAND_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  name: {
+    flex: 1,
+    marginLeft: 20,
+    marginRight: 10,
+    color: colors.red,
+    fontWeight: '700',
+    fontSize: 14 * 1.3,
+  },
+  logoBox: {
+    width: 70,
+    height: 70,
+    marginRight: 10,
+    backgroundColor: colors.white,
+    borderColor: colors.red,
+    borderWidth: 1,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  logo: { flex: 1, borderRadius: 10 },
+  back: { position: 'absolute', left: 0, padding: 12 },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: TAB_BAND_HEIGHT, backgroundColor: colors.red },
+  tabBar: { backgroundColor: colors.red, elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', minHeight: TAB_BAND_HEIGHT, paddingHorizontal: 16 },
+  indicator: { backgroundColor: colors.white, height: 5 },
+  share: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

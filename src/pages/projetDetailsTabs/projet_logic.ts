@@ -1,0 +1,102 @@
+import type { Medias } from '../../objet/medias';
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const WHOLE = /^[+-]?\d+$/;
+
+/** A backend number text as a number; undefined when the text is absent or not a decimal number. */
+export function parseDecimal(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/**
+ * The funding progress as "45.0%": collected × 100 ÷ sought, rounded to a
+ * whole number with halves away from zero. Multiplying before dividing keeps
+ * exact halves such as 145 ÷ 1000 from landing just under .5. Empty when an
+ * amount is not a number or nothing is sought.
+ */
+export function progressPercentText(collecte: string | undefined, demande: string | undefined): string {
+  const collected = parseDecimal(collecte);
+  const sought = parseDecimal(demande);
+  if (collected === undefined || sought === undefined) return '';
+  const percent = (collected * 100) / sought;
+  if (!Number.isFinite(percent)) return '';
+  return `${roundHalfAway(percent).toFixed(1)}%`;
+}
+
+/** The bar's filled share, kept within 0–1 (0 when it cannot be computed). */
+export function progressShare(collecte: string | undefined, demande: string | undefined): number {
+  const collected = parseDecimal(collecte);
+  const sought = parseDecimal(demande);
+  if (collected === undefined || sought === undefined || sought === 0) return 0;
+  const share = collected / sought;
+  if (Number.isNaN(share)) return 0;
+  return Math.min(1, Math.max(0, share));
+}
+
+/** The view count shown: the stored count plus the visit being made; empty when it is not a whole number. */
+export function viewsText(nbr_vue: string | undefined): string {
+  const trimmed = nbr_vue?.trim();
+  if (trimmed === undefined || !WHOLE.test(trimmed)) return '';
+  return (BigInt(trimmed) + 1n).toString();
+}
+
+/** "12 jour(s)", or empty when the count is absent or not a number. */
+export function daysLeftText(nbr_jour_restant: string | undefined): string {
+  return parseDecimal(nbr_jour_restant) === undefined ? '' : `${nbr_jour_restant} jour(s)`;
+}
+
+const ID = '([_\\-a-zA-Z0-9]{11})(?![_\\-a-zA-Z0-9])';
+const VIDEO_FORMS = [
+  new RegExp(`^https:\\/\\/(?:www\\.|m\\.)?youtube\\.com\\/watch\\?v=${ID}`),
+  new RegExp(`^https:\\/\\/(?:www\\.|m\\.)?youtube(?:-nocookie)?\\.com\\/embed\\/${ID}`),
+  new RegExp(`^https:\\/\\/youtu\\.be\\/${ID}`),
+];
+
+/**
+ * The video service's id of a link: an 11-character text that is no address
+ * is an id already; otherwise the watch (video parameter first), embed or
+ * short-link address over https. Null when none matches.
+ */
+export function videoIdOf(link: string): string | null {
+  if (link.length === 11 && !/https?:|:\/\//i.test(link)) return link;
+  const trimmed = link.trim();
+  for (const form of VIDEO_FORMS) {
+    const match = form.exec(trimmed);
+    if (match) return match[1];
+  }
+  return null;
+}
+
+/** The project's pictures ("Image") and video link ("Vidéo", the last one wins); other kinds are not this tab's. */
+export function lien_images(medias: readonly Medias[]): { images: Medias[]; videoLink: string } {
+  const images: Medias[] = [];
+  let videoLink = '';
+  for (const media of medias) {
+    if (media.type_media === 'Image') images.push(media);
+    else if (media.type_media === 'Vidéo') videoLink = media.lien_media ?? '';
+  }
+  return { images, videoLink };
+}
+
+/** The project's documents: media typed "document" in any letter case, in list order. */
+export function list_pdf(medias: readonly Medias[]): Medias[] {
+  return medias.filter((media) => media.type_media?.toLowerCase() === 'document');
+}
+
+/** The promoter's WhatsApp number: the country code without its first "+", then the number, spaces removed. */
+export function whatsappNumber(code_whatsapp: string | undefined, whatsapp: string | undefined): string {
+  const code = (code_whatsapp ?? '').replace('+', '').replaceAll(' ', '').trim();
+  const number = (whatsapp ?? '').replaceAll(' ', '').trim();
+  return code + number;
+}
+
+/** A text field counts as shown only when present and not empty. */
+export function hasText(value: string | undefined | null): value is string {
+  return value !== undefined && value !== null && value !== '';
+}

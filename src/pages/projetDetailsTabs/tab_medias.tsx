@@ -1,0 +1,142 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { fileUrl } from '../../config';
+import { LaunchUrl } from '../../models/launch_url';
+import type { RootStackParamList } from '../../navigation/routes';
+import type { Campagne } from '../../objet/campagne';
+import type { Medias } from '../../objet/medias';
+import { NoDataWidget } from '../../objet/Widget/NoDataWidget';
+import { type CloseSheet, useSheets } from '../../ui/sheets';
+import { AppText } from '../../ui/text';
+import { colors } from '../../ui/theme';
+import { list_pdf } from './projet_logic';
+
+export type TabMediasProps = {
+  campagne: Campagne;
+  subscribed: boolean;
+  reload: () => void;
+};
+
+export const SUBSCRIBERS_ONLY = 'Seuls les utilisateurs disposant d’un abonnement peuvent télécharger les documents';
+export const PLEASE_SUBSCRIBE = 'Veuillez vous abonner pour pouvoir faire le téléchargement';
+
+/** "MEDIAS": the project's documents, opened only by subscribers. */
+export function TabMedias({ campagne, subscribed, reload }: TabMediasProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const sheets = useSheets();
+  const [documents] = useState(() => list_pdf(campagne.projet.medias));
+
+  // Once, when the tab is created: a subscription may have been taken since the host last asked.
+  const reloadAtCreation = useRef(reload);
+  useEffect(() => {
+    reloadAtCreation.current();
+  }, []);
+
+  const download = (media: Medias) => {
+    if (subscribed) {
+      void LaunchUrl.launchURL(fileUrl.media(media.lien_media));
+      return;
+    }
+    sheets.show((close) => <SubscribeSheet close={close} />, {
+      dismissible: false,
+      closesOnBack: true,
+      heightFraction: 0.25,
+      testID: 'medias-subscribe-sheet',
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="tab-medias-view">
+      {!subscribed && (
+        <AppText style={styles.notice} testID="medias-notice">
+          {SUBSCRIBERS_ONLY}
+        </AppText>
+      )}
+      {!subscribed && documents.length > 0 && (
+        <Pressable
+          onPress={() => navigation.push('/monAbonnement')}
+          accessibilityRole="button"
+          testID="medias-subscribe"
+          style={styles.subscribe}
+        >
+          <AppText style={styles.subscribeLabel}>S'abonner</AppText>
+        </Pressable>
+      )}
+      {documents.length === 0 ? (
+        <NoDataWidget message="Aucun document trouvé" />
+      ) : (
+        <FlatList
+          data={documents}
+          keyExtractor={(media, i) => `${media.id ?? ''}-${i}`}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          ItemSeparatorComponent={Separator}
+          testID="medias-documents"
+          renderItem={({ item, index }) => (
+            <View style={styles.item} testID={`medias-document-${index}`}>
+              <AppText style={styles.title}>{item.titre_media}</AppText>
+              <Pressable
+                onPress={() => download(item)}
+                accessibilityRole="button"
+                accessibilityLabel={`Télécharger ${item.titre_media ?? 'le document'}`}
+                testID={`medias-download-${index}`}
+                style={styles.download}
+              >
+                <MaterialCommunityIcons name="download" size={24} color={colors.red} />
+              </Pressable>
+            </View>
+          )}
+        />
+      )}
+      <View style={styles.gap30} />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function SubscribeSheet({ close }: { close: CloseSheet }) {
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.sheetItem}>
+        <MaterialIcons name="clear" size={50} color={colors.red} />
+      </View>
+      <AppText style={[styles.sheetItem, styles.sheetText]}>{PLEASE_SUBSCRIBE}</AppText>
+      <Pressable onPress={close} accessibilityRole="button" testID="medias-subscribe-sheet-ok" style={[styles.sheetItem, styles.ok]}>
+        <AppText style={styles.okLabel}>OK</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', backgroundColor: colors.grey },
+  notice: { margin: 20, lineHeight: 14 * 1.5, textAlign: 'center' },
+  subscribe: {
+    alignSelf: 'center',
+    margin: 20,
+    backgroundColor: colors.red,
+    borderRadius: 50,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  subscribeLabel: { color: colors.white },
+  list: { flex: 1 },
+  listContent: { margin: 20 },
+  separator: { height: 3 },
+  item: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingLeft: 16, minHeight: 56 },
+  title: { flex: 1 },
+  download: { padding: 12 },
+  gap30: { height: 30 },
+  sheet: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
+  sheetItem: { margin: 10 },
+  sheetText: { textAlign: 'center' },
+  ok: { backgroundColor: colors.red, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 8 },
+  okLabel: { color: colors.white },
+});

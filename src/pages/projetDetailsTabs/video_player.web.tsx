@@ -1,0 +1,24 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import { config } from '../../config';
+import type { VideoPlayerProps } from './video_player';
+
+/** The video service's embedded player in a frame, paused until the user starts it, captions in English. */
+export function VideoPlayer({ videoId, width, height }: VideoPlayerProps) {
+  const query = new URLSearchParams({ autoplay: '0', cc_load_policy: '1', cc_lang_pref: 'en', loop: '0', start: '0' });
+  return (
+    <View style={{ width, height }} testID="projet-video">
+      {createElement('iframe', {
+        src: `${config.videoEmbedBase}${encodeURIComponent(videoId)}?${query.toString()}`,
+        title: 'Vidéo du projet',
+        width,
+        height,
+        style: { border: 0, width, height },
+        allow: 'encrypted-media; picture-in-picture; fullscreen',
+        allowFullScreen: true,
+        referrerPolicy: 'strict-origin-when-cross-origin',
+      })}
+    </View>
+  );
+}

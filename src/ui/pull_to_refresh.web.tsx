@@ -1,0 +1,59 @@
+import { useMemo, useRef } from 'react';
+import { ActivityIndicator, Animated, PanResponder, StyleSheet, View } from 'react-native';
+
+import { type PullToRefreshProps, useRefreshRun } from './pull_to_refresh';
+
+export type { PullToRefreshProps, RefreshScrollProps } from './pull_to_refresh';
+
+/** How far the list must be pulled before letting go starts a refresh. */
+const TRIGGER = 64;
+const MARK_HEIGHT = 48;
+
+/**
+ * Browsers have no refresh control for a scrolling box: pulling the list down
+ * while it shows its top (finger or mouse) reveals the progress mark, and
+ * letting go past the trigger starts the refresh.
+ */
+export function PullToRefresh({ onRefresh, color, testID, children }: PullToRefreshProps) {
+  const { refreshing, run } = useRefreshRun(onRefresh);
+  const scrollTop = useRef(0);
+  const pull = useRef(new Animated.Value(0)).current;
+  const busy = useRef(false);
+  busy.current = refreshing;
+  const runRef = useRef(run);
+  runRef.current = run;
+
+  const responder = useMemo(() => {
+    const settle = () => Animated.timing(pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+    return PanResponder.create({
+      // Only a downward pull of a list at its top; sideways moves stay with the tab pager.
+      onMoveShouldSetPanResponder: (_, g) => !busy.current && scrollTop.current <= 0 && g.dy > 8 && g.dy > Math.abs(g.dx) * 1.5,
+      onPanResponderMove: (_, g) => pull.setValue(Math.max(0, Math.min(g.dy / 2, TRIGGER * 1.5))),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy / 2 >= TRIGGER) runRef.current();
+        settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  }, [pull]);
+
+  const markHeight = refreshing ? MARK_HEIGHT : pull;
+  return (
+    <View style={styles.fill} {...responder.panHandlers} testID={testID}>
+      <Animated.View style={[styles.mark, { height: markHeight }]} pointerEvents="none">
+        <ActivityIndicator color={color} animating testID={refreshing ? `${testID ?? 'refresh'}-busy` : undefined} />
+      </Animated.View>
+      {children({
+        onScroll: (event) => {
+          scrollTop.current = event.nativeEvent.contentOffset.y;
+        },
+        scrollEventThrottle: 16,
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  mark: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});
