@@ -1,0 +1,109 @@
+import { campagne } from '../test/factories';
+import {
+  amountToPay,
+  badgeColor,
+  checkGift,
+  checkShares,
+  daysLeft,
+  financementFields,
+  GIFT_MESSAGE,
+  parseDateTime,
+  SHARES_MESSAGE,
+} from './funding';
+
+describe('entry checks', () => {
+  it.each([
+    ['1', undefined],
+    ['3', undefined],
+    ['250000', undefined],
+    ['0', SHARES_MESSAGE],
+    ['', SHARES_MESSAGE],
+    ['1.5', SHARES_MESSAGE],
+    ['-2', SHARES_MESSAGE],
+    ['abc', SHARES_MESSAGE],
+    ['99999999999999999999', SHARES_MESSAGE],
+  ])('shares %j → %s', (entry, message) => {
+    expect(checkShares(entry)).toBe(message);
+  });
+
+  it.each([
+    ['100', undefined],
+    ['10000', undefined],
+    ['99', GIFT_MESSAGE],
+    ['0', GIFT_MESSAGE],
+    ['', GIFT_MESSAGE],
+    ['150.5', GIFT_MESSAGE],
+    ['1 000', GIFT_MESSAGE],
+  ])('gift %j → %s', (entry, message) => {
+    expect(checkGift(entry)).toBe(message);
+  });
+});
+
+describe('amount to pay', () => {
+  it.each([
+    ['3 shares at 5000', 0, '5000', 3, undefined, 15000],
+    ['1 share', 0, '10000', 1, undefined, 10000],
+    ['a gift ignores the share price', 1, '5000', 3, 100, 100],
+    ['a share price that is not whole', 0, '2500.5', 2, undefined, undefined],
+    ['no share price', 0, undefined, 2, undefined, undefined],
+    ['a zero share price', 0, '0', 2, undefined, undefined],
+    ['a product past exact arithmetic', 0, '9000000000', 9000000000, undefined, undefined],
+  ] as const)('%s', (_name, mode, price, shares, gift, expected) => {
+    expect(amountToPay(mode, price, shares, gift)).toBe(expected);
+  });
+});
+
+describe('the six recorded values', () => {
+  const record = campagne({ id: 'c7', valeur_action: '5000' });
+
+  it.each([
+    [0, { cout_part: '5000', id_campagne: 'c7', id_investisseur: 'uid-9', montant: '15000', nbr_part: '3', type: 'Investissement' }],
+    [1, { cout_part: '', id_campagne: 'c7', id_investisseur: 'uid-9', montant: '15000', nbr_part: '', type: 'Don' }],
+  ] as const)('mode %i', (mode, expected) => {
+    expect(financementFields(mode, { uid: 'uid-9', campagne: record, shareCount: 3, reportedAmount: 15000 })).toEqual(expected);
+  });
+});
+
+describe('days left of a subscription', () => {
+  const now = new Date(2026, 2, 10, 12, 0, 0);
+  const local = (hoursFromNow: number) => {
+    const d = new Date(now.getTime() + hoursFromNow * 3_600_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  };
+
+  it.each([
+    [36, 1],
+    [24, 1],
+    [23, 0],
+    [-10, 0],
+    [-50, -2],
+    [24 * 30, 30],
+  ])('%i h from now → %i', (hours, days) => {
+    expect(Object.is(daysLeft(local(hours), now), days)).toBe(true);
+  });
+
+  it.each([undefined, '', 'bientôt', '2026-13-01 00:00:00'])('unreadable %j gives no count', (text) => {
+    expect(daysLeft(text, now)).toBeUndefined();
+  });
+
+  it('reads a zone when one is named and local time otherwise', () => {
+    expect(parseDateTime('2026-03-10T12:00:00Z')?.getTime()).toBe(Date.UTC(2026, 2, 10, 12));
+    expect(parseDateTime('2026-03-10T13:30:00+01:30')?.getTime()).toBe(Date.UTC(2026, 2, 10, 12));
+    expect(parseDateTime('2026-03-10 12:00:00')?.getTime()).toBe(now.getTime());
+    expect(parseDateTime('2026-03-10')?.getTime()).toBe(new Date(2026, 2, 10).getTime());
+  });
+});
+
+describe('badge colour', () => {
+  it.each([
+    ['Don', '#000000'],
+    ['DON', '#000000'],
+    ['dOn', '#000000'],
+    ['Investissement', '#BE1622'],
+    ['Donation', '#BE1622'],
+    [undefined, '#BE1622'],
+  ])('%s → %s', (type, colour) => {
+    expect(badgeColor(type)).toBe(colour);
+  });
+});

@@ -1,0 +1,201 @@
+import { identity, type IdentityUser } from '../platform/identity';
+import { deviceSnapshot, resetDeviceStores } from '../test/store';
+import { PENDING_KEY, recordAbonnement, recordFinancement, resendPendingRecordings } from './pending_recordings';
+import { Preferences } from './preferences';
+
+type Sent = { endpoint: string; form: [string, string][] };
+
+let sent: Sent[];
+let storedAtSend: (string | undefined)[];
+/** What the backend answers next: a status, or a transport failure. */
+let answer: (endpoint: string) => Promise<number>;
+
+function signedIn(uid: string | null) {
+  const user: IdentityUser | null = uid ? { uid, email: null, phoneNumber: null } : null;
+  jest.spyOn(identity, 'currentUser').mockReturnValue(user);
+}
+
+async function stored(): Promise<{ transaction_id: string; owner: string }[]> {
+  const text = (await deviceSnapshot()).secure[PENDING_KEY];
+  return text === undefined ? [] : JSON.parse(text);
+}
+
+function deferred() {
+  let resolve!: (status: number) => void;
+  const promise = new Promise<number>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const invest = (id_investisseur: string, montant = '15000') => ({
+  cout_part: '5000',
+  id_campagne: 'c1',
+  id_investisseur,
+  montant,
+  nbr_part: '3',
+  type: 'Investissement',
+});
+
+beforeEach(async () => {
+  await resetDeviceStores();
+  sent = [];
+  storedAtSend = [];
+  answer = async () => 200;
+  signedIn('uid-1');
+  jest.spyOn(identity, 'getIdToken').mockResolvedValue('id-token');
+  global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const endpoint = String(url).split('/').pop() ?? '';
+    sent.push({ endpoint, form: [...new URLSearchParams(String(init?.body)).entries()] });
+    storedAtSend.push((await deviceSnapshot()).secure[PENDING_KEY]);
+    const status = await answer(endpoint);
+    return { status, arrayBuffer: async () => new ArrayBuffer(0), headers: { get: () => null } } as unknown as Response;
+  }) as typeof fetch;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('recording a confirmed payment', () => {
+  it('keeps it on the device before sending, sends the fields in order with the transaction, and forgets it on 200', async () => {
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toBe(true);
+
+    expect(sent).toEqual([
+      {
+        endpoint: 'save_financement.php',
+        form: [
+          ['id_investisseur', 'uid-1'],
+          ['id_campagne', 'c1'],
+          ['type', 'Investissement'],
+          ['nbr_part', '3'],
+          ['cout_part', '5000'],
+          ['montant', '15000'],
+          ['transaction_id', 'tx-1'],
+        ],
+      },
+    ]);
+    expect(JSON.parse(storedAtSend[0] ?? '[]')).toMatchObject([{ kind: 'financement', owner: 'uid-1', transaction_id: 'tx-1' }]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('sends a subscription with its price text, the profile id and the transaction', async () => {
+    await expect(recordAbonnement('uid-1', 'tx-2', { cout: '10000', id_user: '42' })).resolves.toBe(true);
+    expect(sent[0]).toEqual({
+      endpoint: 'save_abonnement_user.php',
+      form: [
+        ['id_user', '42'],
+        ['cout', '10000'],
+        ['transaction_id', 'tx-2'],
+      ],
+    });
+  });
+
+  it.each([
+    ['a status other than 200', async () => 500],
+    ['no connection', async () => Promise.reject(new TypeError('Network request failed'))],
+  ])('keeps it after %s', async (_name, failing) => {
+    answer = failing;
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toBe(false);
+    expect(await stored()).toMatchObject([{ transaction_id: 'tx-1', owner: 'uid-1' }]);
+  });
+});
+
+describe('sending pending recordings again', () => {
+  async function leavePending(...ids: string[]) {
+    answer = async () => 500;
+    for (const id of ids) await recordFinancement('uid-1', id, invest('uid-1', id));
+    sent = [];
+    answer = async () => 200;
+  }
+
+  it('sends them oldest first with the same fields and forgets each one accepted', async () => {
+    await leavePending('tx-1', 'tx-2', 'tx-3');
+    answer = async () => (sent.length === 2 ? 500 : 200);
+
+    await resendPendingRecordings();
+
+    expect(sent.map((s) => s.form.find(([k]) => k === 'transaction_id')?.[1])).toEqual(['tx-1', 'tx-2', 'tx-3']);
+    expect(sent[0].form).toContainEqual(['montant', 'tx-1']);
+    expect((await stored()).map((e) => e.transaction_id)).toEqual(['tx-2']);
+
+    sent = [];
+    answer = async () => 200;
+    await resendPendingRecordings();
+    expect(sent).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('never sends the same one twice at once', async () => {
+    await leavePending('tx-1');
+    const slow = deferred();
+    answer = () => slow.promise;
+
+    const first = resendPendingRecordings();
+    const second = resendPendingRecordings();
+    await new Promise((r) => setTimeout(r, 0));
+    await second;
+    expect(sent).toHaveLength(1);
+
+    slow.resolve(200);
+    await first;
+    await resendPendingRecordings();
+    expect(sent).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('skips one that another run delivered while this run was busy with an older one', async () => {
+    await leavePending('tx-1', 'tx-2');
+    const slow = deferred();
+    answer = () => (sent.length === 1 ? slow.promise : Promise.resolve(200));
+
+    const first = resendPendingRecordings();
+    await new Promise((r) => setTimeout(r, 0));
+    await resendPendingRecordings();
+    slow.resolve(200);
+    await first;
+
+    expect(sent.map((s) => s.form.find(([k]) => k === 'transaction_id')?.[1])).toEqual(['tx-1', 'tx-2']);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('does not send again a recording that is being sent right after its payment', async () => {
+    const slow = deferred();
+    answer = () => slow.promise;
+    const recording = recordFinancement('uid-1', 'tx-1', invest('uid-1'));
+    await new Promise((r) => setTimeout(r, 0));
+
+    await resendPendingRecordings();
+    expect(sent).toHaveLength(1);
+
+    slow.resolve(200);
+    await expect(recording).resolves.toBe(true);
+    await resendPendingRecordings();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('keeps them through sign-out and sends them only while their own user is signed in', async () => {
+    await leavePending('tx-1');
+    await Preferences.deleteToken();
+    await Preferences.deleteUserInfos();
+    expect(await stored()).toHaveLength(1);
+
+    for (const other of [null, 'uid-2']) {
+      signedIn(other);
+      await resendPendingRecordings();
+    }
+    expect(sent).toEqual([]);
+    expect(await stored()).toHaveLength(1);
+
+    signedIn('uid-1');
+    await resendPendingRecordings();
+    expect(sent).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('leaves alone stored elements it cannot read', async () => {
+    const { credentials } = jest.requireActual('../platform/credentials');
+    await credentials.setItem(PENDING_KEY, JSON.stringify([{ kind: 'future', transaction_id: 'x' }]));
+    await leavePending('tx-1');
+
+    await resendPendingRecordings();
+    expect(sent).toHaveLength(1);
+    expect(await stored()).toEqual([{ kind: 'future', transaction_id: 'x' }]);
+  });
+});
