@@ -1,0 +1,26 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../navigation/routes';
+import type { Campagne } from '../objet/campagne';
+import { nextViewCount } from './campagne_progress';
+import { CountFavorites } from './count_favorites';
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Sends the view counter without waiting; its outcome changes nothing on screen. */
+export function countView(campagne: Campagne): void {
+  if (campagne.id !== undefined) CountFavorites.count(campagne.id).catch(() => undefined);
+}
+
+/**
+ * Opening a campaign card: one more view in the record itself (the project
+ * screen gets that very record), the counter, then the project screen. A
+ * count that is not a whole number opens nothing.
+ */
+export function openCampagne(campagne: Campagne, navigation: Pick<AppNavigation, 'push'>): void {
+  const views = nextViewCount(campagne.nbr_vue);
+  if (views === undefined) return;
+  campagne.nbr_vue = views;
+  countView(campagne);
+  navigation.push('/show_projet', { campagne });
+}
