@@ -181,12 +181,14 @@ export function seedFiles(): SeedFile[] {
   return files;
 }
 
-/** Writes the seed's files that are not there yet. */
+/** Writes the seed's files that are not there yet; each appears whole, so that a reader never sees half of one. */
 export function ensureSeedFiles(dir: string): void {
   for (const f of seedFiles()) {
     const target = path.join(dir, f.path);
     if (fs.existsSync(target)) continue;
     fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, f.make());
+    const partial = `${target}.${process.pid}.part`;
+    fs.writeFileSync(partial, f.make());
+    fs.renameSync(partial, target);
   }
 }

@@ -1,0 +1,104 @@
+/**
+ * The local platform: the Auth emulator with the demo accounts, and the backend
+ * (seeded when its database is empty). Prints "platform ready" once both answer;
+ * stops both on SIGINT or SIGTERM.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ChildProcess } from 'node:child_process';
+import { createDemoAccounts, emulatorReady, startEmulator } from './src/emulator.ts';
+import { DEMO_ACCOUNTS } from './src/seed-data.ts';
+import { startBackend, type RunningBackend } from './src/server.ts';
+import { readSettings, runtimeDir } from './src/settings.ts';
+
+const EMULATOR_HOST = '127.0.0.1:9099';
+const logFile = path.join(runtimeDir, 'emulator.log');
+const say = (line: string) => process.stdout.write(`${line}\n`);
+
+let emulator: ChildProcess | undefined;
+let backend: RunningBackend | undefined;
+let stopping = false;
+
+async function portAnswers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function emulatorLogTail(): string {
+  try {
+    return fs.readFileSync(logFile, 'utf8').split('\n').slice(-15).join('\n');
+  } catch {
+    return '';
+  }
+}
+
+async function stopEmulator(): Promise<void> {
+  const child = emulator;
+  if (!child || child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  const timer = setTimeout(() => {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }, 10_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+async function stop(code: number): Promise<never> {
+  if (!stopping) {
+    stopping = true;
+    await backend?.close();
+    await stopEmulator();
+  }
+  process.exit(code);
+}
+
+async function fail(message: string): Promise<never> {
+  process.stderr.write(`${message}\n`);
+  return stop(1);
+}
+
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
+
+const settings = readSettings({
+  ...process.env,
+  FIREBASE_AUTH_EMULATOR_HOST: EMULATOR_HOST,
+  ZORVANE_TEST_SWITCHES: process.env.ZORVANE_TEST_SWITCHES ?? '1',
+});
+
+if (await portAnswers(`http://${EMULATOR_HOST}/`)) await fail(`port 9099 is already in use: is another platform running?`);
+if (await portAnswers(`http://127.0.0.1:${settings.port}/`)) await fail(`port ${settings.port} is already in use: set BACKEND_PORT or stop the other backend`);
+
+emulator = startEmulator(logFile);
+emulator.once('exit', (code, signal) => {
+  if (!stopping) void fail(`the Auth emulator stopped (${signal ?? code}):\n${emulatorLogTail()}`);
+});
+
+const deadline = Date.now() + 90_000;
+while (!(await emulatorReady(EMULATOR_HOST))) {
+  if (Date.now() > deadline) await fail(`the Auth emulator did not get ready within 90 s:\n${emulatorLogTail()}`);
+  await new Promise((r) => setTimeout(r, 250));
+}
+await createDemoAccounts(EMULATOR_HOST);
+
+backend = await startBackend(settings);
+if (!(await portAnswers(`${backend.url}/`))) await fail('the backend does not answer');
+
+say(`Auth emulator: http://${EMULATOR_HOST} (project demo-zorvane)`);
+say(`Backend:       ${backend.url}/ (test switches ${settings.testSwitches ? 'on' : 'off'})`);
+say('Demo accounts (password zorvane2026):');
+for (const a of Object.values(DEMO_ACCOUNTS)) say(`  ${a.email}${'phone' in a ? ` / ${a.phone}` : ''}`);
+say('platform ready');

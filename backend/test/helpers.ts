@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Verifier } from '../src/auth.ts';
+import { startBackend, type RunningBackend } from '../src/server.ts';
+import { readSettings, runtimeDir, type Settings } from '../src/settings.ts';
+
+/** Seed pictures are the same for every suite: generated once, shared. */
+export const sharedFilesDir = path.join(runtimeDir, 'test-files');
+
+/** Tokens of the form "token-for:<uid>" stand for a verified user; anything else is refused. */
+export const fakeVerifier: Verifier = async (token) =>
+  token.startsWith('token-for:') ? token.slice('token-for:'.length) : undefined;
+
+export const tokenFor = (uid: string) => `token-for:${uid}`;
+
+export type TestBackend = RunningBackend & { dir: string; settings: Settings };
+
+export async function startTestBackend(
+  options: { verify?: Verifier; env?: NodeJS.ProcessEnv; now?: () => Date } = {},
+): Promise<TestBackend> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-backend-'));
+  const settings = readSettings({
+    BACKEND_PORT: '0',
+    ZORVANE_DB: path.join(dir, 'db.sqlite'),
+    ZORVANE_FILES_DIR: sharedFilesDir,
+    ZORVANE_TEST_SWITCHES: '1',
+    ...options.env,
+  });
+  const backend = await startBackend(settings, { verify: options.verify ?? fakeVerifier, now: options.now });
+  return {
+    ...backend,
+    dir,
+    settings,
+    close: async () => {
+      await backend.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Reply = { status: number; headers: Headers; text: string; json: any };
+
+/** POSTs a form the way the app does. */
+export async function post(base: string, endpoint: string, fields: Record<string, string>, token?: string): Promise<Reply> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${base}/${endpoint}`, { method: 'POST', headers, body: new URLSearchParams(fields).toString() });
+  return reply(response);
+}
+
+export async function postJson(base: string, route: string, body: unknown): Promise<Reply> {
+  const response = await fetch(`${base}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return reply(response);
+}
+
+async function reply(response: Response): Promise<Reply> {
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers, text, json };
+}
+
+/** Row counts of every table plus each campaign's figures: what a refused request must leave unchanged. */
+export function snapshot(backend: RunningBackend): unknown {
+  const db = backend.db;
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  return {
+    counts: Object.fromEntries(tables.map(({ name }) => [name, (db.prepare(`SELECT count(*) AS n FROM ${name}`).get() as { n: number }).n])),
+    campagnes: db.prepare('SELECT id, montant_collecte, nbr_action_pris, nbr_investisseur_acquis, nbr_vue FROM campagnes ORDER BY id').all(),
+    profiles: db.prepare('SELECT * FROM profiles ORDER BY id').all(),
+  };
+}
