@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
   fieldInvalid: { borderColor: colors.red, borderWidth: 2 },
   fieldBody: { flex: 1, marginLeft: 10, paddingVertical: 4 },
   fieldLabel: { fontSize: 12, color: colors.darkGrey },
-  input: { fontSize: 15, paddingVertical: 4, color: colors.black },
+  input: { fontSize: 15, paddingVertical: 4, color: colors.black, outlineWidth: 0 },
   eye: { padding: 6 },
   buttons: { flexDirection: 'row', marginVertical: 8 },
   buttonSlot: { flex: 1, marginHorizontal: 4, minHeight: 44, alignItems: 'stretch', justifyContent: 'center' },
