@@ -1,11 +1,82 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { displayDate } from '../models/display_date';
+import type { Notifications } from '../models/notifications';
+import type { ScreenProps } from '../navigation/routes';
+import { NoDataWidget } from '../objet/Widget/NoDataWidget';
+import { identity } from '../platform/identity';
+import { GetNotifications } from '../requetes/get_notifications';
+import { AppBar } from '../ui/app_bar';
+import { LoaderView, useLoader } from '../ui/loader';
+import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppText } from '../ui/text';
+import { colors } from '../ui/theme';
 
-export function MesNotifications() {
+export const EMPTY_NOTIFICATIONS = "Vous n'avez reçu aucune notification";
+
+function NotificationCard({ notification, now }: { notification: Notifications; now: Date }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText>MesNotifications</AppText>
+    <View style={styles.card} testID="notification-card">
+      <View style={styles.heading}>
+        <MaterialIcons name="notifications" size={16} color={colors.red} style={styles.bell} />
+        <AppText style={styles.titre} testID="notification-titre">{notification.titre ?? ''}</AppText>
+      </View>
+      <AppText style={styles.message} testID="notification-message">{notification.message ?? ''}</AppText>
+      <AppText style={styles.age} testID="notification-age">{displayDate(notification.date, now)}</AppText>
     </View>
   );
 }
+
+/** "Mes notifications": the user's notifications with their ages, refreshed by pulling the list down. */
+export function MesNotifications({ navigation }: ScreenProps<'/mesNotifications'>) {
+  const [notifications, setNotifications] = useState<Notifications[] | undefined>([]);
+
+  const loadNotifications = useCallback(async () => {
+    const user = identity.currentUser();
+    if (!user) throw new Error('Aucun utilisateur connecté');
+    setNotifications(await GetNotifications.loadNotifications(user.uid));
+  }, []);
+  const loader = useLoader(loadNotifications);
+
+  const now = new Date();
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Mes notifications" onBack={navigation.canGoBack() ? navigation.goBack : undefined} />
+      <LoaderView loader={loader}>
+        {() =>
+          !notifications || notifications.length === 0 ? (
+            <NoDataWidget message={EMPTY_NOTIFICATIONS} />
+          ) : (
+            // A failed refresh only stops the progress mark: the list stays as it was.
+            <PullToRefresh onRefresh={loadNotifications} color={colors.black} progressViewOffset={30} testID="notifications-refresh">
+              {(scroll) => (
+                <FlatList
+                  {...scroll}
+                  testID="notifications-list"
+                  data={notifications}
+                  keyExtractor={(item, index) => item.id ?? String(index)}
+                  contentContainerStyle={styles.list}
+                  renderItem={({ item }) => <NotificationCard notification={item} now={now} />}
+                />
+              )}
+            </PullToRefresh>
+          )
+        }
+      </LoaderView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { padding: 20 },
+  // The light grey at 30 % opacity (alpha 0x4D).
+  card: { backgroundColor: `${colors.grey}4D`, padding: 12, marginBottom: 20 },
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  bell: { padding: 8 },
+  titre: { flex: 1, fontWeight: '700' },
+  message: { fontSize: 12, lineHeight: 18, marginVertical: 8 },
+  age: { alignSelf: 'flex-end', fontSize: 10, fontStyle: 'italic', color: colors.red },
+});

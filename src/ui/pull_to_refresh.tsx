@@ -13,6 +13,8 @@ export type PullToRefreshProps = {
   onRefresh: () => Promise<unknown>;
   color: string;
   testID?: string;
+  /** How far below the list's top the phone's progress mark appears. */
+  progressViewOffset?: number;
   children: (scroll: RefreshScrollProps) => ReactNode;
 };
 
@@ -48,12 +50,21 @@ export function useRefreshRun(onRefresh: () => Promise<unknown>) {
 }
 
 /** Pull-to-refresh of a scrolling list: the platform's own control on phones. */
-export function PullToRefresh({ onRefresh, color, testID, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, color, testID, progressViewOffset, children }: PullToRefreshProps) {
   const { refreshing, run } = useRefreshRun(onRefresh);
   return (
     <>
       {children({
-        refreshControl: <RefreshControl refreshing={refreshing} onRefresh={run} colors={[color]} tintColor={color} testID={testID} />,
+        refreshControl: (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={run}
+            colors={[color]}
+            tintColor={color}
+            progressViewOffset={progressViewOffset}
+            testID={testID}
+          />
+        ),
       })}
     </>
   );

@@ -3,41 +3,62 @@ import type { Push, PushHandlers, PushMessage } from './types';
 
 type Relayed = { kind: string; message: PushMessage };
 
-/** One relay event: `{ "kind": "message" | "opened", "message": { "notification": …, "data": … } }`. */
-function readRelayed(text: string): Relayed | undefined {
+function parse(text: string): unknown {
   try {
-    const value: unknown = JSON.parse(text);
-    if (!isJsonMap(value) || typeof value.kind !== 'string' || !isJsonMap(value.message)) return undefined;
-    return { kind: value.kind, message: value.message };
+    return JSON.parse(text);
   } catch {
     return undefined;
   }
 }
 
+/** One stream event: `{ "kind": "message" | "opened", "message": { "notification": …, "data": … } }`. */
+function readRelayed(text: string): Relayed | undefined {
+  const value = parse(text);
+  if (!isJsonMap(value) || typeof value.kind !== 'string' || !isJsonMap(value.message)) return undefined;
+  return { kind: value.kind, message: value.message };
+}
+
+/** The launch message comes bare, or wrapped like a stream event. */
+function readLaunch(text: string): PushMessage | undefined {
+  const value = parse(text);
+  if (!isJsonMap(value)) return undefined;
+  return readRelayed(text)?.message ?? value;
+}
+
 /**
- * The development stand-in for the push service: the local relay streams
- * every message sent to the topic to every open app, and keeps the message
+ * The development stand-in for the push service: the local relay streams the
+ * messages of a topic to every app listening to it, and keeps the message
  * that "started" the app until the app asks for it.
  */
 export function createRelayPush(relayBase: string): Push {
   let current: PushHandlers | null = null;
-  let source: EventSource | null = null;
   let launchChecked = false;
+  const topics = new Map<string, Promise<void>>();
 
-  function listen() {
-    source = new EventSource(`${relayBase}events`);
-    source.onmessage = (event: MessageEvent<string>) => {
-      const relayed = readRelayed(event.data);
-      if (relayed?.kind === 'message') current?.onMessage(relayed.message);
-      else if (relayed?.kind === 'opened') current?.onResume(relayed.message);
-    };
+  function dispatch(event: MessageEvent<string>) {
+    const relayed = readRelayed(event.data);
+    if (relayed?.kind === 'message') current?.onMessage(relayed.message);
+    else if (relayed?.kind === 'opened') current?.onResume(relayed.message);
+  }
+
+  /** Joined once the stream is open; refused when the relay closes it for good (an unknown topic). */
+  function listen(topic: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const source = new EventSource(`${relayBase}events?topic=${encodeURIComponent(topic)}`);
+      source.onmessage = dispatch;
+      source.onopen = () => resolve();
+      // While the relay is unreachable the browser keeps reconnecting by itself.
+      source.onerror = () => {
+        if (source.readyState === EventSource.CLOSED) reject(new Error(`Sujet refusé : ${topic}`));
+      };
+    });
   }
 
   async function checkLaunch() {
     const response = await fetch(`${relayBase}initial`);
     if (response.status !== 200) return;
-    const relayed = readRelayed(await response.text());
-    if (relayed) current?.onLaunch(relayed.message);
+    const message = readLaunch(await response.text());
+    if (message) current?.onLaunch(message);
   }
 
   return {
@@ -46,14 +67,20 @@ export function createRelayPush(relayBase: string): Push {
     },
     registerHandlers: (handlers) => {
       current = handlers;
-      if (!source) listen();
       if (launchChecked) return;
       launchChecked = true;
       checkLaunch().catch(() => undefined);
     },
-    // The relay addresses apps by their open stream, not by a token.
+    // The relay reaches apps through their open stream, not by a token.
     getToken: async () => null,
-    // Every open stream hears the one topic, so there is nothing to join.
-    subscribeToTopic: async () => undefined,
+    subscribeToTopic: (topic) => {
+      let joined = topics.get(topic);
+      if (!joined) {
+        joined = listen(topic);
+        topics.set(topic, joined);
+        joined.catch(() => topics.delete(topic));
+      }
+      return joined;
+    },
   };
 }
