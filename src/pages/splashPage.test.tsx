@@ -1,0 +1,75 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+
+import { identity } from '../platform/identity';
+import { fakeNavigation, identityUser } from '../test/account';
+import { SplashScreen } from './splashPage';
+
+jest.mock('../platform/identity', () => ({
+  ...jest.requireActual('../platform/identity/types'),
+  identity: jest.requireActual('../test/account').identityDouble(),
+}));
+
+const double = jest.mocked(identity);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+async function start() {
+  const navigation = fakeNavigation();
+  render(<SplashScreen navigation={navigation as never} route={{ key: 'splash', name: '/splash' } as never} />);
+  // Let the store read settle, then draw the first frame.
+  await act(async () => {
+    await Promise.resolve();
+    jest.advanceTimersByTime(16);
+  });
+  return navigation;
+}
+
+describe('the session check', () => {
+  it.each([
+    ['nobody signed in and no stored profile', false, false, '/login'],
+    ['a signed-in user whose profile was never stored', true, false, '/login'],
+    ['a stored profile without a signed-in user', false, true, '/login'],
+    ['a signed-in user with a stored profile', true, true, '/home'],
+  ])('%s', async (_case, signedIn, stored, route) => {
+    double.currentUser.mockReturnValue(signedIn ? identityUser() : null);
+    if (stored) await AsyncStorage.setItem('user', '{"id":"uid-1"}');
+    const navigation = await start();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1900);
+    });
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith(route);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('counts only the presence of the stored text, not its content', async () => {
+    double.currentUser.mockReturnValue(identityUser());
+    await AsyncStorage.setItem('user', 'not json at all');
+    const navigation = await start();
+    await act(async () => {
+      jest.advanceTimersByTime(2100);
+    });
+    expect(navigation.replace).toHaveBeenCalledWith('/home');
+  });
+
+  it('sends the user to sign in when the store cannot be read', async () => {
+    double.currentUser.mockReturnValue(identityUser());
+    await AsyncStorage.setItem('user', '{"id":"uid-1"}');
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('store unavailable'));
+    const navigation = await start();
+    await act(async () => {
+      jest.advanceTimersByTime(2100);
+    });
+    expect(navigation.replace).toHaveBeenCalledWith('/login');
+  });
+});
