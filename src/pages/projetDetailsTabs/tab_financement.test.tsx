@@ -1,0 +1,202 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { ERROR_TEXT } from '../../objet/Widget/MyErrorWidget';
+import { CheckoutPage } from '../../platform/checkout/CheckoutPage';
+import { identity } from '../../platform/identity';
+import { GetFinancement } from '../../requetes/save_financement';
+import { campagne, user } from '../../test/factories';
+import { resetDeviceStores } from '../../test/store';
+import { placeholder, renderStack } from '../../test/funding_stack';
+import { INFORMATION_TEXT, TabFinancement, type TabFinancementProps } from './tab_financement';
+
+let props: TabFinancementProps;
+let reload: jest.Mock;
+let save: jest.SpyInstance;
+
+function renderTab(overrides: Partial<TabFinancementProps> = {}) {
+  props = { campagne: campagne({ id: 'c1', valeur_action: '5000' }), user: user(), subscribed: true, reload, ...overrides };
+  // The host builds the tab anew at each of its rebuilds, with a new reload function each time.
+  const Host = () => {
+    const [subscribed, setSubscribed] = useState(props.subscribed);
+    return (
+      <>
+        <TabFinancement {...props} subscribed={subscribed} reload={() => props.reload()} />
+        <Pressable testID="host-rebuild" onPress={() => setSubscribed((s) => !s)} />
+      </>
+    );
+  };
+  return renderStack(
+    {
+      '/show_projet': Host,
+      '/checkout': CheckoutPage,
+      '/monAbonnement': placeholder('abonnement'),
+      '/mes_investissements': placeholder('investissements'),
+    },
+    '/show_projet',
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** The values the checkout page hands to the widget. */
+function widgetValues(): Record<string, unknown> {
+  const html: string = screen.getByTestId('checkout-webview').props.source.html;
+  return JSON.parse(/openKkiapayWidget\((\{.*\})\);/.exec(html)?.[1] ?? 'null');
+}
+
+async function pay(transactionId: string, amount: number) {
+  await act(async () => {
+    fireEvent(screen.getByTestId('checkout-webview'), 'message', {
+      nativeEvent: { data: JSON.stringify({ type: 'success', payload: { transactionId, amount } }) },
+    });
+  });
+}
+
+function chooseGift() {
+  fireEvent.press(screen.getByRole('radio', { name: 'Faire un don' }));
+}
+
+beforeEach(async () => {
+  await resetDeviceStores();
+  reload = jest.fn();
+  jest.spyOn(identity, 'currentUser').mockReturnValue({ uid: 'uid-firebase', email: null, phoneNumber: null });
+  save = jest.spyOn(GetFinancement, 'saveFinancement').mockResolvedValue(true);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the funding tab', () => {
+  it('shows its information and calls the reload once when created, not at a rebuild', () => {
+    renderTab();
+    expect(screen.getByText(INFORMATION_TEXT)).toBeTruthy();
+    expect(INFORMATION_TEXT).toContain('des  contreparties');
+    expect(screen.getByText('5000 FCFA')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Investir' })).toBeChecked();
+    fireEvent.press(screen.getByTestId('host-rebuild'));
+    fireEvent.press(screen.getByTestId('host-rebuild'));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['shares', '', 'Le multiple doit être au moins égal à 1'],
+    ['shares', '0', 'Le multiple doit être au moins égal à 1'],
+    ['shares', '1.5', 'Le multiple doit être au moins égal à 1'],
+    ['gift', '99', 'Au moins 100F CFA'],
+    ['gift', '', 'Au moins 100F CFA'],
+  ])('checks the %s entry %j only when the button is pressed', (form, entry, message) => {
+    const { routes } = renderTab();
+    if (form === 'gift') chooseGift();
+    fireEvent.changeText(screen.getByTestId(form === 'gift' ? 'gift-input' : 'shares-input'), entry);
+    expect(screen.queryByText(message)).toBeNull();
+    fireEvent.press(screen.getByTestId('funding-action'));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(routes()).toEqual(['/show_projet']);
+  });
+
+  it('keeps each mode its own entry', () => {
+    renderTab();
+    fireEvent.changeText(screen.getByTestId('shares-input'), '7');
+    chooseGift();
+    expect(screen.getByTestId('gift-input').props.value).toBe('');
+    expect(screen.getByText('OFFRIR')).toBeTruthy();
+  });
+
+  it.each(['shares', 'gift'])('offers the subscription instead of the checkout in %s mode when not subscribed', (form) => {
+    const { routes } = renderTab({ subscribed: false });
+    if (form === 'gift') chooseGift();
+    fireEvent.changeText(screen.getByTestId(form === 'gift' ? 'gift-input' : 'shares-input'), form === 'gift' ? '100' : '1');
+    fireEvent.press(screen.getByTestId('funding-action'));
+
+    expect(screen.getByText('Veuillez vous abonner pour faire un investissement')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('subscribe-sheet-backdrop'));
+    fireEvent.press(screen.getByText("S'abonner"));
+    expect(routes()).toEqual(['/show_projet', '/monAbonnement']);
+    expect(screen.getByTestId('subscribe-sheet', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('closes the subscription sheet with "Annuler"', () => {
+    renderTab({ subscribed: false });
+    fireEvent.changeText(screen.getByTestId('shares-input'), '2');
+    fireEvent.press(screen.getByTestId('funding-action'));
+    fireEvent.press(screen.getByText('Annuler'));
+    expect(screen.queryByTestId('subscribe-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['a share price that is not a whole number', { campagne: campagne({ valeur_action: '2500.5' }) }],
+    ['a profile not loaded yet', { user: undefined }],
+  ])('shows the error sheet instead of a checkout for %s', (_name, overrides) => {
+    const { routes } = renderTab(overrides);
+    fireEvent.changeText(screen.getByTestId('shares-input'), '2');
+    fireEvent.press(screen.getByTestId('funding-action'));
+    expect(screen.getByTestId('error-sheet')).toHaveTextContent(ERROR_TEXT, { exact: false });
+    expect(routes()).toEqual(['/show_projet']);
+  });
+
+  it('buys 3 shares: the checkout gets 3 × the share price and the payer, the six values are recorded, the sheet leads to the investments', async () => {
+    const answer = deferred<boolean>();
+    save.mockReturnValue(answer.promise);
+    const { routes } = renderTab();
+    fireEvent.changeText(screen.getByTestId('shares-input'), '3');
+    fireEvent.press(screen.getByTestId('funding-action'));
+
+    expect(routes()).toEqual(['/show_projet', '/checkout']);
+    expect(widgetValues()).toEqual({
+      amount: 15000,
+      key: 'b2e8c0f4a6d1e9b3c7f05a2d8e4b6c1f0a9d3e7b',
+      sandbox: false,
+      phone: '97000001',
+      name: 'Koffi Adjovi',
+      data: '',
+      theme: '#BE1622',
+      position: 'center',
+    });
+
+    await pay('tx-1', 15000);
+    expect(routes()).toEqual(['/show_projet']);
+    expect(screen.getByTestId('progress')).toBeTruthy();
+    expect(screen.queryByTestId('funding-action')).toBeNull();
+
+    await act(async () => answer.resolve(true));
+    expect(save).toHaveBeenCalledWith('5000', 'c1', 'uid-firebase', '15000', '3', 'Investissement', 'tx-1');
+    expect(screen.getByText('Votre investissement a bien été effectué')).toBeTruthy();
+    expect(screen.getByTestId('funding-action', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Voir investissement'));
+    expect(routes()).toEqual(['/show_projet', '/mes_investissements']);
+  });
+
+  it('gives 100: the checkout gets the gift, the donation is recorded without share values, with the amount the checkout reports', async () => {
+    renderTab();
+    chooseGift();
+    fireEvent.changeText(screen.getByTestId('gift-input'), '100');
+    fireEvent.press(screen.getByTestId('funding-action'));
+    expect(widgetValues()).toMatchObject({ amount: 100 });
+
+    await pay('tx-2', 150);
+    await waitFor(() => expect(screen.getByText('Votre donnation a bien été effectué')).toBeTruthy());
+    expect(save).toHaveBeenCalledWith('', 'c1', 'uid-firebase', '150', '', 'Don', 'tx-2');
+  });
+
+  it('shows the failure sheet when the recording fails, and "OK" leaves the tab ready again', async () => {
+    save.mockResolvedValue(false);
+    renderTab();
+    fireEvent.changeText(screen.getByTestId('shares-input'), '1');
+    fireEvent.press(screen.getByTestId('funding-action'));
+    await pay('tx-3', 5000);
+
+    await waitFor(() =>
+      expect(screen.getByText("L'opération n'a pas abouti, vérifiez votre connexion internet et rééssayez")).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByTestId('funding-result')).toBeNull();
+    expect(screen.getByTestId('shares-input').props.value).toBe('1');
+    expect(screen.getByTestId('funding-action')).toBeTruthy();
+  });
+});
