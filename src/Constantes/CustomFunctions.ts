@@ -1,3 +1,5 @@
+import { deconnectUser } from '../pages/auth/signOut';
+
 /** Thrown when an amount text is not a decimal number. */
 export class FormatException extends Error {
   constructor(source: string) {
@@ -64,4 +66,7 @@ export class CustomFunctions {
       return '';
     }
   }
+
+  /** Asks the user to confirm, then empties the store, signs out and leaves "/login" as the only screen. */
+  static deconnectUser = deconnectUser;
 }

@@ -1,0 +1,118 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { CustomFunctions } from '../../Constantes/CustomFunctions';
+import { Preferences } from '../../models/preferences';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
+import { identity } from '../../platform/identity';
+import { campagne, user } from '../../test/factories';
+import { deviceSnapshot, resetDeviceStores } from '../../test/store';
+import { SheetProvider, useSheets } from '../../ui/sheets';
+import { AppText } from '../../ui/text';
+
+jest.mock('../../platform/identity', () => ({
+  ...jest.requireActual('../../platform/identity/types'),
+  identity: jest.requireActual('../../test/account').identityDouble(),
+}));
+
+const double = jest.mocked(identity);
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+function Home({ navigation }: ScreenProps<'/home'>) {
+  const sheets = useSheets();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => CustomFunctions.deconnectUser(sheets, navigation)}>
+      <AppText>Se déconnecter</AppText>
+    </Pressable>
+  );
+}
+
+function Placeholder() {
+  return <AppText>écran</AppText>;
+}
+
+function withSheets(Screen: (props: any) => React.ReactElement) {
+  return function WithSheets(props: any) {
+    return (
+      <SheetProvider>
+        <Screen {...props} />
+      </SheetProvider>
+    );
+  };
+}
+
+async function openHomeOverOthers() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="/login" screenOptions={{ animation: 'none' }}>
+        <Stack.Screen name="/login" component={Placeholder} />
+        <Stack.Screen name="/a_propos" component={Placeholder} />
+        <Stack.Screen name="/home" component={withSheets(Home)} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {
+    navigationRef.current?.navigate('/a_propos');
+    navigationRef.current?.navigate('/home');
+  });
+  fireEvent.press(screen.getByText('Se déconnecter'));
+}
+
+const routeNames = () => navigationRef.current?.getRootState().routes.map((route) => route.name);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await resetDeviceStores();
+  await Preferences.saveCampagnes([campagne()]);
+  await Preferences.saveFavorite(['c1']);
+  await Preferences.saveUserInfos(user());
+  await Preferences.saveToken('token-1');
+});
+
+describe('signing out', () => {
+  it('"Oui" empties the store, leaves Google and the identity service, and leaves "/login" alone', async () => {
+    await openHomeOverOthers();
+    expect(routeNames()).toEqual(['/login', '/a_propos', '/home']);
+    expect(screen.getByText('Voulez-vous vraiment vous déconnecter?')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Oui'));
+
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    expect(double.signOutGoogle).toHaveBeenCalledTimes(1);
+    expect(double.signOut).toHaveBeenCalledTimes(1);
+    expect(double.signOutGoogle.mock.invocationCallOrder[0]).toBeLessThan(double.signOut.mock.invocationCallOrder[0]);
+    await waitFor(async () => expect(await deviceSnapshot()).toEqual({ values: {}, secure: {} }));
+  });
+
+  it('still ends on "/login" when the sign-outs fail', async () => {
+    double.signOutGoogle.mockRejectedValueOnce(new Error('no Google session'));
+    double.signOut.mockRejectedValueOnce(new Error('offline'));
+    await openHomeOverOthers();
+    fireEvent.press(screen.getByText('Oui'));
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+  });
+
+  it.each([
+    ['"Annuler"', () => fireEvent.press(screen.getByText('Annuler'))],
+    ['a tap outside the sheet', () => fireEvent.press(screen.getByTestId('signout-sheet-backdrop'))],
+  ])('%s changes nothing', async (_case, dismiss) => {
+    await openHomeOverOthers();
+    dismiss();
+    expect(routeNames()).toEqual(['/login', '/a_propos', '/home']);
+    expect(double.signOut).not.toHaveBeenCalled();
+    const stored = await deviceSnapshot();
+    expect(Object.keys(stored.values).sort()).toEqual(['campagnes', 'favorite', 'user']);
+    expect(stored.secure).toEqual({ token: 'token-1' });
+  });
+
+  it('"Annuler" closes the sheet, a tap outside does not', async () => {
+    await openHomeOverOthers();
+    fireEvent.press(screen.getByTestId('signout-sheet-backdrop'));
+    expect(screen.getByText('Voulez-vous vraiment vous déconnecter?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Annuler'));
+    expect(screen.queryByText('Voulez-vous vraiment vous déconnecter?')).toBeNull();
+  });
+});
