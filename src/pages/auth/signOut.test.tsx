@@ -61,7 +61,7 @@ async function openHomeOverOthers() {
   fireEvent.press(screen.getByText('Se déconnecter'));
 }
 
-const routeNames = () => navigationRef.getRootState().routes.map((route) => route.name);
+const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 
 beforeEach(async () => {
   jest.clearAllMocks();
