@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { Investissements } from '../objet/investissements';
+import { identity } from '../platform/identity';
+import { GetInvestissements } from '../requetes/get_investissements';
+import { campagneJson, projetJson } from '../test/factories';
+import { placeholder, renderStack } from '../test/funding_stack';
+import { MesInvestissements, REFRESH_WAIT_MS } from './mes_investissements';
+
+let answer: jest.SpyInstance;
+
+function investment(id: string, type: string, montant: string, nom: string) {
+  return Investissements.fromJson({
+    id,
+    type,
+    montant,
+    nbr_part: '3',
+    cout_part: '5000',
+    date_enregistrement: '2026-02-14 10:30:00',
+    campagne: campagneJson({ id: `c-${id}`, projet: projetJson({ nom }) }),
+  });
+}
+
+async function openScreen() {
+  const stack = renderStack({ '/mes_investissements': MesInvestissements, '/show_projet': placeholder('projet') }, '/mes_investissements');
+  await act(async () => undefined);
+  return stack;
+}
+
+const badgeColours = () =>
+  screen.getAllByTestId('investissement-badge').map((badge) => StyleSheet.flatten(badge.props.style).backgroundColor);
+
+beforeEach(() => {
+  jest.spyOn(identity, 'currentUser').mockReturnValue({ uid: 'uid-firebase', email: null, phoneNumber: null });
+  answer = jest
+    .spyOn(GetInvestissements, 'load_investissements')
+    .mockResolvedValue([
+      investment('1', 'Investissement', '15000', 'Maïs Solaire'),
+      investment('2', 'Don', '2500.5', 'Eau Pure'),
+      investment('3', 'DON', '100', 'Kit Solaire'),
+    ]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('my investments', () => {
+  it('lists one card per record in order: upper-case name, kind, formatted amount, date, badge colour by kind', async () => {
+    await openScreen();
+    expect(answer).toHaveBeenCalledWith('uid-firebase');
+    const cards = screen.getAllByTestId('investissement-card');
+    expect(cards).toHaveLength(3);
+    const first = within(cards[0]);
+    expect(first.getByText('MAÏS SOLAIRE')).toBeTruthy();
+    expect(first.getByText('Investissement')).toBeTruthy();
+    expect(first.getByText('15.000\u00A0 FCFA ', { normalizer: (t) => t })).toBeTruthy();
+    expect(first.getByText('2026-02-14 10:30:00')).toBeTruthy();
+    expect(within(cards[1]).getByText('2.501\u00A0 FCFA ', { normalizer: (t) => t })).toBeTruthy();
+    expect(badgeColours()).toEqual(['#BE1622', '#000000', '#000000']);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['an answer that is not a success', undefined],
+  ])('shows the empty state for %s', async (_name, list) => {
+    answer.mockResolvedValue(list);
+    await openScreen();
+    expect(screen.getByText("Vous n'avez fait aucun investissement")).toBeTruthy();
+  });
+
+  it('shows the error view when the load fails, and its retry loads again', async () => {
+    answer.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await openScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('error-retry')));
+    expect(screen.getAllByTestId('investissement-card')).toHaveLength(3);
+  });
+
+  it("opens the project of a card's own campaign", async () => {
+    const list = await GetInvestissements.load_investissements('uid-firebase');
+    answer.mockResolvedValue(list);
+    const { ref, routes } = await openScreen();
+    fireEvent.press(screen.getAllByTestId('investissement-card')[1]);
+    expect(routes()).toEqual(['/mes_investissements', '/show_projet']);
+    expect((ref.getCurrentRoute()?.params as { campagne: unknown }).campagne).toBe(list?.[1].campagne);
+  });
+
+  it('refreshes after waiting 3 seconds, keeping the list when the refresh fails and replacing it otherwise', async () => {
+    jest.useFakeTimers();
+    await openScreen();
+    const control = () => screen.UNSAFE_getByType(RefreshControl).props;
+    const refresh = () =>
+      act(() => {
+        void control().onRefresh();
+      });
+    const spinning = () => control().refreshing;
+
+    answer.mockClear().mockRejectedValueOnce(new TypeError('Network request failed'));
+    refresh();
+    await act(async () => jest.advanceTimersByTime(REFRESH_WAIT_MS - 1));
+    expect(answer).not.toHaveBeenCalled();
+    expect(spinning()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(answer).toHaveBeenCalledTimes(1);
+    expect(spinning()).toBe(false);
+    expect(screen.getAllByTestId('investissement-card')).toHaveLength(3);
+
+    answer.mockResolvedValueOnce([investment('9', 'Don', '500', 'Nouveau')]);
+    refresh();
+    await act(async () => jest.advanceTimersByTime(REFRESH_WAIT_MS));
+    expect(screen.getAllByTestId('investissement-card')).toHaveLength(1);
+    expect(screen.getByText('NOUVEAU')).toBeTruthy();
+  });
+});

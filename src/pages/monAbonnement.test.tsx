@@ -1,0 +1,196 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { Abonnement } from '../objet/abonnement';
+import { ERROR_TEXT } from '../objet/Widget/MyErrorWidget';
+import { CheckoutPage } from '../platform/checkout/CheckoutPage';
+import { identity } from '../platform/identity';
+import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
+import { RetrieveUserInfo } from '../requetes/get_user';
+import { SaveAbonnement } from '../requetes/save_abonnement';
+import { user } from '../test/factories';
+import { placeholder, renderStack } from '../test/funding_stack';
+import { resetDeviceStores } from '../test/store';
+import { MonAbonnement, readAbonnementAnswer } from './monAbonnement';
+
+let subscriptionAnswer: jest.SpyInstance;
+let profileAnswer: jest.SpyInstance;
+let save: jest.SpyInstance;
+
+function expiringIn(hours: number): Abonnement {
+  const d = new Date(Date.now() + hours * 3_600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const text = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return Abonnement.fromJson({ id: 'a1', id_user: '42', date_expiration: text });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function openScreen() {
+  const stack = renderStack({ '/home': placeholder('home'), '/monAbonnement': MonAbonnement, '/checkout': CheckoutPage }, '/home');
+  await act(async () => stack.ref.navigate('/monAbonnement'));
+  return stack;
+}
+
+async function pay(transactionId: string, amount: number) {
+  await act(async () => {
+    fireEvent(screen.getByTestId('checkout-webview'), 'message', {
+      nativeEvent: { data: JSON.stringify({ type: 'success', payload: { transactionId, amount } }) },
+    });
+  });
+}
+
+beforeEach(async () => {
+  await resetDeviceStores();
+  jest.spyOn(identity, 'currentUser').mockReturnValue({ uid: 'uid-firebase', email: null, phoneNumber: null });
+  subscriptionAnswer = jest.spyOn(RetrieveAbonnementUser, 'getAbonnementUser').mockResolvedValue('10000');
+  profileAnswer = jest.spyOn(RetrieveUserInfo, 'get_user').mockResolvedValue(user({ id: '42' }));
+  save = jest.spyOn(SaveAbonnement, 'saveAbonnement').mockResolvedValue(true);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the subscription answer', () => {
+  const record = expiringIn(5);
+  it.each([
+    ['a subscription', record, { subscription: record }],
+    ['a price text', '10000', { price: '10000' }],
+    ['a price number', 10000, { price: '10000' }],
+    ['nothing', undefined, {}],
+    ['null', null, {}],
+  ])('%s', (_name, answer, state) => {
+    expect(readAbonnementAnswer(answer)).toEqual(state);
+  });
+});
+
+describe('the subscription screen', () => {
+  it('subscribes: checkout with the price, recording with the price text and the profile id, profile refreshed, then the current subscription', async () => {
+    const recording = deferred<boolean>();
+    save.mockReturnValue(recording.promise);
+    const { routes } = await openScreen();
+    expect(screen.getByText("Vous n'avez aucun abonnement en cours")).toBeTruthy();
+    expect(subscriptionAnswer).toHaveBeenCalledWith('uid-firebase');
+    expect(profileAnswer).toHaveBeenCalledWith('uid-firebase');
+
+    fireEvent.press(screen.getByText('Souscrire'));
+    expect(routes()).toEqual(['/home', '/monAbonnement', '/checkout']);
+    const html: string = screen.getByTestId('checkout-webview').props.source.html;
+    expect(JSON.parse(/openKkiapayWidget\((\{.*\})\);/.exec(html)?.[1] ?? '')).toMatchObject({
+      amount: 10000,
+      phone: '97000001',
+      name: 'Koffi Adjovi',
+      data: '',
+      sandbox: false,
+      theme: '#BE1622',
+    });
+
+    await pay('tx-1', 9999);
+    expect(routes()).toEqual(['/home', '/monAbonnement']);
+    expect(screen.getByTestId('progress')).toBeTruthy();
+    expect(screen.queryByText('Souscrire')).toBeNull();
+
+    profileAnswer.mockClear();
+    subscriptionAnswer.mockResolvedValue(expiringIn(36));
+    await act(async () => recording.resolve(true));
+    expect(save).toHaveBeenCalledWith('10000', '42', 'tx-1');
+    expect(profileAnswer).toHaveBeenCalledWith('uid-firebase');
+    expect(screen.getByText('Votre abonnemnt a bien enregistré')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('abonnement-result-backdrop'));
+    expect(screen.getByTestId('abonnement-result')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(screen.queryByTestId('abonnement-result')).toBeNull();
+    expect(screen.getByText('Abonnement en cours')).toBeTruthy();
+    expect(screen.getByText('Fini dans 1 jours')).toBeTruthy();
+  });
+
+  it.each([
+    [-50, 'Fini dans -2 jours'],
+    [-10, 'Fini dans 0 jours'],
+  ])('counts the days left of an expiry %i h away', async (hours, text) => {
+    subscriptionAnswer.mockResolvedValue(expiringIn(hours));
+    await openScreen();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows the failure sheet when the recording fails, and leaves "Souscrire" available again', async () => {
+    save.mockResolvedValue(false);
+    await openScreen();
+    fireEvent.press(screen.getByText('Souscrire'));
+    await pay('tx-2', 10000);
+
+    await waitFor(() => expect(screen.getByText("Une erreur s'est produite, vérifiez votre connexion internet et rééssayez")).toBeTruthy());
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('Souscrire')).toBeTruthy();
+  });
+
+  it.each([
+    ['no price is known', () => subscriptionAnswer.mockResolvedValue(undefined)],
+    ['the profile is not loaded', () => profileAnswer.mockResolvedValue(undefined)],
+  ])('shows the error sheet on "Souscrire" when %s', async (_name, arrange) => {
+    arrange();
+    const { routes } = await openScreen();
+    fireEvent.press(screen.getByText('Souscrire'));
+    expect(screen.getByTestId('error-sheet')).toHaveTextContent(ERROR_TEXT, { exact: false });
+    expect(routes()).toEqual(['/home', '/monAbonnement']);
+  });
+
+  it('shows the error view when the load fails, and its retry loads again', async () => {
+    subscriptionAnswer.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await openScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('error-retry')));
+    expect(screen.getByText('Souscrire')).toBeTruthy();
+  });
+
+  /** The system back button: the live listeners, latest first, until one handles it. */
+  function systemBack() {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler);
+      return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+    });
+    return () => act(() => void [...listeners].reverse().some((listener) => listener()));
+  }
+
+  it('opens a new home screen instead of going back while its content is shown, by the arrow or the system back', async () => {
+    const pressBack = systemBack();
+    const { ref, routes } = await openScreen();
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(routes()).toEqual(['/home', '/monAbonnement', '/home']);
+
+    act(() => ref.goBack());
+    expect(routes()).toEqual(['/home', '/monAbonnement']);
+    pressBack();
+    expect(routes()).toEqual(['/home', '/monAbonnement', '/home']);
+  });
+
+  it('leaves the system back to the screen that covers it', async () => {
+    const pressBack = systemBack();
+    const { routes } = await openScreen();
+    fireEvent.press(screen.getByText('Souscrire'));
+    pressBack();
+    expect(routes()).toEqual(['/home', '/monAbonnement']);
+  });
+
+  it('goes back as usual while loading', async () => {
+    subscriptionAnswer.mockReturnValue(deferred<unknown>().promise);
+    const { routes } = await openScreen();
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    expect(routes()).toEqual(['/home']);
+  });
+
+  it('lets a reset from a screen above clear it', async () => {
+    const { ref, routes } = await openScreen();
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    act(() => ref.reset({ index: 0, routes: [{ name: '/home' }] }));
+    expect(routes()).toEqual(['/home']);
+  });
+});
