@@ -42,6 +42,6 @@ export function renderStack<R extends RouteName>(
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  const routes = () => ref.getRootState().routes.map((r) => r.name);
+  const routes = () => ref.getRootState()?.routes.map((r) => r.name) ?? [];
   return { ...utils, ref, routes };
 }

@@ -75,7 +75,7 @@ describe('the checkout page', () => {
   it('shows the amount and reports a confirmed payment once, with a way to close itself', async () => {
     onSuccess = jest.fn();
     const { routes } = openCheckout();
-    expect(screen.getByTestId('checkout-amount')).toHaveTextContent('15.000\u00A0 FCFA', { normalizeWhitespace: false });
+    expect(screen.getByTestId('checkout-amount').props.children).toBe('15.000\u00A0 FCFA ');
 
     await widgetSays({ type: 'success', payload: { transactionId: 'tx-1', amount: 15000 } });
     await widgetSays({ type: 'success', payload: { transactionId: 'tx-1', amount: 15000 } });
