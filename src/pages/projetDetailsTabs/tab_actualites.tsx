@@ -38,9 +38,10 @@ export function TabActualites({ campagne }: { campagne: Campagne }) {
       // The list stays as it was.
       return;
     }
-    if (fresh === undefined) return;
+    // An answer for a tab that is gone changes nothing.
+    if (fresh === undefined || !alive.current) return;
     replaceActualites(campagne, fresh);
-    if (alive.current) setActualites(fresh);
+    setActualites(fresh);
   }, [campagne]);
 
   if (actualites.length === 0) {

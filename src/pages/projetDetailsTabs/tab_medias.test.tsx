@@ -1,0 +1,126 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, View } from 'react-native';
+
+import { config } from '../../config';
+import { LaunchUrl } from '../../models/launch_url';
+import type { RootStackParamList } from '../../navigation/routes';
+import type { JsonMap } from '../../objet/json';
+import { campagne, mediaJson, projetJson } from '../../test/factories';
+import { SheetProvider } from '../../ui/sheets';
+import { PLEASE_SUBSCRIBE, SUBSCRIBERS_ONLY, TabMedias, type TabMediasProps } from './tab_medias';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const documents = [
+  mediaJson({ titre_media: 'Plan', type_media: 'Document', lien_media: 'medias/plan.pdf' }),
+  mediaJson({ titre_media: 'Photo', type_media: 'Image', lien_media: 'medias/a.png' }),
+  mediaJson({ titre_media: 'Bilan', type_media: 'DOCUMENT', lien_media: 'medias/bilan.pdf' }),
+  mediaJson({ titre_media: 'Film', type_media: 'Vidéo', lien_media: 'https://youtu.be/aqz-KE-bpKQ' }),
+];
+const withMedias = (medias: JsonMap[]) => campagne({ projet: projetJson({ medias }) });
+
+/** The tab inside a stack, as the project screen hosts it; `rerender` hands new values. */
+async function show(props: TabMediasProps) {
+  const tree = (p: TabMediasProps) => (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/show_projet">
+          {() => (
+            <SheetProvider>
+              <TabMedias {...p} />
+            </SheetProvider>
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="/monAbonnement">{() => <View testID="abonnement-screen" />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  const view = render(tree(props));
+  await act(async () => undefined);
+  return { rerender: async (next: TabMediasProps) => {
+    view.rerender(tree(next));
+    await act(async () => undefined);
+  } };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('MEDIAS', () => {
+  it('lists the documents in any letter case, and asks the host to reload once at creation', async () => {
+    const reload = jest.fn();
+    const record = withMedias(documents);
+    const { rerender } = await show({ campagne: record, subscribed: false, reload });
+    expect(within(screen.getByTestId('medias-document-0')).getByText('Plan')).toBeTruthy();
+    expect(within(screen.getByTestId('medias-document-1')).getByText('Bilan')).toBeTruthy();
+    expect(screen.queryByTestId('medias-document-2')).toBeNull();
+    await rerender({ campagne: record, subscribed: true, reload });
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a non-subscriber with documents', false, documents, { notice: true, button: true, empty: false }],
+    ['a subscriber with documents', true, documents, { notice: false, button: false, empty: false }],
+    ['a non-subscriber without documents', false, [documents[1]], { notice: true, button: false, empty: true }],
+    ['a subscriber without documents', true, [], { notice: false, button: false, empty: true }],
+  ])('shows %s what concerns them', async (_who, subscribed, medias, expected) => {
+    await show({ campagne: withMedias(medias), subscribed, reload: jest.fn() });
+    expect(screen.queryByText(SUBSCRIBERS_ONLY) !== null).toBe(expected.notice);
+    expect(screen.queryByText("S'abonner") !== null).toBe(expected.button);
+    expect(screen.queryByText('Aucun document trouvé') !== null).toBe(expected.empty);
+  });
+
+  it('opens a document for a subscriber at its address on the file base', async () => {
+    const launch = jest.spyOn(LaunchUrl, 'launchURL').mockResolvedValue();
+    await show({ campagne: withMedias(documents), subscribed: true, reload: jest.fn() });
+    fireEvent.press(screen.getByLabelText('Télécharger Bilan'));
+    expect(launch).toHaveBeenCalledWith(`${config.fileBase}medias/bilan.pdf`);
+    expect(screen.queryByText(PLEASE_SUBSCRIBE)).toBeNull();
+  });
+
+  it('asks a non-subscriber to subscribe in a sheet that only "OK" closes', async () => {
+    const launch = jest.spyOn(LaunchUrl, 'launchURL').mockResolvedValue();
+    await show({ campagne: withMedias(documents), subscribed: false, reload: jest.fn() });
+    fireEvent.press(screen.getByLabelText('Télécharger Plan'));
+    await act(async () => undefined);
+    expect(screen.getByText(PLEASE_SUBSCRIBE)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('medias-subscribe-sheet-backdrop'));
+    expect(screen.getByText(PLEASE_SUBSCRIBE)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText(PLEASE_SUBSCRIBE)).toBeNull();
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it('closes the sheet with the back control', async () => {
+    const listeners: Array<() => boolean | null | undefined> = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    await show({ campagne: withMedias(documents), subscribed: false, reload: jest.fn() });
+    fireEvent.press(screen.getByLabelText('Télécharger Plan'));
+    await act(async () => undefined);
+    expect(screen.getByText(PLEASE_SUBSCRIBE)).toBeTruthy();
+    act(() => {
+      listeners[listeners.length - 1]();
+    });
+    expect(screen.queryByText(PLEASE_SUBSCRIBE)).toBeNull();
+  });
+
+  it('follows the flag the host hands at each rebuild', async () => {
+    const launch = jest.spyOn(LaunchUrl, 'launchURL').mockResolvedValue();
+    const record = withMedias(documents);
+    const { rerender } = await show({ campagne: record, subscribed: false, reload: jest.fn() });
+    await rerender({ campagne: record, subscribed: true, reload: jest.fn() });
+    expect(screen.queryByText(SUBSCRIBERS_ONLY)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Télécharger Plan'));
+    expect(launch).toHaveBeenCalledWith(`${config.fileBase}medias/plan.pdf`);
+  });
+
+  it('opens the subscription screen from "S\'abonner"', async () => {
+    await show({ campagne: withMedias(documents), subscribed: false, reload: jest.fn() });
+    fireEvent.press(screen.getByText("S'abonner"));
+    await waitFor(() => expect(screen.getByTestId('abonnement-screen')).toBeTruthy());
+  });
+});

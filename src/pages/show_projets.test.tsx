@@ -1,0 +1,254 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { Preferences } from '../models/preferences';
+import type { RootStackParamList } from '../navigation/routes';
+import { Abonnement } from '../objet/abonnement';
+import { Actualites } from '../objet/actualites';
+import type { UserInfos } from '../objet/userInfo';
+import { identity } from '../platform/identity';
+import { GetAllCampagnes } from '../requetes/get_all_campagnes';
+import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
+import { RetrieveUserInfo } from '../requetes/get_user';
+import { config } from '../config';
+import { actualiteJson, campagne, projetJson, user } from '../test/factories';
+import { resetDeviceStores } from '../test/store';
+import { SheetProvider } from '../ui/sheets';
+import type { TabFinancementProps } from './projetDetailsTabs/tab_financement';
+import { ShowProjet } from './show_projets';
+
+jest.mock('./projetDetailsTabs/tab_financement', () => {
+  const { View: MockView } = require('react-native');
+  return { TabFinancement: jest.fn(() => <MockView testID="financement-double" />) };
+});
+
+const financementProps = (): TabFinancementProps => {
+  const { TabFinancement } = jest.requireMock('./projetDetailsTabs/tab_financement');
+  const calls = (TabFinancement as jest.Mock).mock.calls;
+  return calls[calls.length - 1][0];
+};
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Opener({ navigation, params }: { navigation: { push: (name: '/show_projet', p: object) => void }; params: object }) {
+  return <View testID="opener" onTouchEnd={() => navigation.push('/show_projet', params)} />;
+}
+
+/** The project route inside a real stack: first on it, or pushed from an opener holding the record. */
+function renderStack(params: RootStackParamList['/show_projet'], { fromOpener = false } = {}) {
+  const view = render(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={fromOpener ? '/home' : '/show_projet'} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/home">{(props) => <Opener navigation={props.navigation as never} params={params} />}</Stack.Screen>
+        <Stack.Screen name="/show_projet" initialParams={fromOpener ? undefined : params}>
+          {(props) => (
+            <SheetProvider>
+              <ShowProjet {...props} />
+            </SheetProvider>
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="/monAbonnement">{() => <View testID="abonnement-screen" />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  if (fromOpener) fireEvent(screen.getByTestId('opener'), 'touchEnd');
+  return view;
+}
+
+function openTab(name: string) {
+  fireEvent.press(screen.getByRole('tab', { name }));
+}
+
+const subscription = () => Abonnement.fromJson({ id: 'ab1', id_user: 'uid-1', montant: '5000' });
+
+let getUser: jest.SpyInstance;
+let getAbonnement: jest.SpyInstance;
+
+beforeEach(async () => {
+  await resetDeviceStores();
+  jest.spyOn(identity, 'currentUser').mockReturnValue({ uid: 'uid-1', email: 'a@b.test', phoneNumber: null });
+  getUser = jest.spyOn(RetrieveUserInfo, 'get_user').mockResolvedValue(user());
+  getAbonnement = jest.spyOn(RetrieveAbonnementUser, 'getAbonnementUser').mockResolvedValue('5000');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the project screen', () => {
+  it('shows the header and the six tabs in order, the first one selected', async () => {
+    renderStack({ campagne: campagne() });
+    expect(await screen.findByTestId('projet-nom')).toHaveTextContent('Maïs Solaire');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['RESUME', 'PROJET', 'INVESTIR', 'EQUIPE', 'MEDIAS', 'ACTUALITES']);
+    expect(screen.getByRole('tab', { name: 'RESUME' })).toBeSelected();
+    expect(screen.getByTestId('tab-resume-view')).toBeTruthy();
+    await waitFor(() => expect(getAbonnement).toHaveBeenCalled());
+  });
+
+  it.each([
+    ['absent', { url_photo_couverture: null, url_logo: null }],
+    ['empty', { url_photo_couverture: '', url_logo: '' }],
+  ])('shows the two fallback pictures for a project whose cover and logo are %s', async (_what, overrides) => {
+    renderStack({ campagne: campagne({ projet: projetJson(overrides) }) });
+    expect(await screen.findByTestId('projet-cover-fallback')).toBeTruthy();
+    expect(screen.getByTestId('projet-logo-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('projet-cover-picture')).toBeNull();
+  });
+
+  it('loads the cover and the logo from the disk cache, with their fallbacks when they fail', async () => {
+    renderStack({ campagne: campagne() });
+    const cover = await screen.findByTestId('projet-cover-picture');
+    expect(cover.props.source).toEqual([{ uri: `${config.fileBase}cover_projets/mais_cover.jpg` }]);
+    expect(cover.props.cachePolicy).toBe('disk');
+    const logo = screen.getByTestId('projet-logo-picture');
+    expect(logo.props.source).toEqual([{ uri: `${config.fileBase}logo_projets/mais.png` }]);
+    act(() => logo.props.onError({ nativeEvent: { error: '404' } }));
+    expect(screen.getByTestId('projet-logo-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('projet-cover-fallback')).toBeNull();
+  });
+
+  it('asks for the profile twice at start, once directly and once before the subscription', async () => {
+    renderStack({ campagne: campagne() });
+    await waitFor(() => expect(getAbonnement).toHaveBeenCalledTimes(1));
+    expect(getUser).toHaveBeenCalledTimes(2);
+    expect(getUser).toHaveBeenNthCalledWith(1, 'uid-1');
+    expect(getUser).toHaveBeenNthCalledWith(2, 'uid-1');
+    expect(getAbonnement).toHaveBeenCalledWith('uid-1');
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a subscription record', async () => subscription(), true],
+    ['the price of a subscription', async () => '5000', false],
+    ['a numeric price', async () => 5000, false],
+    ['nothing (an error status)', async () => undefined, false],
+  ])('counts the user as subscribed for %s', async (_what, answer, expected) => {
+    getAbonnement.mockImplementation(answer);
+    renderStack({ campagne: campagne() });
+    openTab('INVESTIR');
+    await waitFor(() => expect(financementProps().user?.prenom).toBe('Koffi'));
+    await act(async () => undefined);
+    expect(financementProps().subscribed).toBe(expected);
+  });
+
+  it('hands the funding tab the profile, the flag and a reload that refreshes both', async () => {
+    const later: UserInfos = user({ prenom: 'Afi' });
+    getAbonnement.mockResolvedValueOnce('5000');
+    renderStack({ campagne: campagne() });
+    openTab('INVESTIR');
+    await waitFor(() => expect(financementProps().user?.prenom).toBe('Koffi'));
+    expect(financementProps().campagne.id).toBe('c1');
+    expect(financementProps().subscribed).toBe(false);
+
+    getUser.mockResolvedValue(later);
+    getAbonnement.mockResolvedValue(subscription());
+    const before = getUser.mock.calls.length;
+    await act(async () => financementProps().reload());
+    await waitFor(() => expect(financementProps().subscribed).toBe(true));
+    expect(financementProps().user?.prenom).toBe('Afi');
+    expect(getUser.mock.calls.length).toBe(before + 1);
+  });
+
+  it('keeps the flag and the profile when the requests fail', async () => {
+    getAbonnement.mockResolvedValue(subscription());
+    renderStack({ campagne: campagne() });
+    openTab('INVESTIR');
+    await waitFor(() => expect(financementProps().subscribed).toBe(true));
+
+    getAbonnement.mockRejectedValue(new TypeError('Network request failed'));
+    getUser.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () => financementProps().reload());
+    await act(async () => undefined);
+    expect(financementProps().subscribed).toBe(true);
+    expect(financementProps().user?.prenom).toBe('Koffi');
+  });
+
+  it('lets the media tab follow the flag as soon as the answer arrives', async () => {
+    const answer = deferred<unknown>();
+    getAbonnement.mockReturnValue(answer.promise);
+    renderStack({ campagne: campagne() });
+    openTab('EQUIPE');
+    openTab('MEDIAS');
+    expect(await screen.findByTestId('medias-notice')).toBeTruthy();
+    await act(async () => answer.resolve(subscription()));
+    await waitFor(() => expect(screen.queryByTestId('medias-notice')).toBeNull());
+  });
+
+  it('changes nothing when the news arrive after the screen was closed', async () => {
+    const record = campagne();
+    const before = record.actualites;
+    const answer = deferred<Actualites[] | undefined>();
+    jest.spyOn(GetAllCampagnes, 'load_actualites_of_campagne').mockReturnValue(answer.promise);
+    renderStack({ campagne: record }, { fromOpener: true });
+    openTab('MEDIAS');
+    openTab('ACTUALITES');
+    const list = await screen.findByTestId('actualites-list');
+    let refresh!: Promise<unknown>;
+    act(() => {
+      refresh = list.props.refreshControl.props.onRefresh();
+    });
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await waitFor(() => expect(screen.queryByTestId('show-projet')).toBeNull());
+    await act(async () => {
+      answer.resolve([Actualites.fromJson(actualiteJson({ titre: 'Trop tard' }))]);
+      await refresh;
+    });
+    expect(record.actualites).toBe(before);
+  });
+
+  it('shares the very record with its opener: news refreshed here are there on the next visit', async () => {
+    const record = campagne();
+    const fresh = [Actualites.fromJson(actualiteJson({ id: 'a9', titre: 'Deuxième récolte' }))];
+    jest.spyOn(GetAllCampagnes, 'load_actualites_of_campagne').mockResolvedValue(fresh);
+    const view = renderStack({ campagne: record }, { fromOpener: true });
+    openTab('MEDIAS');
+    openTab('ACTUALITES');
+    expect(await screen.findByText('Première récolte')).toBeTruthy();
+    await act(async () => {
+      await screen.getByTestId('actualites-list').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Deuxième récolte')).toBeTruthy();
+    expect(record.actualites).toBe(fresh);
+    view.unmount();
+
+    renderStack({ campagne: record }, { fromOpener: true });
+    openTab('MEDIAS');
+    openTab('ACTUALITES');
+    expect(await screen.findByText('Deuxième récolte')).toBeTruthy();
+    expect(screen.queryByText('Première récolte')).toBeNull();
+  });
+
+  it('finds a campaign named only by its id in the stored list', async () => {
+    await Preferences.saveCampagnes([campagne({ id: 'c7', projet: projetJson({ nom: 'Cajou Nord' }) })]);
+    renderStack({ id: 'c7' });
+    expect(await screen.findByTestId('projet-nom')).toHaveTextContent('Cajou Nord');
+  });
+
+  it('goes back when the campaign named by its id is not stored', async () => {
+    await Preferences.saveCampagnes([campagne({ id: 'c1' })]);
+    renderStack({ id: 'c404' }, { fromOpener: true });
+    await waitFor(() => expect(screen.getByTestId('opener')).toBeOnTheScreen());
+    expect(screen.queryByTestId('show-projet')).toBeNull();
+    expect(getUser).not.toHaveBeenCalled();
+  });
+
+  it('closes with its back arrow', async () => {
+    renderStack({ campagne: campagne() }, { fromOpener: true });
+    expect(await screen.findByTestId('show-projet')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await waitFor(() => expect(screen.queryByTestId('show-projet')).toBeNull());
+  });
+});
