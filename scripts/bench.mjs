@@ -1,0 +1,82 @@
+// `npm run bench`: speed, size and memory of the app, each beside a baseline measured in the same run.
+// Prints one table and writes the same rows to bench/results.json (ignored).
+// BENCH_SKIP_BROWSER=1 leaves out the browser figures (search, start, memory).
+import { spawn } from 'node:child_process';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { browserRows, printTable, recordsRows, sizeRows } from '../bench/report.mjs';
+import { expoEnv, exportWeb, localPlatformEnv, root, run } from './lib.mjs';
+
+const appDir = path.join(root, 'dist-bench');
+const bareDir = path.join(root, 'dist-bench-bare');
+const barePage = path.join(root, 'bench', 'bare');
+
+/** Runs a command and returns the JSON object it printed last on stdout. */
+function commandJson(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      const last = out.trim().split('\n').pop() ?? '';
+      if (code !== 0) reject(new Error(`${command} ${args.join(' ')} ended with ${code}:\n${out.slice(-2000)}`));
+      else resolve(JSON.parse(last));
+    });
+  });
+}
+
+/** The scripts that index.html loads itself: the code needed before anything shows. */
+function mainScripts(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error(`${dir}/index.html loads no script`);
+  return sources.map((src) => path.join(dir, src.replace(/^\//, '')));
+}
+
+function jsSize(dir) {
+  const files = mainScripts(dir);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  const all = readdirSync(path.join(dir, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
+  return { raw, gzip, files: files.map((f) => path.relative(dir, f)), chunks: all.length };
+}
+
+const started = new Date();
+const results = { date: started.toISOString(), machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version } };
+
+console.log('Records: decoding and encoding 100, 1,000 and 5,000 campaigns in Node…');
+results.records = await commandJson('node', ['--expose-gc', '--import', 'tsx', 'bench/records.ts']);
+
+console.log('Size: exporting the app and the bare Expo page for the web…');
+await exportWeb(appDir, localPlatformEnv());
+await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDir, '--clear'], {
+  cwd: barePage,
+  env: { ...process.env, ...expoEnv },
+});
+results.size = { app: jsSize(appDir), bare: jsSize(bareDir) };
+
+if (process.env.BENCH_SKIP_BROWSER === '1') {
+  results.browser = { skipped: 'BENCH_SKIP_BROWSER=1' };
+} else {
+  console.log('Browser: waiting for the local platform lock, then search, start and memory in Chromium…');
+  // One platform at a time on this machine: the browser tests take the same lock.
+  results.browser = await commandJson('flock', [
+    '/tmp/zorvane-platform.lock', 'node', '--import', 'tsx', 'bench/browser.ts', appDir, bareDir,
+  ]);
+}
+
+const rows = [...recordsRows(results.records), ...sizeRows(results.size), ...browserRows(results.browser)];
+results.rows = rows;
+console.log('');
+printTable(rows);
+writeFileSync(path.join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+console.log(`\nWritten: bench/results.json (${((Date.now() - started.getTime()) / 1000).toFixed(0)} s)`);
