@@ -1,11 +1,175 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, TabView } from 'react-native-tab-view';
 
-import { AppText } from '../ui/text';
+import { AppDrawer } from '../models/appDrawer';
+import type { ScreenProps } from '../navigation/routes';
+import { LoaderView, useLoader } from '../ui/loader';
+import { useScreenSize } from '../ui/screen_size';
+import { AppText, AppTextInput } from '../ui/text';
+import { colors, fonts } from '../ui/theme';
+import { DisplayCampagnes } from './display_campagnes';
+import { DisplayFavorites } from './display_favorites';
+import { HomeState } from './home_state';
 
-export function Home() {
+const ROUTES = [
+  { key: 'campagnes', title: 'CAMPAGNES' },
+  { key: 'favoris', title: 'FAVORIS' },
+];
+
+const LOGO = require('../../assets/images/zorvane_blanc_no_slogan.png');
+
+function Logo() {
+  return <Image source={LOGO} contentFit="contain" style={styles.logo} accessibilityLabel="Zorvane" testID="home-logo" />;
+}
+
+function Title({ state }: { state: HomeState }) {
+  switch (state.title) {
+    case 'text':
+      return <AppText style={styles.titleText}>Zorvane</AppText>;
+    case 'logo':
+      return <Logo />;
+    case 'logoWithSearch':
+      return (
+        <View style={styles.titleRow}>
+          <Logo />
+          <Pressable
+            onPress={() => state._searchPressed()}
+            accessibilityRole="button"
+            accessibilityLabel="Rechercher"
+            testID="search-button"
+            hitSlop={12}
+          >
+            <MaterialIcons name="search" size={24} color={colors.white} />
+          </Pressable>
+        </View>
+      );
+    case 'searchField':
+      return (
+        <View style={styles.searchBox}>
+          <AppTextInput
+            value={state.searchText}
+            onChangeText={(text) => state.searchChanged(text)}
+            placeholder="rechercher..."
+            placeholderTextColor={colors.white}
+            selectionColor={colors.white}
+            cursorColor={colors.white}
+            accessibilityLabel="rechercher..."
+            testID="search-field"
+            style={styles.searchInput}
+          />
+          <MaterialIcons name="search" size={24} color={colors.white} />
+        </View>
+      );
+  }
+}
+
+/** The main screen: campaigns and favourites in two tabs, a search in the app bar, the drawer. */
+export function Home({ navigation }: ScreenProps<'/home'>) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new HomeState(rebuild));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const insets = useSafeAreaInsets();
+  const { width } = useScreenSize();
+  const loader = useLoader(() => state.load_campagnes());
+
+  // Start sequence of every home screen. Work that must begin when the home screen opens belongs here.
+  useEffect(
+    function startHome() {
+      const stopRefresh = state.startPeriodicRefresh();
+      state._searchPressed();
+      return stopRefresh;
+    },
+    [state],
+  );
+
+  /** A new home screen in place of this one; all its state starts again. */
+  const reloadPage = useCallback(() => navigation.replace('/home'), [navigation]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText>Home</AppText>
+    <View style={styles.screen}>
+      <StatusBar barStyle="light-content" />
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          onPress={() => setDrawerOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Ouvrir le menu"
+          testID="drawer-button"
+          style={styles.menu}
+        >
+          <MaterialIcons name="menu" size={24} color={colors.white} />
+        </Pressable>
+        <View style={styles.title}>
+          <Title state={state} />
+        </View>
+      </View>
+      <TabView
+        navigationState={{ index: state.tabIndex, routes: ROUTES }}
+        onIndexChange={(index) => state.tabChanged(index)}
+        initialLayout={{ width }}
+        swipeEnabled={false}
+        commonOptions={{ labelStyle: styles.tabLabel }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={colors.white}
+            inactiveColor={colors.white}
+          />
+        )}
+        renderScene={({ route }) => (
+          <View style={styles.page}>
+            <LoaderView loader={loader}>
+              {() =>
+                route.key === 'campagnes' ? (
+                  <DisplayCampagnes
+                    campagnes={state.displayed}
+                    favoriteCampagnes={state.favoriteCampagnes}
+                    favoriteIds={state.favoriteIds}
+                    reload={reloadPage}
+                  />
+                ) : (
+                  <DisplayFavorites favoriteCampagnes={state.favoriteCampagnes} favoriteIds={state.favoriteIds} />
+                )
+              }
+            </LoaderView>
+          </View>
+        )}
+      />
+      <AppDrawer open={drawerOpen} onClose={closeDrawer} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.grey },
+  appBar: { backgroundColor: colors.red, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  menu: { padding: 16 },
+  title: { flex: 1, height: 56, justifyContent: 'center' },
+  titleText: { color: colors.white, fontWeight: '700', fontSize: 14 },
+  titleRow: { height: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginRight: 16 },
+  logo: { height: 24, width: 64 },
+  searchBox: {
+    height: 40,
+    marginLeft: 0,
+    marginTop: 8,
+    marginRight: 24,
+    marginBottom: 8,
+    paddingLeft: 24,
+    paddingRight: 8,
+    borderRadius: 90,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  searchInput: { flex: 1, color: colors.white, borderWidth: 0, paddingVertical: 0, outlineStyle: 'none' } as never,
+  tabBar: { backgroundColor: colors.red },
+  tabLabel: { fontFamily: fonts.regular, color: colors.white },
+  indicator: { backgroundColor: colors.yellow, height: 5 },
+  page: { flex: 1, backgroundColor: colors.grey },
+});

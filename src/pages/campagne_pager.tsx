@@ -1,0 +1,118 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+
+import type { Campagne } from '../objet/campagne';
+import { useScreenSize } from '../ui/screen_size';
+import { colors } from '../ui/theme';
+
+const TURN_MS = 300;
+/** The classic "ease" curve. */
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+type Props = {
+  campagnes: Campagne[];
+  renderCard: (campagne: Campagne) => ReactElement;
+  testID: string;
+};
+
+/**
+ * One campaign per page, swiped or stepped with the two arrows. The arrows
+ * drive the scroll frame by frame so that a turn takes the same time on
+ * every platform; paging snaps are off meanwhile, or the browser would snap
+ * each intermediate frame back to a page.
+ */
+export function CampagnePager({ campagnes, renderCard, testID }: Props) {
+  const screen = useScreenSize();
+  const [pageWidth, setPageWidth] = useState(screen.width);
+  const [page, setPage] = useState(0);
+  const [turning, setTurning] = useState<number | null>(null);
+  const list = useRef<FlatList<Campagne>>(null);
+  const offset = useRef(0);
+
+  const last = campagnes.length - 1;
+  const current = Math.min(page, last);
+
+  useEffect(() => {
+    if (turning === null) return undefined;
+    const value = new Animated.Value(offset.current);
+    const listener = value.addListener(({ value: x }) => {
+      offset.current = x;
+      list.current?.scrollToOffset({ offset: x, animated: false });
+    });
+    const animation = Animated.timing(value, { toValue: turning * pageWidth, duration: TURN_MS, easing: EASE, useNativeDriver: false });
+    animation.start(({ finished }) => {
+      if (!finished) return;
+      setPage(turning);
+      setTurning(null);
+    });
+    return () => {
+      animation.stop();
+      value.removeListener(listener);
+    };
+  }, [turning, pageWidth]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0 && width !== pageWidth) setPageWidth(width);
+  };
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID={testID}>
+      <FlatList
+        ref={list}
+        style={styles.pages}
+        data={[...campagnes]}
+        horizontal
+        pagingEnabled={turning === null}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(campagne, index) => `${campagne.id ?? ''}-${index}`}
+        getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+        scrollEventThrottle={16}
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.x;
+          if (turning !== null) return;
+          const shown = Math.max(0, Math.min(last, Math.round(offset.current / pageWidth)));
+          if (shown !== page) setPage(shown);
+        }}
+        renderItem={({ item }) => <View style={[styles.page, { width: pageWidth }]}>{renderCard(item)}</View>}
+      />
+      <View style={styles.arrows} pointerEvents="box-none">
+        {current > 0 ? (
+          <Pressable
+            onPress={() => setTurning(current - 1)}
+            accessibilityRole="button"
+            accessibilityLabel="Campagne précédente"
+            testID={`${testID}-back`}
+            style={styles.arrow}
+          >
+            <MaterialIcons name="arrow-back" size={20} color={colors.red} />
+          </Pressable>
+        ) : (
+          <View style={styles.arrow} />
+        )}
+        {current < last ? (
+          <Pressable
+            onPress={() => setTurning(current + 1)}
+            accessibilityRole="button"
+            accessibilityLabel="Campagne suivante"
+            testID={`${testID}-forward`}
+            style={styles.arrow}
+          >
+            <MaterialIcons name="arrow-forward" size={20} color={colors.red} />
+          </Pressable>
+        ) : (
+          <View style={styles.arrow} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pages: { flex: 1, marginBottom: 24 },
+  page: { alignItems: 'center' },
+  arrows: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', justifyContent: 'space-evenly' },
+  arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,189 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useReducer } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { fileUrl } from '../config';
+import { CustomFunctions } from '../Constantes/CustomFunctions';
+import { progressFraction } from '../models/campagne_progress';
+import { isFavorite, toggleFavorite } from '../models/favorites';
+import { type AppNavigation, openCampagne } from '../models/open_campagne';
+import type { Campagne } from '../objet/campagne';
+import type { Projet } from '../objet/projet';
+import { MyErrorWidget } from '../objet/Widget/MyErrorWidget';
+import { NoDataWidget } from '../objet/Widget/NoDataWidget';
+import { NetImage } from '../ui/net_image';
+import { ProgressBar } from '../ui/progress_bar';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { useScreenSize } from '../ui/screen_size';
+import { AppText } from '../ui/text';
+import { colors } from '../ui/theme';
+import { CampagnePager } from './campagne_pager';
+
+export const COVER_FALLBACK = require('../../assets/images/elegant-white-background-with-gray-abstract-shapes.jpg');
+export const LOGO_FALLBACK = require('../../assets/images/logo_projet_defaut.png');
+
+const HEART_RED = '#F44336';
+const ICON_DEFAULT = 'rgba(0,0,0,0.87)';
+
+/** Picture addresses of a project; an absent file name gives the empty address, hence the fallback. */
+export function coverUri(projet: Projet): string {
+  return projet.url_photo_couverture === undefined ? '' : fileUrl.cover(projet.url_photo_couverture);
+}
+
+export function logoUri(projet: Projet): string {
+  return projet.url_logo === undefined ? '' : fileUrl.logo(projet.url_logo);
+}
+
+type CardProps = {
+  campagne: Campagne;
+  favorite: boolean;
+  onFavorite: () => void;
+};
+
+/** One campaign on its page: cover, logo, heart, name, progress, amounts, overview and days left. */
+export function CampagneCard({ campagne, favorite, onFavorite }: CardProps) {
+  const navigation = useNavigation<AppNavigation>();
+  const { width, height } = useScreenSize();
+  const cardWidth = width * 0.75;
+  // Half plus a third of the screen, kept inside the card's own padding.
+  const barWidth = Math.min(width / 2 + width / 3, cardWidth - 40);
+  const { projet } = campagne;
+  const id = campagne.id ?? '';
+
+  return (
+    <Pressable
+      onPress={() => openCampagne(campagne, navigation)}
+      accessibilityRole="button"
+      testID={`campagne-card-${id}`}
+      style={[styles.card, { width: cardWidth, height: height / 1.8 }]}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={{ width: cardWidth, height: height / 4 }}>
+          <NetImage uri={coverUri(projet)} fallback={COVER_FALLBACK} contentFit="cover" style={StyleSheet.absoluteFill} testID={`cover-${id}`} />
+          <View style={[StyleSheet.absoluteFill, styles.veil]} />
+          <Pressable
+            onPress={onFavorite}
+            accessibilityRole="button"
+            accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+            accessibilityState={{ selected: favorite }}
+            testID={`heart-${id}`}
+            style={[styles.heart, { top: height / 5.5 }]}
+          >
+            <MaterialIcons name={favorite ? 'favorite' : 'favorite-border'} size={32} color={favorite ? HEART_RED : ICON_DEFAULT} />
+          </Pressable>
+          <View style={styles.logoBox}>
+            <NetImage uri={logoUri(projet)} fallback={LOGO_FALLBACK} contentFit="fill" style={styles.logo} testID={`logo-${id}`} />
+          </View>
+        </View>
+        <AppText style={styles.nom} numberOfLines={2} testID={`campagne-nom-${id}`}>
+          {projet.nom}
+        </AppText>
+        <View style={styles.padded}>
+          <ProgressBar fraction={progressFraction(campagne.montant_collecte, campagne.montant_demande)} width={barWidth} height={15} testID={`progress-${id}`} />
+        </View>
+        <AppText style={[styles.padded, styles.amounts]}>
+          <AppText style={styles.amount}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_collecte)}</AppText>
+          {' collectés sur '}
+          <AppText style={styles.amount}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_demande)}</AppText>
+        </AppText>
+        <AppText style={[styles.apercu, { width: barWidth }]} numberOfLines={4} ellipsizeMode="tail">
+          {projet.apercu}
+        </AppText>
+        <AppText style={[styles.padded, styles.centered]}>
+          <AppText style={styles.finLabel}>Fin de la campagne dans </AppText>
+          <AppText style={styles.days}>{`${campagne.nbr_jour_restant ?? ''} jours `}</AppText>
+        </AppText>
+      </ScrollView>
+    </Pressable>
+  );
+}
+
+type Props = {
+  campagnes: Campagne[] | undefined;
+  favoriteCampagnes: Campagne[];
+  favoriteIds: string[];
+  /** The home screen's reloadPage. */
+  reload: () => void | Promise<void>;
+};
+
+/** The "CAMPAGNES" tab: the error view, the empty state, or one card per page. */
+export function DisplayCampagnes({ campagnes, favoriteCampagnes, favoriteIds, reload }: Props) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { height } = useScreenSize();
+
+  const reloadCampagnes = async () => {
+    await reload();
+    rebuild();
+  };
+
+  if (campagnes === undefined) {
+    return (
+      <View style={styles.background}>
+        <MyErrorWidget onRetry={reload} />
+      </View>
+    );
+  }
+  if (campagnes.length === 0) {
+    return (
+      <View style={styles.background}>
+        <NoDataWidget message="Aucune campagne trouvée" />
+      </View>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={reloadCampagnes} color={colors.black} testID="campagnes-refresh">
+      {(scroll) => (
+        <ScrollView {...scroll} style={styles.background} contentContainerStyle={styles.scrollable} alwaysBounceVertical>
+          <View style={{ height: height - 170 }}>
+            <CampagnePager
+              campagnes={campagnes}
+              testID="campagnes-pager"
+              renderCard={(campagne) => (
+                <CampagneCard
+                  campagne={campagne}
+                  favorite={isFavorite(favoriteIds, campagne)}
+                  onFavorite={() => {
+                    toggleFavorite(campagne, favoriteCampagnes, favoriteIds);
+                    rebuild();
+                  }}
+                />
+              )}
+            />
+          </View>
+        </ScrollView>
+      )}
+    </PullToRefresh>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: colors.grey },
+  // One pixel more than the view, so that a pull always scrolls.
+  scrollable: { minHeight: '100%', paddingBottom: 1 },
+  card: { backgroundColor: colors.white, margin: 30 },
+  content: { flexGrow: 1, justifyContent: 'space-evenly' },
+  veil: { backgroundColor: 'rgba(255,255,255,0.5)' },
+  heart: { position: 'absolute', right: 0, padding: 8 },
+  logoBox: {
+    position: 'absolute',
+    left: 20,
+    top: 20,
+    width: 70,
+    height: 70,
+    backgroundColor: colors.white,
+    borderColor: colors.red,
+    borderWidth: 1,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  logo: { width: '100%', height: '100%', borderRadius: 10 },
+  nom: { color: colors.red, fontWeight: '700', fontSize: 21, textAlign: 'center', padding: 20 },
+  padded: { padding: 20 },
+  amounts: { fontSize: 10, textAlign: 'center' },
+  amount: { fontSize: 10, fontWeight: '700' },
+  apercu: { fontSize: 14, lineHeight: 21, textAlign: 'left', marginHorizontal: 20 },
+  centered: { textAlign: 'center' },
+  finLabel: { color: colors.black, fontWeight: '700' },
+  days: { color: colors.red },
+});

@@ -1,0 +1,116 @@
+import { matchesSearch } from '../models/campagne_search';
+import { Preferences } from '../models/preferences';
+import { Campagne } from '../objet/campagne';
+import { GetAllCampagnes } from '../requetes/get_all_campagnes';
+
+export const TAB_CAMPAGNES = 0;
+export const TAB_FAVORIS = 1;
+
+/** What the app bar shows in place of a title. */
+export type HomeTitle = 'text' | 'logo' | 'logoWithSearch' | 'searchField';
+
+export const REFRESH_MS = 30_000;
+
+function replaceContents<T>(target: T[], items: readonly T[]): void {
+  target.splice(0, target.length, ...items);
+}
+
+/**
+ * The home screen's data and loads, apart from its view. The two favourite
+ * lists are the same arrays for the screen's whole life: the tabs hold them
+ * and change them in place. `rebuild` redraws the screen.
+ */
+export class HomeState {
+  /** The "CAMPAGNES" tab's list; undefined after a backend answer other than 200. */
+  displayed: Campagne[] | undefined = [];
+  readonly favoriteCampagnes: Campagne[] = [];
+  readonly favoriteIds: string[] = [];
+  tabIndex = TAB_CAMPAGNES;
+  searchText = '';
+  title: HomeTitle = 'text';
+
+  constructor(private readonly rebuild: () => void) {}
+
+  /** The stored campaigns, filtered by `text`, then a background backend load. */
+  async load_local_campagnes(text: string): Promise<void> {
+    const stored = await Preferences.getCampagnes();
+    replaceContents(this.favoriteIds, await Preferences.getFavorite());
+    try {
+      const campagnes = stored.map((json) => Campagne.fromJson(json));
+      if (campagnes.length === 0) {
+        await this.load_campagne_online(true);
+        this.rebuild();
+      } else {
+        const displayed: Campagne[] = [];
+        this.displayed = displayed;
+        this.favoriteCampagnes.length = 0;
+        for (const campagne of campagnes) {
+          if (matchesSearch(campagne, text)) displayed.push(campagne);
+          for (const id of this.favoriteIds) {
+            if (id === campagne.id) this.favoriteCampagnes.push(campagne);
+          }
+        }
+        this.rebuild();
+      }
+    } catch {
+      // An unreadable stored campaign abandons this pass; the backend load below still runs.
+    }
+    void this.load_campagne_online(false);
+  }
+
+  /** The backend's full list, unfiltered; the screen is redrawn only when `refresh` is true. */
+  async load_campagne_online(refresh: boolean): Promise<void> {
+    try {
+      this.displayed = await GetAllCampagnes.load_campagne('');
+      replaceContents(this.favoriteIds, await Preferences.getFavorite());
+    } catch {
+      // Without a network the lists stay as they are, and nothing is shown.
+      return;
+    }
+    if (refresh) this.rebuild();
+  }
+
+  /** The first load, run by the loader view. */
+  async load_campagnes(): Promise<void> {
+    try {
+      await this.load_local_campagnes(this.searchText);
+    } catch {
+      void this.load_campagne_online(true);
+    }
+  }
+
+  /** The title rule. */
+  _searchPressed(): void {
+    if (this.tabIndex === TAB_FAVORIS) {
+      this.title = 'logo';
+      this.searchText = '';
+    } else if (this.displayed === undefined || this.displayed.length === 0) {
+      this.title = 'logoWithSearch';
+    } else {
+      this.title = 'searchField';
+    }
+    this.rebuild();
+  }
+
+  /** The tab listener. */
+  tabChanged(index: number): void {
+    this.tabIndex = index;
+    this._searchPressed();
+    if (index === TAB_CAMPAGNES && (this.displayed === undefined || this.displayed.length === 0)) {
+      void this.load_campagne_online(true);
+    }
+  }
+
+  /** Every change of the search field's text. */
+  searchChanged(text: string): void {
+    this.searchText = text;
+    this.rebuild();
+    this.load_local_campagnes(text).catch(() => undefined);
+  }
+
+  /** The background refresh; returns its stop. */
+  startPeriodicRefresh(): () => void {
+    const timer = setInterval(() => void this.load_campagne_online(false), REFRESH_MS);
+    return () => clearInterval(timer);
+  }
+}
