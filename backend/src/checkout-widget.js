@@ -19,10 +19,12 @@
     return (negative ? '-' : '') + grouped + ' FCFA';
   }
 
-  function notify(kind, payload) {
+  /** Calls the listeners of one kind with the remaining arguments; one listener's failure does not stop the others. */
+  function notify(kind) {
+    var args = Array.prototype.slice.call(arguments, 1);
     listeners[kind].slice().forEach(function (fn) {
       try {
-        fn(payload);
+        fn.apply(null, args);
       } catch (e) {
         setTimeout(function () { throw e; });
       }

@@ -108,7 +108,7 @@ describe('save_abonnement_user', () => {
     const paid = await issue(10000);
     assert.equal((await subscribe(membre, { transaction_id: paid })).status, 200);
     assert.equal((await subscribe(membre, { transaction_id: paid })).status, 200);
-    assert.equal(b.db.prepare('SELECT count(*) AS n FROM abonnements WHERE id_user = ?').get(membre)!.n, 1);
+    assert.equal((b.db.prepare('SELECT count(*) AS n FROM abonnements WHERE id_user = ?').get(membre) as { n: number }).n, 1);
 
     const cheap = await issue(5000);
     assert.equal((await subscribe(investisseur, { transaction_id: cheap })).status, 400);

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { startTestBackend, type TestBackend } from './helpers.ts';
+
+describe('file base', () => {
+  let b: TestBackend;
+  before(async () => {
+    b = await startTestBackend();
+  });
+  after(() => b.close());
+
+  test('serves pictures and documents with their type and an open CORS header', async () => {
+    for (const [path, type, signature] of [
+      ['/cover_projets/agrisol.png', 'image/png', '\x89PNG'],
+      ['/logo_projets/agrisol.png', 'image/png', '\x89PNG'],
+      ['/pp_user/uid-investisseur.png', 'image/png', '\x89PNG'],
+      ['/pp_membre_equipe/agrisol-1.png', 'image/png', '\x89PNG'],
+      ['/images_actualites/agrisol-1.png', 'image/png', '\x89PNG'],
+      ['/medias_projets/agrisol-5.pdf', 'application/pdf', '%PDF'],
+    ]) {
+      const r = await fetch(`${b.url}${path}`);
+      assert.equal(r.status, 200, path);
+      assert.equal(r.headers.get('content-type'), type, path);
+      assert.equal(r.headers.get('access-control-allow-origin'), '*', path);
+      assert.equal(Buffer.from(await r.arrayBuffer()).subarray(0, 4).toString('latin1'), signature, path);
+    }
+    const head = await fetch(`${b.url}/cover_projets/agrisol.png`, { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.ok(Number(head.headers.get('content-length')) > 0);
+  });
+
+  test('names nothing outside its folders', async () => {
+    // Sent as raw request paths: fetch would tidy "../" away before it leaves.
+    const net = await import('node:net');
+    const status = (path: string) => new Promise<number>((resolve, reject) => {
+      const socket = net.connect(b.port, '127.0.0.1', () => socket.end(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`));
+      let data = '';
+      socket.on('data', (chunk) => (data += chunk));
+      socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(data)?.[1])));
+      socket.on('error', reject);
+    });
+    for (const path of [
+      '/cover_projets/../db.sqlite',
+      '/cover_projets/..%2f..%2fpackage.json',
+      '/cover_projets/%2e%2e%2fpackage.json',
+      '/cover_projets/.hidden.png',
+      '/cover_projets/../../package.json',
+      '/pp_user/..%5c..%5cpackage.json',
+      '/src/app.ts',
+      '/node_modules/hono/package.json',
+      '/cover_projets/agrisol.txt',
+      '/cover_projets/absent.png',
+    ]) {
+      assert.equal(await status(path), 404, path);
+    }
+  });
+
+  test('stands in for the web site pages the app links to', async () => {
+    for (const page of ['cgu/', 'politique-de-confidentialite/', 'mention-legale/', 'faq/', 'soumettre/']) {
+      const r = await fetch(`${b.url}/site/${page}`);
+      assert.equal(r.status, 200, page);
+      assert.match(r.headers.get('content-type') ?? '', /^text\/html/);
+    }
+    assert.equal((await fetch(`${b.url}/site/inconnue/`)).status, 404);
+  });
+});
