@@ -72,6 +72,16 @@ async function fail(message: string): Promise<never> {
 
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
+// Should this process die of an error, its emulator must not outlive it.
+process.on('exit', () => {
+  if (emulator?.pid !== undefined && emulator.exitCode === null) {
+    try {
+      process.kill(-emulator.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+});
 
 const settings = readSettings({
   ...process.env,
