@@ -1,9 +1,9 @@
 import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, View } from 'react-native';
 
-import { type PullToRefreshProps, useRefreshRun } from './pull_to_refresh';
+import { type PullToRefreshProps, useRefreshRun } from './refresh_run';
 
-export type { PullToRefreshProps, RefreshScrollProps } from './pull_to_refresh';
+export type { PullToRefreshProps, RefreshScrollProps } from './refresh_run';
 
 /** How far the list must be pulled before letting go starts a refresh. */
 const TRIGGER = 64;
