@@ -30,7 +30,7 @@ function unsignedToken(claims: Record<string, unknown>): string {
   return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
 }
 
-describe('identity tokens, checked by the Auth emulator', { skip: emulatorHost ? false : 'FIREBASE_AUTH_EMULATOR_HOST is not set: run `npm run test:platform` to run this suite under the Auth emulator' }, () => {
+describe('identity tokens, checked by the Auth emulator', { skip: emulatorHost ? false : 'FIREBASE_AUTH_EMULATOR_HOST is not set: `npm --prefix backend test` runs this suite under a throw-away Auth emulator' }, () => {
   let b: TestBackend;
   let own: string;
   let other: string;
