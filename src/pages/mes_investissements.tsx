@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { fileUrl } from '../config';
@@ -15,6 +15,7 @@ import { identity } from '../platform/identity';
 import { GetInvestissements } from '../requetes/get_investissements';
 import { AppBar } from '../ui/app_bar';
 import { LoaderView, useLoader } from '../ui/loader';
+import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
 
@@ -44,31 +45,24 @@ export function MesInvestissements({ navigation }: ScreenProps<'/mes_investissem
 
 function InvestmentList({ initial }: { initial: Investissements[] | undefined }) {
   const [items, setItems] = useState(initial);
-  const [refreshing, setRefreshing] = useState(false);
 
+  /** A failed refresh keeps the list as it was. */
   const _refreshData = async () => {
-    setRefreshing(true);
-    try {
-      await wait(REFRESH_WAIT_MS);
-      setItems(await loadInvestissements());
-    } catch {
-      // A failed refresh keeps the list as it was.
-    } finally {
-      setRefreshing(false);
-    }
+    await wait(REFRESH_WAIT_MS);
+    setItems(await loadInvestissements());
   };
 
   if (!items || items.length === 0) return <NoDataWidget message="Vous n'avez fait aucun investissement" />;
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      testID="investissements-list"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refreshData} colors={[colors.black]} tintColor={colors.black} />}
-    >
-      {items.map((item, index) => (
-        <InvestmentCard key={item.id ?? index} item={item} />
-      ))}
-    </ScrollView>
+    <PullToRefresh onRefresh={_refreshData} color={colors.black} testID="investissements-refresh">
+      {(scroll) => (
+        <ScrollView {...scroll} contentContainerStyle={styles.list} testID="investissements-list">
+          {items.map((item, index) => (
+            <InvestmentCard key={item.id ?? index} item={item} />
+          ))}
+        </ScrollView>
+      )}
+    </PullToRefresh>
   );
 }
 
