@@ -74,7 +74,8 @@ export async function clearSwitches(): Promise<void> {
 export async function backendRecords<T = Record<string, unknown>>(table: string): Promise<T[]> {
   const response = await fetch(new URL(`__test/records?table=${encodeURIComponent(table)}`, BACKEND_URL));
   if (!response.ok) throw new Error(`records ${table}: ${response.status}`);
-  return (await response.json()) as T[];
+  // The backend answers {"rows": [...]}.
+  return ((await response.json()) as { rows: T[] }).rows;
 }
 
 /** Keeps a picture of the page in e2e/artifacts/ (ignored by git). */
