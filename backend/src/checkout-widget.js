@@ -9,6 +9,7 @@
   var TRANSACTIONS_URL = '__CHECKOUT_BASE__transactions';
   var OVERLAY_ID = 'kkiapay-overlay';
   var listeners = { success: [], failed: [], close: [] };
+  /** The widget now open: an answer that arrives after it was closed or replaced is dropped. */
   var current = null;
 
   function formatAmount(amount) {
@@ -121,7 +122,7 @@
     all.forEach(function (b) { row.appendChild(b); });
     card.appendChild(row);
     overlay.appendChild(card);
-    current = { options: options };
+    current = {};
     (document.body || document.documentElement).appendChild(overlay);
   };
 

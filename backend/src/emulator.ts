@@ -4,7 +4,7 @@ import path from 'node:path';
 import { backendDir, runtimeDir } from './settings.ts';
 import { DEMO_ACCOUNTS, PROJECT_ID, type DemoAccount } from './seed-data.ts';
 
-export const repoDir = path.resolve(backendDir, '..');
+const repoDir = path.resolve(backendDir, '..');
 export const firebaseBin = path.join(backendDir, 'node_modules', '.bin', 'firebase');
 
 /** firebase-tools keeps its config, cache and temporary files inside the ignored runtime folder. */
