@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { AppDrawer } from '../models/appDrawer';
+import { resendPendingRecordings } from '../models/pending_recordings';
 import type { ScreenProps } from '../navigation/routes';
 import { LoaderView, useLoader } from '../ui/loader';
 import { useScreenSize } from '../ui/screen_size';
@@ -82,6 +83,7 @@ export function Home({ navigation }: ScreenProps<'/home'>) {
     function startHome() {
       const stopRefresh = state.startPeriodicRefresh();
       state._searchPressed();
+      void resendPendingRecordings();
       return stopRefresh;
     },
     [state],
