@@ -35,10 +35,18 @@ export function identityDouble(): jest.Mocked<Identity> {
   };
 }
 
-export type FakeNavigation = { [K in 'push' | 'replace' | 'reset' | 'goBack' | 'pop' | 'navigate']: jest.Mock };
+export type FakeNavigation = { [K in 'push' | 'replace' | 'reset' | 'goBack' | 'pop' | 'navigate' | 'canGoBack']: jest.Mock };
 
 export function fakeNavigation(): FakeNavigation {
-  return { push: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn(), pop: jest.fn(), navigate: jest.fn() };
+  return {
+    push: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    pop: jest.fn(),
+    navigate: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
 }
 
 /** Renders a screen with its sheet host and a fake navigator. */

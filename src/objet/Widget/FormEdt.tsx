@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
@@ -127,26 +127,37 @@ export function FormEdt({ controller, icon, label, isRequired, isEmail, isUrl, i
     return refusal === '';
   });
 
+  const field = (
+    <>
+      <AppText style={[styles.label, message !== '' && styles.labelRefused]}>{label}</AppText>
+      <AppTextInput
+        accessibilityLabel={label}
+        testID={testID}
+        value={text}
+        onChangeText={(changed) => controller.setText(changed)}
+        onPressIn={Platform.OS === 'web' ? undefined : onTap}
+        multiline={isMultiline}
+        numberOfLines={isMultiline ? 6 : 1}
+        autoCapitalize="none"
+        autoCorrect={false}
+        cursorColor={colors.black}
+        selectionColor={colors.black}
+        style={[styles.input, isMultiline && styles.multiline]}
+      />
+    </>
+  );
+
   return (
     <View style={[styles.box, { borderRadius: isMultiline ? 12 : 90 }]}>
       <MaterialIcons name={icon} size={20} color={colors.darkGrey} />
-      <View style={styles.body}>
-        <AppText style={[styles.label, message !== '' && styles.labelRefused]}>{label}</AppText>
-        <AppTextInput
-          accessibilityLabel={label}
-          testID={testID}
-          value={text}
-          onChangeText={(changed) => controller.setText(changed)}
-          onPressIn={onTap}
-          multiline={isMultiline}
-          numberOfLines={isMultiline ? 6 : 1}
-          autoCapitalize="none"
-          autoCorrect={false}
-          cursorColor={colors.black}
-          selectionColor={colors.black}
-          style={[styles.input, isMultiline && styles.multiline]}
-        />
-      </View>
+      {/* Browser inputs have no press-in event: there the tap is caught around the field. */}
+      {Platform.OS === 'web' && onTap ? (
+        <Pressable accessible={false} onPress={onTap} style={styles.body}>
+          {field}
+        </Pressable>
+      ) : (
+        <View style={styles.body}>{field}</View>
+      )}
       {message !== '' ? (
         <Pressable
           accessibilityRole="button"

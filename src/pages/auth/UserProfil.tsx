@@ -1,11 +1,485 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image as NetworkImage } from 'expo-image';
+import { useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../ui/text';
+import { config, fileUrl } from '../../config';
+import { CustomFunctions } from '../../Constantes/CustomFunctions';
+import { CustomTableau } from '../../Constantes/CustomTableau';
+import { LaunchUrl } from '../../models/launch_url';
+import type { ScreenProps } from '../../navigation/routes';
+import { FormEdt, FormScope, FormState, TextController, useFormField } from '../../objet/Widget/FormEdt';
+import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
+import type { UserInfos } from '../../objet/userInfo';
+import { identity } from '../../platform/identity';
+import { pickSquarePhoto, type PhotoSource } from '../../platform/media';
+import { RetrieveUserInfo } from '../../requetes/get_user';
+import { SaveUser, type SaveUserFields } from '../../requetes/saveUser';
+import { LoaderView, useLoader } from '../../ui/loader';
+import { useSheets, type SheetController } from '../../ui/sheets';
+import { AppText, AppTextInput } from '../../ui/text';
+import { colors, fonts } from '../../ui/theme';
+import { BirthDatePicker } from './BirthDatePicker';
+import { formatBirthDate } from './birthDate';
+import { DialCodePicker } from './DialCodePicker';
+import { showMessageSheet } from './messageSheet';
 
-export function UpdateProfil() {
+export const PROFILE_TEXTS = {
+  phoneRequired: 'Le numéro de téléphone ne doit pas être vide',
+  whatsappRequired: 'Le numéro whatsapp ne doit pas être vide',
+  invalid: 'Certaines informations ne sont pas correctes',
+  saved: 'Vos informations ont été mises à jour avec succès',
+  failed: "L'enregistrement a échoué, vérifiez votre connexion internet et rééssayez",
+} as const;
+
+const DEFAULT_DIAL_CODE = '+229';
+
+/** The profile of the signed-in user, or none for a user who has never saved one. */
+export async function loadUser(): Promise<UserInfos | undefined> {
+  const current = identity.currentUser();
+  if (!current) throw new Error('Nobody is signed in');
+  return RetrieveUserInfo.get_user(current.uid);
+}
+
+const TEXT_FIELDS = [
+  'nom', 'prenom', 'date_naissance', 'biographie', 'ville', 'mail', 'facebook', 'twitter', 'instagram', 'linkedin',
+  'passport',
+] as const;
+type TextField = (typeof TEXT_FIELDS)[number];
+
+/** What the form holds when it is saved. */
+export type ProfileFormValues = {
+  texts: Record<TextField, string>;
+  telephone: string;
+  whatsapp: string;
+  country: string | undefined;
+  codeTelephone: string;
+  codeWhatsapp: string;
+  photoData: string | undefined;
+};
+
+/** The save request's fields: texts as typed, numbers trimmed, absent values empty. */
+export function saveFields(uid: string, values: ProfileFormValues, loaded: boolean): SaveUserFields {
+  return {
+    id: uid,
+    ...values.texts,
+    telephone: values.telephone.trim(),
+    whatsapp: values.whatsapp.trim(),
+    pays: values.country ?? '',
+    code_telephone: values.codeTelephone,
+    code_whatsapp: values.codeWhatsapp,
+    image: values.photoData ?? '',
+    type_operation: loaded ? 'update' : 'save',
+  };
+}
+
+function ProfileBar({ onBack, onSignOut }: { onBack?: () => void; onSignOut: () => void }) {
+  const insets = useSafeAreaInsets();
+  const [menuOpen, setMenuOpen] = useState(false);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <AppText>UpdateProfil</AppText>
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barRow}>
+        {onBack ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={onBack} style={styles.barButton}>
+            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+          </Pressable>
+        ) : null}
+        <AppText style={styles.barTitle} accessibilityRole="header">
+          Mon profil
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          testID="profile-menu"
+          onPress={() => setMenuOpen(true)}
+          style={styles.barButton}
+        >
+          <MaterialIcons name="more-vert" size={24} color={colors.white} />
+        </Pressable>
+      </View>
+      <Modal transparent visible={menuOpen} animationType="none" onRequestClose={() => setMenuOpen(false)}>
+        <Pressable style={styles.menuVeil} onPress={() => setMenuOpen(false)} accessibilityLabel="Fermer le menu">
+          <View style={[styles.menu, { top: insets.top + 8 }]}>
+            <Pressable
+              accessibilityRole="menuitem"
+              testID="profile-signout"
+              onPress={() => {
+                setMenuOpen(false);
+                onSignOut();
+              }}
+              style={styles.menuItem}
+            >
+              <AppText>Se déconnecter</AppText>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Modal>
     </View>
   );
 }
+
+function ProfilePhoto({ newPhoto, lienPp, onPress }: { newPhoto?: string; lienPp?: string; onPress: () => void }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  let picture;
+  if (newPhoto) {
+    picture = <Image source={{ uri: newPhoto }} style={[styles.photo, styles.newPhoto]} resizeMode="contain" testID="profile-new-photo" />;
+  } else if (status === 'failed') {
+    picture = <Image source={require('../../../assets/images/profile-user-ROUGE.png')} style={styles.photo} testID="profile-photo-fallback" />;
+  } else {
+    picture = (
+      <View style={styles.photo}>
+        <NetworkImage
+          source={{ uri: fileUrl.userPicture(lienPp) }}
+          cachePolicy="disk"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+        />
+        {status === 'loading' ? (
+          <View style={styles.photoBusy} pointerEvents="none">
+            <ProgressWidget color={colors.red} size="small" />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Changer la photo de profil" testID="profile-photo" onPress={onPress} style={styles.photoButton}>
+      {picture}
+    </Pressable>
+  );
+}
+
+function PhotoSourceSheet({ choose, close }: { choose: (source: PhotoSource) => void; close: () => void }) {
+  return (
+    <View style={styles.sourceSheet}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.sourceButton}
+        onPress={() => {
+          close();
+          choose('gallery');
+        }}
+      >
+        <MaterialIcons name="photo-library" size={22} color={colors.red} />
+        <AppText style={styles.sourceLabel}>Choisir une photo</AppText>
+      </Pressable>
+      <Pressable accessibilityRole="button" style={styles.sourceButton} onPress={() => choose('camera')}>
+        <MaterialIcons name="photo-camera" size={22} color={colors.red} />
+        <AppText style={styles.sourceLabel}>Prendre une photo</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A phone row: dial-code picker, number field, and its message under the field when empty. */
+function PhoneRow(props: {
+  label: string;
+  testID: string;
+  text: string;
+  onText: (text: string) => void;
+  dialCode: string;
+  onDialCode: (dialCode: string) => void;
+  emptyMessage: string;
+}) {
+  const { label, testID, text, onText, dialCode, onDialCode, emptyMessage } = props;
+  const [error, setError] = useState('');
+  useFormField(() => {
+    const refusal = text.trim() === '' ? emptyMessage : '';
+    setError(refusal);
+    return refusal === '';
+  });
+  return (
+    <View style={styles.phoneRow}>
+      <View style={styles.phoneBox}>
+        <DialCodePicker
+          look="dialCode"
+          dialCode={dialCode}
+          width={100}
+          accessibilityLabel={`Indicatif ${label}`}
+          testID={`${testID}-code`}
+          onPick={(country) => onDialCode(country.dial_code)}
+        />
+        <View style={styles.phoneBody}>
+          <AppText style={styles.phoneLabel}>{label}</AppText>
+          <AppTextInput
+            accessibilityLabel={label}
+            testID={testID}
+            value={text}
+            onChangeText={onText}
+            keyboardType="phone-pad"
+            style={styles.phoneInput}
+          />
+        </View>
+      </View>
+      {error !== '' ? <AppText style={styles.rowError}>{error}</AppText> : null}
+    </View>
+  );
+}
+
+function CountryRow({ country, onPick }: { country: string | undefined; onPick: (country: string) => void }) {
+  const [open, setOpen] = useState(false);
+  const [names] = useState(() => new CustomTableau().listPays);
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="Pays" testID="profile-pays" style={styles.countryBox} onPress={() => setOpen(true)}>
+        <MaterialIcons name="flag" size={20} color={colors.darkGrey} />
+        <View style={styles.countryBody}>
+          <AppText style={styles.phoneLabel}>Pays</AppText>
+          <AppText style={styles.countryText} numberOfLines={1} ellipsizeMode="tail" testID="profile-pays-value">
+            {country ?? ''}
+          </AppText>
+        </View>
+        <MaterialIcons name="arrow-drop-down" size={22} color={colors.darkGrey} />
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.listVeil} onPress={() => setOpen(false)} accessibilityLabel="Fermer la liste">
+          <View style={styles.list}>
+            <ScrollView>
+              {names.map((item) => (
+                <Pressable
+                  key={item}
+                  accessibilityRole="menuitem"
+                  style={[styles.listItem, item === country && styles.listItemChosen]}
+                  onPress={() => {
+                    setOpen(false);
+                    onPick(item);
+                  }}
+                >
+                  <AppText numberOfLines={1} ellipsizeMode="tail">
+                    {item}
+                  </AppText>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | undefined; navigation: ScreenProps<'/update_profil'>['navigation']; sheets: SheetController }) {
+  const loaded = profile !== undefined;
+  const [form] = useState(() => new FormState());
+  const [controllers] = useState(
+    () => Object.fromEntries(TEXT_FIELDS.map((key) => [key, new TextController(profile?.[key] ?? '')])) as Record<TextField, TextController>,
+  );
+  const [country, setCountry] = useState<string | undefined>(loaded ? (profile.pays ?? new CustomTableau().listPays[0]) : undefined);
+  const [telephone, setTelephone] = useState(profile?.telephone ?? '');
+  const [codeTelephone, setCodeTelephone] = useState(profile?.code_telephone ?? DEFAULT_DIAL_CODE);
+  const [whatsapp, setWhatsapp] = useState(profile?.whatsapp ?? '');
+  const [codeWhatsapp, setCodeWhatsapp] = useState(profile?.code_whatsapp ?? DEFAULT_DIAL_CODE);
+  const [newPhoto, setNewPhoto] = useState<string>();
+  const [photoData, setPhotoData] = useState<string>();
+  const [termsAccepted, setTermsAccepted] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [datePickerOpen, setDatePickerOpen] = useState(false);
+
+  async function getImage(source: PhotoSource) {
+    const photo = await pickSquarePhoto(source);
+    if (!photo) return;
+    setNewPhoto(photo.uri);
+    setPhotoData(photo.base64);
+  }
+
+  function openPhotoSources() {
+    sheets.show((close) => <PhotoSourceSheet choose={getImage} close={close} />, { heightFraction: 0, testID: 'photo-source-sheet' });
+  }
+
+  async function update() {
+    if (!form.validate()) {
+      showMessageSheet(sheets, { message: PROFILE_TEXTS.invalid, icon: 'failure', dismissible: false, testID: 'profile-invalid' });
+      return;
+    }
+    setSaving(true);
+    const uid = identity.currentUser()?.uid ?? '';
+    const texts = Object.fromEntries(TEXT_FIELDS.map((key) => [key, controllers[key].text])) as Record<TextField, string>;
+    const saved = await SaveUser.save_update(
+      saveFields(uid, { texts, telephone, whatsapp, country, codeTelephone, codeWhatsapp, photoData }, loaded),
+    );
+    setSaving(false);
+    if (saved) {
+      showMessageSheet(sheets, {
+        message: PROFILE_TEXTS.saved,
+        icon: 'success',
+        buttonColor: colors.red,
+        buttonLabel: "Aller à l'accueil",
+        // A new home screen on top; the sheet stays with this screen underneath.
+        onPress: () => navigation.push('/home'),
+        dismissible: false,
+        testID: 'profile-saved',
+      });
+    } else {
+      showMessageSheet(sheets, { message: PROFILE_TEXTS.failed, icon: 'failure', dismissible: false, testID: 'profile-failed' });
+    }
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="profile-form">
+      <View style={styles.column}>
+        <ProfilePhoto newPhoto={newPhoto} lienPp={profile?.lien_pp} onPress={openPhotoSources} />
+        <FormScope form={form}>
+          <FormEdt controller={controllers.nom} icon="person" label="Nom" isRequired testID="profile-nom" />
+          <FormEdt controller={controllers.prenom} icon="person-outline" label="Prénom" isRequired testID="profile-prenom" />
+          {loaded ? (
+            <FormEdt
+              controller={controllers.date_naissance}
+              icon="cake"
+              label="Date de naissance"
+              onTap={() => setDatePickerOpen(true)}
+              testID="profile-date_naissance"
+            />
+          ) : null}
+          {loaded ? <FormEdt controller={controllers.biographie} icon="notes" label="Biographie" isMultiline testID="profile-biographie" /> : null}
+          <FormEdt controller={controllers.ville} icon="location-city" label="Ville" isRequired testID="profile-ville" />
+          <FormEdt controller={controllers.mail} icon="email" label="Email" isRequired isEmail testID="profile-mail" />
+          {loaded ? (
+            <>
+              <FormEdt controller={controllers.facebook} icon="facebook" label="Facebook" isUrl testID="profile-facebook" />
+              <FormEdt controller={controllers.twitter} icon="alternate-email" label="Twitter" isUrl testID="profile-twitter" />
+              <FormEdt controller={controllers.instagram} icon="photo-camera" label="Instagram" isUrl testID="profile-instagram" />
+              <FormEdt controller={controllers.linkedin} icon="work" label="LinkedIn" isUrl testID="profile-linkedin" />
+              <FormEdt controller={controllers.passport} icon="badge" label="Passeport" testID="profile-passport" />
+            </>
+          ) : null}
+          <CountryRow country={country} onPick={setCountry} />
+          <PhoneRow
+            label="Téléphone"
+            testID="profile-telephone"
+            text={telephone}
+            onText={setTelephone}
+            dialCode={codeTelephone}
+            onDialCode={setCodeTelephone}
+            emptyMessage={PROFILE_TEXTS.phoneRequired}
+          />
+          {loaded ? (
+            <PhoneRow
+              label="Whatsapp"
+              testID="profile-whatsapp"
+              text={whatsapp}
+              onText={setWhatsapp}
+              dialCode={codeWhatsapp}
+              onDialCode={setCodeWhatsapp}
+              emptyMessage={PROFILE_TEXTS.whatsappRequired}
+            />
+          ) : null}
+        </FormScope>
+        <View style={styles.terms}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: termsAccepted }}
+            accessibilityLabel="J'ai lu et j'accepte les conditions générales d'utilisation"
+            testID="profile-terms"
+            onPress={() => setTermsAccepted((accepted) => !accepted)}
+          >
+            <MaterialIcons name={termsAccepted ? 'check-box' : 'check-box-outline-blank'} size={22} color={colors.red} />
+          </Pressable>
+          <AppText style={styles.termsText}>J'ai lu et j'accepte les conditions</AppText>
+          <Pressable accessibilityRole="link" testID="profile-cgu" onPress={() => LaunchUrl.launchURL(`${config.webSite}cgu/`)}>
+            <AppText style={[styles.termsText, styles.termsLink]}> générales d'utilisation</AppText>
+          </Pressable>
+        </View>
+        <View style={styles.saveSlot}>
+          {saving ? (
+            <ProgressWidget color={colors.red} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !termsAccepted }}
+              testID="profile-save"
+              style={[styles.save, { backgroundColor: termsAccepted ? colors.red : colors.darkGrey }]}
+              onPress={() => {
+                if (termsAccepted) update();
+              }}
+            >
+              <AppText style={styles.saveLabel}>ENREGISTRER</AppText>
+            </Pressable>
+          )}
+        </View>
+      </View>
+      <BirthDatePicker
+        visible={datePickerOpen}
+        onPick={(date) => {
+          setDatePickerOpen(false);
+          controllers.date_naissance.setText(formatBirthDate(date));
+        }}
+        onCancel={() => setDatePickerOpen(false)}
+      />
+    </ScrollView>
+  );
+}
+
+export function UpdateProfil({ navigation }: ScreenProps<'/update_profil'>) {
+  const sheets = useSheets();
+  const loader = useLoader(loadUser);
+  return (
+    <View style={styles.screen}>
+      <ProfileBar
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+        onSignOut={() => CustomFunctions.deconnectUser(sheets, navigation)}
+      />
+      <LoaderView loader={loader}>{(profile) => <ProfileForm profile={profile} navigation={navigation} sheets={sheets} />}</LoaderView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.red },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barButton: { padding: 12 },
+  barTitle: { flex: 1, color: colors.white, fontSize: 20, marginLeft: 12 },
+  menuVeil: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    right: 8,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingVertical: 4,
+    elevation: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  scroll: { alignItems: 'center', paddingVertical: 16 },
+  column: { width: '100%', maxWidth: 650, paddingHorizontal: 16 },
+  photoButton: { alignSelf: 'center', marginBottom: 12 },
+  photo: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden' },
+  newPhoto: { backgroundColor: colors.white },
+  photoBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  sourceSheet: { padding: 16 },
+  sourceButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  sourceLabel: { marginLeft: 12, fontSize: 15 },
+  phoneRow: { marginVertical: 6 },
+  phoneBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.05)', borderRadius: 90, height: 56 },
+  phoneBody: { flex: 1, paddingRight: 16 },
+  phoneLabel: { fontSize: 12, color: colors.darkGrey },
+  phoneInput: { fontSize: 12, color: colors.black, paddingVertical: 4, outlineWidth: 0 },
+  rowError: { color: colors.red, fontSize: 12, marginTop: 4, marginLeft: 16 },
+  countryBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.05)',
+    borderRadius: 90,
+    paddingHorizontal: 16,
+    height: 56,
+    marginVertical: 6,
+  },
+  countryBody: { flex: 1, marginLeft: 10 },
+  countryText: { fontSize: 12, color: colors.black },
+  listVeil: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: 24 },
+  list: { backgroundColor: colors.white, borderRadius: 8, maxHeight: '80%' },
+  listItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  listItemChosen: { backgroundColor: colors.grey },
+  terms: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 12 },
+  termsText: { fontSize: 9, fontFamily: fonts.mulishBlack, marginLeft: 4 },
+  termsLink: { color: colors.red, marginLeft: 0 },
+  saveSlot: { marginTop: 16, minHeight: 48, justifyContent: 'center' },
+  save: { borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
+  saveLabel: { color: colors.white, fontWeight: '700' },
+});
