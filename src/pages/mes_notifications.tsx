@@ -16,15 +16,16 @@ import { colors } from '../ui/theme';
 
 export const EMPTY_NOTIFICATIONS = "Vous n'avez reçu aucune notification";
 
+/** Texts are not selectable, as on phones: in a browser a selection would cut a pull-to-refresh short. */
 function NotificationCard({ notification, now }: { notification: Notifications; now: Date }) {
   return (
     <View style={styles.card} testID="notification-card">
       <View style={styles.heading}>
         <MaterialIcons name="notifications" size={16} color={colors.red} style={styles.bell} />
-        <AppText style={styles.titre} testID="notification-titre">{notification.titre ?? ''}</AppText>
+        <AppText style={styles.titre} testID="notification-titre" selectable={false}>{notification.titre ?? ''}</AppText>
       </View>
-      <AppText style={styles.message} testID="notification-message">{notification.message ?? ''}</AppText>
-      <AppText style={styles.age} testID="notification-age">{displayDate(notification.date, now)}</AppText>
+      <AppText style={styles.message} testID="notification-message" selectable={false}>{notification.message ?? ''}</AppText>
+      <AppText style={styles.age} testID="notification-age" selectable={false}>{displayDate(notification.date, now)}</AppText>
     </View>
   );
 }
