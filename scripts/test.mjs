@@ -40,7 +40,10 @@ step('integration and browser tests', async () => {
   }
 });
 
-for (const { name, fn } of steps) {
+// `--only <words>` runs the steps whose name contains them (while working on one part).
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
+
+for (const { name, fn } of steps.filter((s) => !only || s.name.includes(only))) {
   const started = Date.now();
   console.log(`\n=== ${name} ===`);
   try {
