@@ -7,6 +7,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 
 import { AppDrawer } from '../models/appDrawer';
 import { resendPendingRecordings } from '../models/pending_recordings';
+import { startPushRegistration } from '../models/push_registration';
 import type { ScreenProps } from '../navigation/routes';
 import { LoaderView, useLoader } from '../ui/loader';
 import { useScreenSize } from '../ui/screen_size';
@@ -84,6 +85,7 @@ export function Home({ navigation }: ScreenProps<'/home'>) {
       const stopRefresh = state.startPeriodicRefresh();
       state._searchPressed();
       void resendPendingRecordings();
+      startPushRegistration();
       return stopRefresh;
     },
     [state],
