@@ -30,6 +30,12 @@ async function payInCheckout(page: Page, amountText: string) {
   await page.locator('#kkiapay-pay').click();
 }
 
+/** A picture once the sheets have slid in and the pictures have come. */
+async function settledShot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
 async function pending(page: Page): Promise<unknown[]> {
   return JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PENDING)) ?? '[]');
 }
@@ -57,14 +63,14 @@ test('an investor buys 3 shares and gives 100, and finds both among their invest
     const before = (await backendRecords('financements')).length;
     await signIn(page, 'investisseur@zorvane.test');
     await openFundingTab(page);
-    await screenshot(page, 'funding-tab');
+    await settledShot(page, 'funding-tab');
 
     await visible(page, 'shares-input').fill('3');
     await visible(page, 'funding-action').click();
-    await screenshot(page, 'funding-checkout');
+    await settledShot(page, 'funding-checkout');
     await payInCheckout(page, '30.000 FCFA');
     await visibleText(page, 'Votre investissement a bien été effectué').waitFor({ timeout: 15_000 });
-    await screenshot(page, 'funding-invested');
+    await settledShot(page, 'funding-invested');
 
     const [invested] = await newFinancements(before);
     assert.deepEqual(
@@ -75,6 +81,7 @@ test('an investor buys 3 shares and gives 100, and finds both among their invest
 
     await visible(page, 'funding-result-backdrop').click();
     await page.getByRole('radio', { name: 'Faire un don' }).locator('visible=true').click();
+    await settledShot(page, 'funding-gift');
     await visible(page, 'gift-input').fill('100');
     await visible(page, 'funding-action').click();
     await payInCheckout(page, '100 FCFA');
@@ -88,7 +95,7 @@ test('an investor buys 3 shares and gives 100, and finds both among their invest
     await visibleText(page, 'Voir investissement').click();
     await page.waitForURL(/\/mes_investissements$/, { timeout: 15_000 });
     await visible(page, 'investissement-card').first().waitFor({ timeout: 15_000 });
-    await screenshot(page, 'funding-my-investments');
+    await settledShot(page, 'funding-my-investments');
     const cards = visible(page, 'investissement-card');
     const texts = await cards.allInnerTexts();
     assert.ok(texts.some((t) => /Investissement\s+30\.000\s+FCFA/.test(t)), `an investment of 30.000 FCFA among ${JSON.stringify(texts)}`);
@@ -103,12 +110,12 @@ test('a member without a subscription is asked to subscribe, pays the price and 
     await visible(page, 'shares-input').fill('1');
     await visible(page, 'funding-action').click();
     await visibleText(page, 'Veuillez vous abonner pour faire un investissement').waitFor();
-    await screenshot(page, 'funding-subscribe-sheet');
+    await settledShot(page, 'funding-subscribe-sheet');
 
     await visibleText(page, "S'abonner").click();
     await page.waitForURL(/\/monAbonnement$/, { timeout: 15_000 });
     await visibleText(page, "Vous n'avez aucun abonnement en cours").waitFor({ timeout: 15_000 });
-    await screenshot(page, 'funding-no-subscription');
+    await settledShot(page, 'funding-no-subscription');
 
     await visible(page, 'souscrire').click();
     await payInCheckout(page, '10.000 FCFA');
@@ -121,7 +128,7 @@ test('a member without a subscription is asked to subscribe, pays the price and 
     await visible(page, 'result-button').click();
     await visibleText(page, 'Abonnement en cours').waitFor({ timeout: 15_000 });
     await visibleText(page, /^Fini dans \d+ jours$/).waitFor();
-    await screenshot(page, 'funding-subscribed');
+    await settledShot(page, 'funding-subscribed');
 
     // Back from the content opens a new home screen.
     await visible(page, 'app-bar-back').click();
@@ -140,7 +147,7 @@ test('a payment whose recording fails is recorded exactly once by the next home 
     await visible(page, 'funding-action').click();
     await payInCheckout(page, '20.000 FCFA');
     await visibleText(page, "L'opération n'a pas abouti, vérifiez votre connexion internet et rééssayez").waitFor({ timeout: 15_000 });
-    await screenshot(page, 'funding-failed');
+    await settledShot(page, 'funding-failed');
     assert.equal((await newFinancements(before)).length, 0);
     assert.equal((await pending(page)).length, 1);
 
