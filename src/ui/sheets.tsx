@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, useNativeDriver } from './theme';
@@ -30,6 +31,8 @@ const SheetContext = createContext<SheetController | null>(null);
 export function SheetProvider({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextId = useRef(1);
+  // Absent outside a navigator (screen tests render providers on their own).
+  const navigation = useContext(NavigationContext);
 
   const close = useCallback((id: number) => setEntries((all) => all.filter((e) => e.id !== id)), []);
 
@@ -54,11 +57,13 @@ export function SheetProvider({ children }: { children: ReactNode }) {
     if (entries.length === 0) return undefined;
     const top = entries[entries.length - 1];
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A sheet left open under a pushed screen must not take that screen's back press.
+      if (navigation && !navigation.isFocused()) return false;
       if (top.options.closesOnBack) close(top.id);
       return true;
     });
     return () => sub.remove();
-  }, [entries, close]);
+  }, [entries, close, navigation]);
 
   return (
     <SheetContext.Provider value={controller}>
