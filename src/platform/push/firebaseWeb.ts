@@ -1,23 +1,25 @@
 import { getApps, initializeApp } from 'firebase/app';
-import type { Messaging } from 'firebase/messaging';
+import type * as MessagingSdk from 'firebase/messaging';
 
 import { config } from '../../config';
 import type { Push, PushHandlers, PushMessage } from './types';
 
-// Loaded on first use, so that builds that talk to the local relay never fetch it.
-const sdk = () => import('firebase/messaging');
+type Sdk = Pick<typeof MessagingSdk, 'getMessaging' | 'getToken' | 'isSupported' | 'onMessage'>;
 
 /**
  * Firebase Cloud Messaging in a browser: foreground messages only. Taps on
  * notifications shown while the page is in the background are handled by the
  * browser's service worker, which the web SDK does not report to the page.
  */
-export function createFirebaseWebPush(): Push {
-  let messaging: Promise<Messaging> | null = null;
+export function createFirebaseWebPush(
+  // Loaded on first use, so that builds that talk to the local relay never fetch it.
+  sdk: () => Promise<Sdk> = () => import('firebase/messaging'),
+): Push {
+  let messaging: Promise<MessagingSdk.Messaging> | null = null;
   let current: PushHandlers | null = null;
   let listening = false;
 
-  function ready(): Promise<Messaging> {
+  function ready(): Promise<MessagingSdk.Messaging> {
     messaging ??= (async () => {
       const { getMessaging, isSupported } = await sdk();
       if (!(await isSupported())) throw new Error('Ce navigateur ne reçoit pas les notifications push');
