@@ -70,7 +70,7 @@ if (process.env.BENCH_SKIP_BROWSER === '1') {
   console.log('Browser: waiting for the local platform lock, then search, start and memory in Chromium…');
   // One platform at a time on this machine: the browser tests take the same lock.
   results.browser = await commandJson('flock', [
-    '/tmp/zorvane-platform.lock', 'node', '--import', 'tsx', 'bench/browser.ts', appDir, bareDir,
+    '/tmp/zorvane-platform.lock', 'node', '--import', 'tsx', 'bench/browser.mts', appDir, bareDir,
   ]);
 }
 

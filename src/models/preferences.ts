@@ -1,9 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { Campagne } from '../objet/campagne';
 import { JsonMap, RecordFormatError } from '../objet/json';
 import { UserInfos } from '../objet/userInfo';
 import { credentials } from '../platform/credentials';
+import { deviceStore } from './device_store';
 
 export const STORE_KEYS = { campagnes: 'campagnes', favorite: 'favorite', user: 'user', token: 'token' } as const;
 
@@ -11,27 +10,56 @@ export const STORE_KEYS = { campagnes: 'campagnes', favorite: 'favorite', user: 
 const VALUE_KEYS = [STORE_KEYS.campagnes, STORE_KEYS.favorite, STORE_KEYS.user];
 
 async function eraseAll(): Promise<void> {
-  await AsyncStorage.multiRemove(VALUE_KEYS);
+  await deviceStore.multiRemove(VALUE_KEYS);
   await credentials.deleteItem(STORE_KEYS.token);
+}
+
+function freeze(value: unknown): void {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const inner of Object.values(value)) freeze(inner);
+}
+
+/**
+ * The last campaign text read or written, with its decoded elements. The home
+ * screen reads the list at every keystroke of its search, and decoding a long
+ * list costs far more than the search itself: while the stored text is the
+ * same, its decoded elements are handed out again. They are frozen, so that
+ * no reader can change what the next one gets.
+ */
+let decoded: { text: string; elements: JsonMap[] } | undefined;
+
+function remember(text: string, elements: JsonMap[]): void {
+  freeze(elements);
+  decoded = { text, elements };
 }
 
 /** The device store: campaign cache, favourite ids, profile, registered token. */
 export class Preferences {
   /** The stored campaign list as decoded JSON objects (not yet records). */
   static async getCampagnes(): Promise<JsonMap[]> {
-    const text = await AsyncStorage.getItem(STORE_KEYS.campagnes);
-    if (text === null) return [];
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) throw new RecordFormatError('"campagnes": un tableau JSON est attendu');
-    return value as JsonMap[];
+    const text = await deviceStore.getItem(STORE_KEYS.campagnes);
+    if (text === null) {
+      decoded = undefined;
+      return [];
+    }
+    if (decoded?.text !== text) {
+      const value: unknown = JSON.parse(text);
+      if (!Array.isArray(value)) throw new RecordFormatError('"campagnes": un tableau JSON est attendu');
+      remember(text, value as JsonMap[]);
+    }
+    return [...decoded!.elements];
   }
 
   static async saveCampagnes(campagnes: Campagne[]): Promise<void> {
-    await AsyncStorage.setItem(STORE_KEYS.campagnes, JSON.stringify(campagnes));
+    const elements = campagnes.map((campagne) => campagne.toJson());
+    const text = JSON.stringify(elements);
+    await deviceStore.setItem(STORE_KEYS.campagnes, text);
+    remember(text, elements);
   }
 
   static async getFavorite(): Promise<string[]> {
-    const text = await AsyncStorage.getItem(STORE_KEYS.favorite);
+    const text = await deviceStore.getItem(STORE_KEYS.favorite);
     if (text === null) return [];
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value) || !value.every((id) => typeof id === 'string')) {
@@ -41,16 +69,16 @@ export class Preferences {
   }
 
   static async saveFavorite(ids: string[]): Promise<void> {
-    await AsyncStorage.setItem(STORE_KEYS.favorite, JSON.stringify(ids));
+    await deviceStore.setItem(STORE_KEYS.favorite, JSON.stringify(ids));
   }
 
   /** The raw profile text, as the session check reads it. */
   static async getUserInfosText(): Promise<string | null> {
-    return AsyncStorage.getItem(STORE_KEYS.user);
+    return deviceStore.getItem(STORE_KEYS.user);
   }
 
   static async saveUserInfos(user: UserInfos): Promise<void> {
-    await AsyncStorage.setItem(STORE_KEYS.user, JSON.stringify(user));
+    await deviceStore.setItem(STORE_KEYS.user, JSON.stringify(user));
   }
 
   static async getToken(): Promise<string | null> {
@@ -74,6 +102,6 @@ export class Preferences {
   }
 
   static async deleteUserInfos(): Promise<void> {
-    await AsyncStorage.removeItem(STORE_KEYS.user);
+    await deviceStore.removeItem(STORE_KEYS.user);
   }
 }

@@ -1,0 +1,310 @@
+/**
+ * The browser figures, in Debian's chromium at a phone's size, against the
+ * local platform: search, start (first card, splash paint) and memory.
+ * Arguments: the app's web export and the bare page's. The campaign list is
+ * generated here and served in place of the backend's own answer, so that the
+ * app stores it on the device itself, as it does with a real answer; the
+ * session is a real sign-in. Prints one JSON object on stdout.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
+
+import { chromiumPath, DEMO_PASSWORD } from '../e2e/helpers';
+import { matchesSearch } from '../src/models/campagne_search';
+import { Campagne } from '../src/objet/campagne';
+import { serveStatic, startService, waitForOutput } from '../scripts/lib.mjs';
+import { campagnesJson } from './campagnes';
+import { median } from './sampling';
+
+const [appDir, bareDir] = process.argv.slice(2);
+const APP_PORT = 8092;
+const BARE_PORT = 8093;
+const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+const BARE_URL = `http://127.0.0.1:${BARE_PORT}/`;
+const ACCOUNT = 'investisseur@zorvane.test';
+const SMALL = 10;
+const SEARCH_SAMPLES = 9;
+const START_SAMPLES = 7;
+const PAINT_SAMPLES = 9;
+const SPLASH = '[data-testid="splash"]';
+const BARE = '[data-testid="bare"]';
+const HOME = '[data-testid="drawer-button"]';
+const ANY_CARD = '[data-testid^="campagne-card-"]';
+const probeSource = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'page_probe.js'), 'utf8');
+
+const log = (text: string) => process.stderr.write(`${text}\n`);
+
+type Stored = { count: number; body: Buffer; text: string; records: Campagne[] };
+
+function storedList(count: number): Stored {
+  const list = campagnesJson(count);
+  const text = JSON.stringify(list);
+  return {
+    count,
+    text,
+    body: Buffer.from(JSON.stringify({ campagnes: list }), 'utf8'),
+    records: list.map((json) => Campagne.fromJson(json)),
+  };
+}
+
+/**
+ * A two-keystroke search whose second key changes the first card: the first
+ * key narrows the list, the measured second key narrows it again. Among such
+ * pairs, the one that keeps the most campaigns, as a broad search would.
+ */
+function searchFor(stored: Stored): { first: string; second: string; card: string; results: number } {
+  const letters = 'abcdefghijklmnopqrstuvwxyzéè0123456789 ';
+  let best: { first: string; second: string; card: string; results: number } | undefined;
+  for (const a of letters) {
+    const one = stored.records.filter((c) => matchesSearch(c, a));
+    if (one.length === 0) continue;
+    for (const b of letters) {
+      const two = one.filter((c) => matchesSearch(c, a + b));
+      if (two.length === 0 || two[0].id === one[0].id) continue;
+      if (!best || two.length > best.results) best = { first: a, second: b, card: two[0].id!, results: two.length };
+    }
+  }
+  if (!best) throw new Error(`aucune recherche ne change la première carte parmi ${stored.count} campagnes`);
+  return best;
+}
+
+/** Serves the generated list for the campaign endpoint; `hold` keeps answers back until released. */
+class CampaignEndpoint {
+  pending = 0;
+  private held: Route[] = [];
+  holding = false;
+
+  constructor(private stored: Stored) {}
+
+  async handle(route: Route): Promise<void> {
+    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'Authorization, Content-Type' };
+    if (route.request().method() === 'OPTIONS') {
+      await route.fulfill({ status: 204, headers: cors });
+      return;
+    }
+    this.pending++;
+    if (this.holding) {
+      this.held.push(route);
+      return;
+    }
+    await this.answer(route, cors);
+  }
+
+  private async answer(route: Route, cors: Record<string, string>): Promise<void> {
+    try {
+      await route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json; charset=utf-8' }, body: this.stored.body });
+    } finally {
+      this.pending--;
+    }
+  }
+
+  release(): void {
+    this.holding = false;
+    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'Authorization, Content-Type' };
+    for (const route of this.held.splice(0)) void this.answer(route, cors);
+  }
+}
+
+const launchArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+async function newContext(browser: Awaited<ReturnType<typeof chromium.launch>>, watched: string[]): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  await context.route(
+    (url) => !LOOPBACK.has(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (route) => route.abort(),
+  );
+  await context.addInitScript({ content: `${probeSource}\ninstallBenchProbe(${JSON.stringify(watched)});` });
+  return context;
+}
+
+/** What page_probe.js keeps in the page. */
+type ProbeState = {
+  inserted: Record<string, number>;
+  drawn: Record<string, number>;
+  keystroke?: { at: number; drawnAt?: number };
+};
+type PageProbe = ProbeState & {
+  armKeystroke: (card: string) => void;
+  idle: () => Promise<void>;
+  storedCount: () => Promise<number>;
+};
+
+const probeOf = (page: Page) =>
+  page.evaluate(() => {
+    const { inserted, drawn, keystroke } = (window as unknown as { __probe: PageProbe }).__probe;
+    return { inserted, drawn, keystroke } as ProbeState;
+  });
+
+async function waitDrawn(page: Page, selector: string, timeout = 60_000): Promise<ProbeState> {
+  await page.waitForFunction(
+    (s) => (window as unknown as { __probe?: ProbeState }).__probe?.drawn[s] !== undefined,
+    selector,
+    { timeout, polling: 50 },
+  );
+  return probeOf(page);
+}
+
+/** Until no campaign answer is on its way and the page has had a few idle moments in a row. */
+async function settle(page: Page, endpoint: CampaignEndpoint): Promise<void> {
+  for (;;) {
+    while (endpoint.pending > 0) await page.waitForTimeout(50);
+    await page.evaluate(() => (window as unknown as { __probe: PageProbe }).__probe.idle());
+    if (endpoint.pending === 0) return;
+  }
+}
+
+/** How many campaigns the app holds on the device. */
+function storedCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __probe: PageProbe }).__probe.storedCount());
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.waitForURL(/\/login$/, { timeout: 30_000 });
+  await page.getByTestId('login-email').locator('visible=true').fill(ACCOUNT);
+  await page.getByTestId('login-password').locator('visible=true').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').locator('visible=true').click();
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+type ListFigures = { count: number; firstCard: number[]; search: number[]; heap: number; query: ReturnType<typeof searchFor> };
+
+/** Signs in with `count` campaigns from the backend, then starts again from what the device stored. */
+async function measureList(browser: Awaited<ReturnType<typeof chromium.launch>>, count: number): Promise<ListFigures> {
+  const stored = storedList(count);
+  const query = searchFor(stored);
+  const endpoint = new CampaignEndpoint(stored);
+  const context = await newContext(browser, [HOME, ANY_CARD]);
+  await context.route('**/get_all_campagnes.php', (route) => endpoint.handle(route));
+  const page = await context.newPage();
+  try {
+    log(`  ${count} campaigns: signing in and storing the list…`);
+    await page.goto(APP_URL);
+    await signIn(page);
+    await page.locator(ANY_CARD).locator('visible=true').first().waitFor({ timeout: 120_000 });
+    await settle(page, endpoint);
+    const held = await storedCount(page);
+    if (held !== count) throw new Error(`${held} campagnes sur l'appareil au lieu de ${count}`);
+
+    const firstCard: number[] = [];
+    for (let i = 0; i < START_SAMPLES; i++) {
+      // The backend's answer waits, so the first card can only come from the device.
+      endpoint.holding = true;
+      await page.goto(APP_URL);
+      const probe = await waitDrawn(page, ANY_CARD, 120_000);
+      firstCard.push(probe.drawn[ANY_CARD] - probe.inserted[HOME]);
+      endpoint.release();
+      await settle(page, endpoint);
+    }
+    log(`  ${count} campaigns: first card ${median(firstCard).toFixed(1)} ms after the home screen mounted`);
+
+    const heap = await heapUsed(page);
+    log(`  ${count} campaigns: JS heap ${(heap / 1024 / 1024).toFixed(1)} MB`);
+
+    // The app bar shows a search button while the list was still empty at the first frame.
+    const field = page.getByTestId('search-field').locator('visible=true');
+    if (!(await field.isVisible())) await page.getByTestId('search-button').locator('visible=true').click();
+    const search: number[] = [];
+    for (let i = 0; i < SEARCH_SAMPLES; i++) {
+      await field.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await settle(page, endpoint);
+      await page.keyboard.type(query.first);
+      await settle(page, endpoint);
+      await page.evaluate((card) => (window as unknown as { __probe: PageProbe }).__probe.armKeystroke(card), query.card);
+      await page.keyboard.type(query.second);
+      await page.waitForFunction(() => (window as unknown as { __probe: ProbeState }).__probe.keystroke?.drawnAt !== undefined, undefined, {
+        timeout: 60_000,
+        polling: 20,
+      });
+      const { keystroke } = await probeOf(page);
+      search.push(keystroke!.drawnAt! - keystroke!.at);
+      await settle(page, endpoint);
+    }
+    log(`  ${count} campaigns: search "${query.first}${query.second}" ${median(search).toFixed(1)} ms to the new first card`);
+    return { count, firstCard, search, heap, query };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Fresh loads of the bare page and of the app, alternately: time to the first frame of each. */
+async function measurePaint(browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<{ splash: number[]; bare: number[] }> {
+  const context = await newContext(browser, [SPLASH, BARE]);
+  const page = await context.newPage();
+  const splash: number[] = [];
+  const bare: number[] = [];
+  try {
+    for (let i = 0; i < PAINT_SAMPLES; i++) {
+      await page.goto(BARE_URL);
+      bare.push((await waitDrawn(page, BARE)).drawn[BARE]);
+      await page.goto(APP_URL);
+      splash.push((await waitDrawn(page, SPLASH)).drawn[SPLASH]);
+    }
+  } finally {
+    await context.close();
+  }
+  return { splash, bare };
+}
+
+const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform']);
+const servers: { close: () => void }[] = [];
+try {
+  await waitForOutput(platform, 'platform ready', 240_000, false);
+  servers.push(await serveStatic(appDir, APP_PORT), await serveStatic(bareDir, BARE_PORT));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  try {
+    log('  splash and bare page: first paints…');
+    const paint = await measurePaint(browser);
+    const small = await measureList(browser, SMALL);
+    const lists = [await measureList(browser, 1000), await measureList(browser, 5000)];
+    const text5000 = storedList(5000).text;
+    const result = {
+      search: lists.map((list) => ({
+        count: list.count,
+        measured: median(list.search),
+        baseline: median(small.search),
+        baselineCount: SMALL,
+        samples: list.search,
+        query: `${list.query.first}${list.query.second}`,
+        results: list.query.results,
+      })),
+      firstCard: {
+        count: lists[0].count,
+        measured: median(lists[0].firstCard),
+        baseline: median(small.firstCard),
+        baselineCount: SMALL,
+        samples: lists[0].firstCard,
+        at5000: median(lists[1].firstCard),
+      },
+      splash: { measured: median(paint.splash), baseline: median(paint.bare), samples: paint.splash, bareSamples: paint.bare },
+      memory: {
+        count: 5000,
+        measured: lists[1].heap,
+        baseline: Buffer.byteLength(text5000, 'utf8'),
+        textChars: text5000.length,
+        heapAt1000: lists[0].heap,
+        heapAtSmall: small.heap,
+      },
+    };
+    process.stdout.write(`${JSON.stringify(result)}\n`);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  for (const server of servers) server.close();
+  platform.stop();
+}

@@ -1,0 +1,89 @@
+// Runs in the page before its own scripts (as Playwright's init script), with
+// the selectors to watch. It notes, on the page's clock (ms since navigation
+// start), when elements first reach the screen: an element counts as drawn
+// once the frame holding it has been painted, which is when a message posted
+// from that frame's animation callback is delivered.
+globalThis.installBenchProbe = (watched) => {
+  const probe = { inserted: {}, drawn: {}, keystroke: undefined };
+  window.__probe = probe;
+
+  const afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
+
+  const CARD = 'campagne-card-';
+  // Only a card inserted after the key was pressed shows the new list.
+  const markNew = (nodes) => {
+    for (const node of nodes) {
+      if (!(node instanceof Element)) continue;
+      const cards = [node, ...node.querySelectorAll(`[data-testid^="${CARD}"]`)];
+      for (const card of cards) if (card.getAttribute('data-testid')?.startsWith(CARD)) card.setAttribute('data-bench-new', '');
+    }
+  };
+
+  const check = () => {
+    for (const selector of watched) {
+      if (probe.inserted[selector] === undefined && document.querySelector(selector)) {
+        probe.inserted[selector] = performance.now();
+        afterPaint((at) => (probe.drawn[selector] = at));
+      }
+    }
+    const key = probe.keystroke;
+    if (key?.at && !key.seen && document.querySelector(`[data-testid="${CARD}${key.card}"][data-bench-new]`)) {
+      key.seen = true;
+      afterPaint((at) => (key.drawnAt = at));
+    }
+  };
+
+  const observer = new MutationObserver((records) => {
+    if (probe.keystroke?.at) for (const record of records) markNew(record.addedNodes);
+    check();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+
+  /** Arms the next keystroke's measure: done when the card of `card` (a campaign id) is drawn anew. */
+  probe.armKeystroke = (card) => {
+    probe.keystroke = { at: 0, card, seen: false, drawnAt: undefined };
+  };
+  /** Resolves after a few idle moments in a row: the page has finished its work. */
+  probe.idle = () =>
+    new Promise((resolve) => {
+      let idle = 0;
+      const next = () =>
+        requestIdleCallback((deadline) => {
+          idle = deadline.timeRemaining() > 40 ? idle + 1 : 0;
+          if (idle >= 4) resolve();
+          else next();
+        });
+      next();
+    });
+
+  /** How many campaigns the app keeps on the device (its IndexedDB store). */
+  probe.storedCount = () =>
+    new Promise((resolve, reject) => {
+      const open = indexedDB.open('zorvane');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('valeurs')) return resolve(0);
+        const get = db.transaction('valeurs').objectStore('valeurs').get('campagnes');
+        get.onsuccess = () => resolve(typeof get.result === 'string' ? JSON.parse(get.result).length : 0);
+        get.onerror = () => reject(get.error);
+      };
+    });
+
+  window.addEventListener(
+    'keydown',
+    () => {
+      const key = probe.keystroke;
+      if (key && key.at === 0) {
+        document.querySelectorAll('[data-bench-new]').forEach((card) => card.removeAttribute('data-bench-new'));
+        key.at = performance.now();
+      }
+    },
+    true,
+  );
+};
