@@ -1,0 +1,106 @@
+/**
+ * The identity service against the running Auth emulator (started with the local platform),
+ * through the phone build of the adapter: e-mail flows, failure codes, credentials, sign-out.
+ */
+import { GoogleAuthProvider } from 'firebase/auth';
+
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../backend/src/seed-data';
+import { config } from '../../config';
+import { nodeFetch, useNodeFetch } from '../../test/nodeFetch';
+import { credentialOf } from './firebase';
+import { identity, IdentityError } from './index';
+
+// The SDK's React Native build, which phones run (Node would otherwise get the SDK's Node build).
+jest.mock('firebase/auth', () => jest.requireActual(`${process.cwd()}/node_modules/@firebase/auth/dist/rn/index.js`));
+
+const EMULATOR = 'http://127.0.0.1:9099';
+const PROJECT = 'demo-zorvane';
+
+async function emulatorJson<T>(path: string, body?: object): Promise<T> {
+  const response = await nodeFetch(`${EMULATOR}/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'Content-Type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await response.json()) as T;
+}
+
+async function failureCode(operation: Promise<unknown>): Promise<string> {
+  try {
+    await operation;
+  } catch (error) {
+    if (error instanceof IdentityError) return error.code;
+    throw error;
+  }
+  throw new Error('the operation succeeded');
+}
+
+beforeAll(async () => {
+  useNodeFetch();
+  config.authEmulatorUrl = EMULATOR;
+  config.firebase.projectId = PROJECT;
+  await identity.init();
+});
+
+afterEach(() => identity.signOut());
+
+describe('the identity service against the emulator', () => {
+  it('signs a demo user in by e-mail and hands out an id token', async () => {
+    const user = await identity.signInWithEmailAndPassword(DEMO_ACCOUNTS.investisseur.email, DEMO_PASSWORD);
+    expect(user).toEqual({ uid: DEMO_ACCOUNTS.investisseur.uid, email: DEMO_ACCOUNTS.investisseur.email, phoneNumber: null });
+    expect(identity.currentUser()?.uid).toBe(DEMO_ACCOUNTS.investisseur.uid);
+    expect((await identity.getIdToken())?.split('.')).toHaveLength(3);
+  });
+
+  it.each([
+    ['a wrong password', DEMO_ACCOUNTS.membre.email, 'pas-le-bon', 'wrong-password'],
+    ['an unknown address', `inconnu-${Date.now()}@zorvane.test`, DEMO_PASSWORD, 'user-not-found'],
+  ])('reports %s by its code without the prefix', async (_case, email, password, code) => {
+    expect(await failureCode(identity.signInWithEmailAndPassword(email, password))).toBe(code);
+    expect(identity.currentUser()).toBeNull();
+  });
+
+  it('creates an account that becomes the current user, and signs out of it', async () => {
+    const email = `nouveau-${Date.now()}@zorvane.test`;
+    const created = await identity.createUserWithEmailAndPassword(email, 'motdepasse1');
+    expect(identity.currentUser()).toEqual(created);
+    expect(created?.email).toBe(email);
+    await identity.signOut();
+    expect(identity.currentUser()).toBeNull();
+    expect(await identity.getIdToken()).toBeNull();
+  });
+
+  it('sends a password-reset code for the address', async () => {
+    await identity.sendPasswordResetEmail(DEMO_ACCOUNTS.entrepreneur.email);
+    const { oobCodes } = await emulatorJson<{ oobCodes: { email: string; requestType: string }[] }>(
+      `emulator/v1/projects/${PROJECT}/oobCodes`,
+    );
+    expect(oobCodes).toContainEqual(
+      expect.objectContaining({ email: DEMO_ACCOUNTS.entrepreneur.email, requestType: 'PASSWORD_RESET' }),
+    );
+  });
+
+  it('signs in with a Google credential', async () => {
+    const token = JSON.stringify({ sub: `google-${Date.now()}`, email: 'google@zorvane.test', email_verified: true });
+    const user = await identity.signInWithCredential(credentialOf('google', { credential: GoogleAuthProvider.credential(token) }));
+    expect(user?.email).toBe('google@zorvane.test');
+  });
+
+  it('signs in with a verification id and the SMS code, as the native verification hands them over', async () => {
+    const { sessionInfo } = await emulatorJson<{ sessionInfo: string }>(
+      'identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=demo-api-key',
+      { phoneNumber: DEMO_ACCOUNTS.membre.phone },
+    );
+    const { verificationCodes } = await emulatorJson<{ verificationCodes: { sessionInfo: string; code: string }[] }>(
+      `emulator/v1/projects/${PROJECT}/verificationCodes`,
+    );
+    const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code ?? '';
+
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await failureCode(identity.signInWithCredential(identity.phoneCredential(sessionInfo, wrong)))).toBe(
+      'invalid-verification-code',
+    );
+    const user = await identity.signInWithCredential(identity.phoneCredential(sessionInfo, code));
+    expect(user).toEqual(expect.objectContaining({ uid: DEMO_ACCOUNTS.membre.uid, phoneNumber: DEMO_ACCOUNTS.membre.phone }));
+  });
+});
