@@ -76,9 +76,11 @@ export function CampagneCard({ campagne, favorite, onFavorite }: CardProps) {
             <NetImage uri={logoUri(projet)} fallback={LOGO_FALLBACK} contentFit="fill" style={styles.logo} testID={`logo-${id}`} />
           </View>
         </View>
-        <AppText style={styles.nom} numberOfLines={2} testID={`campagne-nom-${id}`}>
-          {projet.nom}
-        </AppText>
+        <View style={styles.padded}>
+          <AppText style={styles.nom} numberOfLines={2} testID={`campagne-nom-${id}`}>
+            {projet.nom}
+          </AppText>
+        </View>
         <View style={styles.padded}>
           <ProgressBar fraction={progressFraction(campagne.montant_collecte, campagne.montant_demande)} width={barWidth} height={15} testID={`progress-${id}`} />
         </View>
@@ -178,7 +180,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: '100%', height: '100%', borderRadius: 10 },
-  nom: { color: colors.red, fontWeight: '700', fontSize: 21, textAlign: 'center', padding: 20 },
+  // Padding sits outside the clamped text: inside it, a browser would show part of a third line.
+  nom: { color: colors.red, fontWeight: '700', fontSize: 21, textAlign: 'center' },
   padded: { padding: 20 },
   amounts: { fontSize: 10, textAlign: 'center' },
   amount: { fontSize: 10, fontWeight: '700' },
