@@ -21,32 +21,42 @@ function freeze(value: unknown): void {
 }
 
 /**
- * The last campaign text read or written, with its decoded elements. The home
- * screen reads the list at every keystroke of its search, and decoding a long
- * list costs far more than the search itself: while the stored text is the
- * same, its decoded elements are handed out again. They are frozen, so that
- * no reader can change what the next one gets.
+ * The campaign list last read or written, decoded. The home screen reads the
+ * list at every keystroke of its search, and decoding a long list costs far
+ * more than the search itself: while the stored value is unchanged, its
+ * decoded elements are handed out again. The store tells that by a revision
+ * where it can (the browser's), otherwise by comparing the texts. The
+ * elements are frozen, so that no reader can change what the next one gets.
  */
-let decoded: { text: string; elements: JsonMap[] } | undefined;
+type Decoded = { revision: number | undefined; text: string | undefined; elements: JsonMap[] };
+let decoded: Decoded | undefined;
 
-function remember(text: string, elements: JsonMap[]): void {
+function remember(revision: number | undefined, text: string, elements: JsonMap[]): void {
   freeze(elements);
-  decoded = { text, elements };
+  // With a revision, the text itself is not worth its memory.
+  decoded = { revision, text: revision === undefined ? text : undefined, elements };
+}
+
+function unchanged(revision: number | undefined, text?: string): boolean {
+  if (decoded === undefined) return false;
+  return revision === undefined ? text !== undefined && decoded.text === text : decoded.revision === revision;
 }
 
 /** The device store: campaign cache, favourite ids, profile, registered token. */
 export class Preferences {
   /** The stored campaign list as decoded JSON objects (not yet records). */
   static async getCampagnes(): Promise<JsonMap[]> {
+    const revision = deviceStore.revision(STORE_KEYS.campagnes);
+    if (revision !== undefined && unchanged(revision)) return [...decoded!.elements];
     const text = await deviceStore.getItem(STORE_KEYS.campagnes);
     if (text === null) {
       decoded = undefined;
       return [];
     }
-    if (decoded?.text !== text) {
+    if (!unchanged(revision, text)) {
       const value: unknown = JSON.parse(text);
       if (!Array.isArray(value)) throw new RecordFormatError('"campagnes": un tableau JSON est attendu');
-      remember(text, value as JsonMap[]);
+      remember(revision, text, value as JsonMap[]);
     }
     return [...decoded!.elements];
   }
@@ -54,8 +64,9 @@ export class Preferences {
   static async saveCampagnes(campagnes: Campagne[]): Promise<void> {
     const elements = campagnes.map((campagne) => campagne.toJson());
     const text = JSON.stringify(elements);
-    await deviceStore.setItem(STORE_KEYS.campagnes, text);
-    remember(text, elements);
+    const written = deviceStore.setItem(STORE_KEYS.campagnes, text);
+    remember(deviceStore.revision(STORE_KEYS.campagnes), text, elements);
+    await written;
   }
 
   static async getFavorite(): Promise<string[]> {

@@ -1,0 +1,117 @@
+import 'fake-indexeddb/auto';
+
+import { Campagne } from '../objet/campagne';
+import { campagneJson } from '../test/factories';
+
+type Store = typeof import('./device_store.web').deviceStore;
+
+/** A new page: the store module loaded afresh over the same browser database. */
+function newPage(): { deviceStore: Store; Preferences: typeof import('./preferences').Preferences } {
+  let loaded!: ReturnType<typeof newPage>;
+  jest.isolateModules(() => {
+    jest.doMock('./device_store', () => jest.requireActual('./device_store.web'));
+    loaded = { deviceStore: require('./device_store').deviceStore, Preferences: require('./preferences').Preferences };
+  });
+  return loaded;
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('zorvane', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('valeurs');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** Writes straight to the disk, behind the store's back; also waits for every earlier write. */
+async function writeDisk(entries: Record<string, string>): Promise<void> {
+  const db = await openDatabase();
+  await new Promise<void>((resolve, reject) => {
+    const transaction = db.transaction('valeurs', 'readwrite');
+    for (const [key, value] of Object.entries(entries)) transaction.objectStore('valeurs').put(value, key);
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+  });
+  db.close();
+}
+
+const settled = () => writeDisk({});
+
+beforeEach(async () => {
+  const db = await openDatabase();
+  await new Promise<void>((resolve) => {
+    const transaction = db.transaction('valeurs', 'readwrite');
+    transaction.objectStore('valeurs').clear();
+    transaction.oncomplete = () => resolve();
+  });
+  db.close();
+});
+
+describe('the browser device store', () => {
+  it('reads its own writes at once and keeps the last of each key for the next page', async () => {
+    const { deviceStore } = newPage();
+    await deviceStore.setItem('user', '{"id":"a"}');
+    await deviceStore.setItem('user', '{"id":"b"}');
+    await deviceStore.setItem('favorite', '["c1"]');
+    await deviceStore.setItem('campagnes', '[]');
+    await deviceStore.multiRemove(['favorite', 'campagnes']);
+    expect(await deviceStore.getItem('user')).toBe('{"id":"b"}');
+    expect(await deviceStore.getItem('favorite')).toBeNull();
+    await settled();
+
+    const next = newPage().deviceStore;
+    expect(await next.getItem('user')).toBe('{"id":"b"}');
+    expect(await next.getItem('favorite')).toBeNull();
+    expect(await next.getItem('campagnes')).toBeNull();
+    await next.removeItem('user');
+    await settled();
+    expect(await newPage().deviceStore.getItem('user')).toBeNull();
+  });
+
+  it('holds far more than localStorage allows', async () => {
+    const long = 'x'.repeat(12_000_000);
+    await newPage().deviceStore.setItem('campagnes', long);
+    await settled();
+    expect((await newPage().deviceStore.getItem('campagnes'))?.length).toBe(long.length);
+  });
+
+  it('keeps short values in memory but reads long ones from the disk once they are written', async () => {
+    const { deviceStore } = newPage();
+    await deviceStore.setItem('user', 'court');
+    await deviceStore.setItem('campagnes', 'l'.repeat(100_000));
+    await settled();
+    await writeDisk({ user: 'changé', campagnes: 'relu sur le disque' });
+    expect(await deviceStore.getItem('user')).toBe('court');
+    expect(await deviceStore.getItem('campagnes')).toBe('relu sur le disque');
+  });
+
+  it('counts the changes this page makes to each key', async () => {
+    const { deviceStore } = newPage();
+    expect(deviceStore.revision('campagnes')).toBe(0);
+    await deviceStore.setItem('campagnes', '[]');
+    await deviceStore.removeItem('campagnes');
+    await deviceStore.multiRemove(['campagnes', 'user']);
+    expect(deviceStore.revision('campagnes')).toBe(3);
+    expect(deviceStore.revision('user')).toBe(1);
+    expect(deviceStore.revision('favorite')).toBe(0);
+  });
+});
+
+describe('the stored campaign list in a browser', () => {
+  it('is decoded from the disk in the next page, then handed out again while unchanged', async () => {
+    await newPage().Preferences.saveCampagnes([Campagne.fromJson(campagneJson({ id: 'c7' }))]);
+    await settled();
+
+    const { Preferences } = newPage();
+    const first = await Preferences.getCampagnes();
+    expect(first).toEqual([campagneJson({ id: 'c7' })]);
+    // Read once per page: a change behind the page's back is not seen, as with a phone's store.
+    await writeDisk({ campagnes: '[]' });
+    const again = await Preferences.getCampagnes();
+    expect(again[0]).toBe(first[0]);
+
+    await Preferences.saveCampagnes([]);
+    expect(await Preferences.getCampagnes()).toEqual([]);
+  });
+});
