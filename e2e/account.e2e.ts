@@ -133,6 +133,39 @@ async function standInForGoogleScripts(context: BrowserContext) {
   );
 }
 
+/**
+ * What the app keeps in this browser: the device store's keys and the stored credentials.
+ * A script text, so that the test runner's compiler adds nothing the page does not have.
+ */
+const STORED_BY_APP = `(async () => {
+  const request = (r) => new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+  const db = await request(indexedDB.open('zorvane'));
+  const values = db.objectStoreNames.contains('valeurs')
+    ? await request(db.transaction('valeurs').objectStore('valeurs').getAllKeys())
+    : [];
+  db.close();
+  const credentials = Object.keys(window.localStorage).filter((key) => key.startsWith('zorvane.credentials.'));
+  return [...values.map(String), ...credentials].sort();
+})()`;
+
+function storedByApp(page: Page): Promise<string[]> {
+  return page.evaluate(STORED_BY_APP) as Promise<string[]>;
+}
+
+/** Store writes reach the disk a moment after they complete. */
+async function waitForStored(page: Page, done: (keys: string[]) => boolean): Promise<string[]> {
+  let keys: string[] = [];
+  for (let attempt = 0; attempt < 40; attempt++) {
+    keys = await storedByApp(page);
+    if (done(keys)) return keys;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return keys;
+}
+
 before(async () => {
   await resetBackend();
 });
@@ -265,14 +298,15 @@ test('phone +22997000001 with the code read from the emulator reaches home', asy
 test('signing out returns to "/login", and a reload stays there', async () => {
   await withApp('account-sign-out', async ({ page }) => {
     await signIn(page, 'investisseur@zorvane.test');
+    const before = await waitForStored(page, (keys) => keys.includes('user') && keys.includes('campagnes'));
+    assert.ok(before.includes('user') && before.includes('campagnes'), `stored before: ${before.join(', ')}`);
     await visible(page, 'drawer-button').click();
     await visible(page, 'drawer-deconnexion').click();
     await page.getByText('Voulez-vous vraiment vous déconnecter?').locator('visible=true').waitFor();
     await screenshot(page, 'account-sign-out-sheet');
     await visible(page, 'signout-confirm').click();
     await page.waitForURL(/\/login$/, { timeout: 20_000 });
-    const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((key) => !key.startsWith('firebase:')));
-    assert.deepEqual(stored, [], 'nothing of the app is left in the browser store');
+    assert.deepEqual(await waitForStored(page, (keys) => keys.length === 0), [], 'nothing of the app is left in the browser');
     await page.reload();
     await page.waitForURL(/\/login$/, { timeout: 20_000 });
   });
