@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type NavigationState, type SceneRendererProps, TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
 
@@ -44,6 +44,8 @@ const TAB_OPTIONS = Object.fromEntries(
 ) as Record<TabRoute['key'], TabDescriptor<TabRoute>>;
 
 const TAB_BAND_HEIGHT = 48;
+/** As on a phone, dragging the body with a mouse swipes between tabs instead of selecting text. */
+const NO_TEXT_SELECTION: TextStyle = { userSelect: 'none' };
 const COVER_FALLBACK = require('../../assets/images/elegant-white-background-with-gray-abstract-shapes.jpg');
 const LOGO_FALLBACK = require('../../assets/images/logo_projet_defaut.png');
 
@@ -159,6 +161,7 @@ function ProjectDetail({ campagne, onBack }: { campagne: Campagne; onBack: () =>
         initialLayout={{ width }}
         renderTabBar={(props) => <Header campagne={campagne} onBack={onBack} tabBar={props} />}
         style={styles.body}
+        pagerStyle={NO_TEXT_SELECTION}
       />
       <Pressable
         onPress={() => void new ShareLink(campagne).share()}
