@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 
 import { config } from '../../config';
 import { LaunchUrl } from '../../models/launch_url';
-import * as links from '../../platform/links';
 import { campagne, membreJson, projetJson, userJson } from '../../test/factories';
 import { TabEquipe } from './tab_equipe';
 
@@ -68,7 +67,7 @@ describe('EQUIPE', () => {
   });
 
   it('opens the click-to-chat link for the country code and number without signs or spaces', async () => {
-    const open = jest.spyOn(links, 'openWithSystem').mockResolvedValue(true);
+    const open = jest.spyOn(LaunchUrl, 'launchURL').mockResolvedValue();
     await show(
       <TabEquipe campagne={campagne({ projet: projetJson({ promoteur: userJson({ code_whatsapp: '+229 ', whatsapp: '97 00 00 01' }) }) })} />,
     );

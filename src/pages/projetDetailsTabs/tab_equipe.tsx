@@ -6,7 +6,6 @@ import { LaunchUrl } from '../../models/launch_url';
 import type { Campagne } from '../../objet/campagne';
 import type { MembreEquipe } from '../../objet/membre_equipe';
 import type { UserInfos } from '../../objet/userInfo';
-import { openWithSystem } from '../../platform/links';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { NetImage } from './NetImage';
@@ -17,9 +16,10 @@ type WebPressableState = PressableStateCallbackType & { hovered?: boolean };
 
 const PERSON_FALLBACK = require('../../../assets/images/profile-user-ROUGE.png');
 
+/** WhatsApp's click-to-chat page, in the in-app browser tab like the other contact links. */
 function openWhatsapp(promoteur: UserInfos) {
   const number = whatsappNumber(promoteur.code_whatsapp, promoteur.whatsapp);
-  openWithSystem(config.whatsappChatBase + encodeURIComponent(number)).catch(() => undefined);
+  void LaunchUrl.launchURL(config.whatsappChatBase + encodeURIComponent(number));
 }
 
 const CONTACTS = [
