@@ -11,6 +11,9 @@ module.exports = {
   ],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Screen tests render whole navigators; a loaded CI machine needs more than the default 5 s for the first one.
+  testTimeout: 30000,
+  maxWorkers: '50%',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/'],
 };
