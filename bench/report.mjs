@@ -3,7 +3,6 @@
 const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-const us = (value) => `${value.toFixed(2)} µs`;
 const count = (n) => n.toLocaleString('en-US');
 
 /**
@@ -51,15 +50,18 @@ export function recordsRows(records) {
       }),
     );
   }
+  // Linear: the cost per campaign grows from 100 to 5,000 no more than the plain JSON call's own cost
+  // per campaign does (the engine's big strings and collections make that one grow a little).
   const first = records.runs[0];
   const last = records.runs[records.runs.length - 1];
+  const growth = (side, which) => last[side][which] / last.count / (first[side][which] / first.count);
   for (const side of ['read', 'write']) {
     rows.push(
       row({
-        figure: `Records: ${side} per campaign at ${count(last.count)} vs at ${count(first.count)} (linearity)`,
-        measured: (last[side].measured / last.count) * 1000,
-        baseline: (first[side].measured / first.count) * 1000,
-        unit: 'µs',
+        figure: `Records: ${side} cost per campaign, ${count(first.count)} → ${count(last.count)} (growth vs plain JSON's)`,
+        measured: growth(side, 'measured'),
+        baseline: growth(side, 'baseline'),
+        unit: '×',
         limit: 1.5,
         targetText: '≤ 1.5×',
       }),
@@ -139,8 +141,8 @@ export function browserRows(browser) {
 function show(value, unit) {
   if (value === null || value === undefined) return '—';
   if (unit === 'ms') return ms(value);
-  if (unit === 'µs') return us(value);
   if (unit === 'B') return value >= 1024 * 1024 ? mb(value) : kb(value);
+  if (unit === '×') return `${value.toFixed(2)}×`;
   return String(value);
 }
 

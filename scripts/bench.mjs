@@ -2,7 +2,7 @@
 // Prints one table and writes the same rows to bench/results.json (ignored).
 // BENCH_SKIP_BROWSER=1 leaves out the browser figures (search, start, memory).
 import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -56,12 +56,16 @@ const results = { date: started.toISOString(), machine: { cpus: os.cpus().length
 console.log('Records: decoding and encoding 100, 1,000 and 5,000 campaigns in Node…');
 results.records = await commandJson('node', ['--expose-gc', '--import', 'tsx', 'bench/records.ts']);
 
-console.log('Size: exporting the app and the bare Expo page for the web…');
-await exportWeb(appDir, localPlatformEnv());
+console.log('Size: exporting the app and the bare Expo page for the web (output in bench/export.log)…');
+const exportLog = openSync(path.join(root, 'bench', 'export.log'), 'w');
+const quiet = { stdio: ['ignore', exportLog, exportLog] };
+await exportWeb(appDir, localPlatformEnv(), quiet);
 await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDir, '--clear'], {
+  ...quiet,
   cwd: barePage,
   env: { ...process.env, ...expoEnv },
 });
+closeSync(exportLog);
 results.size = { app: jsSize(appDir), bare: jsSize(bareDir) };
 
 if (process.env.BENCH_SKIP_BROWSER === '1') {

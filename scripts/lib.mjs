@@ -92,9 +92,10 @@ export function serveStatic(dir, port) {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-/** Exports the web build into `outDir` with the given settings. */
-export async function exportWeb(outDir, env) {
+/** Exports the web build into `outDir` with the given settings; `options` go to `run` (stdio, say). */
+export async function exportWeb(outDir, env, options = {}) {
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    ...options,
     env: { ...process.env, ...expoEnv, ...env },
   });
 }

@@ -86,6 +86,16 @@ describe('the browser device store', () => {
     expect(await deviceStore.getItem('campagnes')).toBe('relu sur le disque');
   });
 
+  it('reads everything at its first use, then lets a long value go once handed out', async () => {
+    await writeDisk({ user: 'court', campagnes: 'l'.repeat(100_000) });
+    const { deviceStore } = newPage();
+    expect(await deviceStore.getItem('favorite')).toBeNull();
+    await writeDisk({ user: 'changé', campagnes: 'relu' });
+    expect(await deviceStore.getItem('user')).toBe('court');
+    expect((await deviceStore.getItem('campagnes'))?.length).toBe(100_000);
+    expect(await deviceStore.getItem('campagnes')).toBe('relu');
+  });
+
   it('counts the changes this page makes to each key', async () => {
     const { deviceStore } = newPage();
     expect(deviceStore.revision('campagnes')).toBe(0);

@@ -2,11 +2,13 @@
  * The key-value store of texts behind `Preferences`, in a browser. The stored
  * campaign list outgrows localStorage (Chromium stops a site at about five
  * million characters, some eight hundred campaigns), so the values live in
- * IndexedDB. A write completes in memory and reaches the disk afterwards, in
- * the order the writes were made. Short values stay in memory once read or
- * written; long ones (the campaign list) are read from the disk when asked
- * for, since `Preferences` keeps what it decoded from them and a second copy
- * of the text would double the page's memory.
+ * IndexedDB. As on phones, every value is read from the disk in one go when
+ * the store is first used, so the home screen finds the campaign list
+ * already loaded; a write completes in memory and reaches the disk
+ * afterwards, in the order the writes were made. Short values then stay in
+ * memory; a long one (the campaign list) is let go once it has been handed
+ * out or written to the disk, since `Preferences` keeps what it decoded from
+ * it, and a second copy of the text would double the page's memory.
  */
 const DATABASE = 'zorvane';
 const TABLE = 'valeurs';
@@ -31,12 +33,39 @@ function open(): Promise<IDBDatabase> {
   return database;
 }
 
-const memory = new Map<string, Promise<string | null>>();
+/** A value held in memory; `onDisk` once the disk holds the same. */
+type Kept = { value: Promise<string | null>; onDisk: boolean };
+
+const memory = new Map<string, Kept>();
 const revisions = new Map<string, number>();
 
-/** Drops a long value from memory once it is safe on the disk, unless a newer one took its place. */
-function forgetIfLong(key: string, entry: Promise<string | null>, value: string | null): void {
-  if (value !== null && value.length >= LONG && memory.get(key) === entry) memory.delete(key);
+const isLong = (value: string | null) => value !== null && value.length >= LONG;
+
+function letGo(key: string, kept: Kept, value: string | null): void {
+  if (kept.onDisk && isLong(value) && memory.get(key) === kept) memory.delete(key);
+}
+
+let loaded: Promise<void> | undefined;
+
+/** Reads every stored value once; a value written meanwhile is newer and stays. */
+function load(): Promise<void> {
+  loaded ??= open()
+    .then(async (db) => {
+      const table = db.transaction(TABLE, 'readonly').objectStore(TABLE);
+      const [keys, values] = await Promise.all([done(table.getAllKeys()), done(table.getAll())]);
+      keys.forEach((key, i) => {
+        const value: unknown = values[i];
+        if (typeof key === 'string' && typeof value === 'string' && !memory.has(key)) {
+          memory.set(key, { value: Promise.resolve(value), onDisk: true });
+        }
+      });
+    })
+    .catch((error: unknown) => {
+      // The next use tries again.
+      loaded = undefined;
+      throw error;
+    });
+  return loaded;
 }
 
 async function readDisk(key: string): Promise<string | null> {
@@ -46,8 +75,8 @@ async function readDisk(key: string): Promise<string | null> {
 }
 
 function change(key: string, value: string | null): void {
-  const entry = Promise.resolve(value);
-  memory.set(key, entry);
+  const kept: Kept = { value: Promise.resolve(value), onDisk: false };
+  memory.set(key, kept);
   revisions.set(key, (revisions.get(key) ?? 0) + 1);
   // A value that cannot reach the disk stays in memory for this page, as on a phone whose file cannot be written.
   open().then(
@@ -55,24 +84,30 @@ function change(key: string, value: string | null): void {
       const transaction = db.transaction(TABLE, 'readwrite');
       if (value === null) transaction.objectStore(TABLE).delete(key);
       else transaction.objectStore(TABLE).put(value, key);
-      transaction.oncomplete = () => forgetIfLong(key, entry, value);
+      transaction.oncomplete = () => {
+        kept.onDisk = true;
+        letGo(key, kept, value);
+      };
     },
     () => undefined,
   );
 }
 
 export const deviceStore = {
-  getItem(key: string): Promise<string | null> {
-    const kept = memory.get(key);
-    if (kept !== undefined) return kept;
-    const reading = readDisk(key);
-    memory.set(key, reading);
-    reading.then(
-      (value) => forgetIfLong(key, reading, value),
+  async getItem(key: string): Promise<string | null> {
+    await load();
+    let kept = memory.get(key);
+    if (kept === undefined) {
+      const reading = readDisk(key);
+      kept = { value: reading, onDisk: true };
+      memory.set(key, kept);
+      const entry = kept;
       // A failed read is tried again next time.
-      () => memory.get(key) === reading && memory.delete(key),
-    );
-    return reading;
+      reading.catch(() => memory.get(key) === entry && memory.delete(key));
+    }
+    const value = await kept.value;
+    letGo(key, kept, value);
+    return value;
   },
   async setItem(key: string, value: string): Promise<void> {
     change(key, value);

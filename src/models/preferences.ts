@@ -14,25 +14,20 @@ async function eraseAll(): Promise<void> {
   await credentials.deleteItem(STORE_KEYS.token);
 }
 
-function freeze(value: unknown): void {
-  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
-  Object.freeze(value);
-  for (const inner of Object.values(value)) freeze(inner);
-}
-
 /**
  * The campaign list last read or written, decoded. The home screen reads the
  * list at every keystroke of its search, and decoding a long list costs far
  * more than the search itself: while the stored value is unchanged, its
  * decoded elements are handed out again. The store tells that by a revision
- * where it can (the browser's), otherwise by comparing the texts. The
- * elements are frozen, so that no reader can change what the next one gets.
+ * where it can (the browser's), otherwise by comparing the texts. Each
+ * reader gets its own array, but the elements are shared: readers only read
+ * them (`Campagne.fromJson` copies what it needs); freezing them would cost
+ * a tenth of the decoding.
  */
 type Decoded = { revision: number | undefined; text: string | undefined; elements: JsonMap[] };
 let decoded: Decoded | undefined;
 
 function remember(revision: number | undefined, text: string, elements: JsonMap[]): void {
-  freeze(elements);
   // With a revision, the text itself is not worth its memory.
   decoded = { revision, text: revision === undefined ? text : undefined, elements };
 }

@@ -7,20 +7,13 @@ import { Preferences } from './preferences';
 beforeEach(resetDeviceStores);
 
 describe('the decoded campaign list', () => {
-  it('is handed out again while the stored text is unchanged, as fresh arrays of frozen elements', async () => {
+  it('is handed out again while the stored text is unchanged, each time in a new array', async () => {
     await Preferences.saveCampagnes([campagne({ id: 'a' }), campagne({ id: 'b' })]);
     const first = await Preferences.getCampagnes();
     first.pop();
     const second = await Preferences.getCampagnes();
     expect(second.map((c) => c.id)).toEqual(['a', 'b']);
     expect(second[0]).toBe(first[0]);
-    expect(Object.isFrozen(second[0].projet)).toBe(true);
-    try {
-      (second[0] as { id: string }).id = 'changé';
-    } catch {
-      // Strict code throws; either way the next reader gets the stored value.
-    }
-    expect((await Preferences.getCampagnes())[0].id).toBe('a');
   });
 
   it('follows every change of the stored text, whoever made it', async () => {
