@@ -52,9 +52,9 @@ export function CampagneCard({ campagne, favorite, onFavorite }: CardProps) {
   const id = campagne.id ?? '';
 
   return (
+    // No button role: the card holds the heart button, and a button may not hold another one.
     <Pressable
       onPress={() => openCampagne(campagne, navigation)}
-      accessibilityRole="button"
       testID={`campagne-card-${id}`}
       style={[styles.card, { width: cardWidth, height: height / 1.8 }]}
     >
