@@ -1,8 +1,8 @@
 // Turns the measurements into rows (figure, measured, baseline, ratio, target, result) and prints them.
 
 const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const count = (n) => n.toLocaleString('en-US');
 
 /**
