@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import { credentials } from '../platform/credentials';
 import { identity } from '../platform/identity';
 import { SaveAbonnement } from '../requetes/save_abonnement';
@@ -13,28 +11,43 @@ import { GetFinancement } from '../requetes/save_financement';
  */
 export const PENDING_KEY = 'pending_recordings';
 
-const text = z.string();
-
-const financementFields = z.object({
-  cout_part: text,
-  id_campagne: text,
-  id_investisseur: text,
-  montant: text,
-  nbr_part: text,
-  type: text,
-});
-
-const abonnementFields = z.object({ cout: text, id_user: text });
-
-const pendingSchema = z.discriminatedUnion('kind', [
-  z.object({ kind: z.literal('financement'), owner: text, transaction_id: text, fields: financementFields }),
-  z.object({ kind: z.literal('abonnement'), owner: text, transaction_id: text, fields: abonnementFields }),
-]);
-
-export type FinancementFields = z.infer<typeof financementFields>;
-export type AbonnementFields = z.infer<typeof abonnementFields>;
+export type FinancementFields = {
+  cout_part: string;
+  id_campagne: string;
+  id_investisseur: string;
+  montant: string;
+  nbr_part: string;
+  type: string;
+};
+export type AbonnementFields = { cout: string; id_user: string };
 /** One recording; `owner` is the identity user who paid, the only one it is sent for. */
-export type PendingRecording = z.infer<typeof pendingSchema>;
+export type PendingRecording =
+  | { kind: 'financement'; owner: string; transaction_id: string; fields: FinancementFields }
+  | { kind: 'abonnement'; owner: string; transaction_id: string; fields: AbonnementFields };
+
+const FIELDS = {
+  financement: ['cout_part', 'id_campagne', 'id_investisseur', 'montant', 'nbr_part', 'type'],
+  abonnement: ['cout', 'id_user'],
+} as const;
+
+type Loose = Record<string, unknown>;
+const isLoose = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A stored element as a recording, keeping only the known texts; null when it is not one. */
+function readRecording(element: unknown): PendingRecording | null {
+  if (!isLoose(element) || !isLoose(element.fields)) return null;
+  const { kind, owner, transaction_id } = element;
+  if ((kind !== 'financement' && kind !== 'abonnement') || typeof owner !== 'string' || typeof transaction_id !== 'string') {
+    return null;
+  }
+  const fields: Record<string, string> = {};
+  for (const key of FIELDS[kind]) {
+    const value = element.fields[key];
+    if (typeof value !== 'string') return null;
+    fields[key] = value;
+  }
+  return { kind, owner, transaction_id, fields } as PendingRecording;
+}
 
 type Identifying = { kind?: unknown; transaction_id?: unknown };
 
@@ -88,8 +101,8 @@ function removePending(entry: PendingRecording): Promise<void> {
 export async function pendingRecordings(): Promise<PendingRecording[]> {
   const list = await serially(readStored);
   return list.flatMap((element) => {
-    const parsed = pendingSchema.safeParse(element);
-    return parsed.success ? [parsed.data] : [];
+    const recording = readRecording(element);
+    return recording ? [recording] : [];
   });
 }
 
