@@ -1,19 +1,11 @@
 import { getPathFromState, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
-import { APropos } from '../pages/a_propos';
 import { Login } from '../pages/auth/login';
-import { PhoneAuth } from '../pages/auth/phoneAuth';
-import { UpdateProfil } from '../pages/auth/UserProfil';
 import { Home } from '../pages/home';
-import { MesCampagnes } from '../pages/mes_campagnes';
-import { MesInvestissements } from '../pages/mes_investissements';
-import { MesNotifications } from '../pages/mes_notifications';
-import { MonAbonnement } from '../pages/monAbonnement';
-import { ShowProjet } from '../pages/show_projets';
 import { SplashScreen } from '../pages/splashPage';
-import { CheckoutPage } from '../platform/checkout/CheckoutPage';
 import { SheetProvider } from '../ui/sheets';
 import { ROUTE_PATHS, type RootStackParamList, type RouteName } from './routes';
 
@@ -31,6 +23,32 @@ function withSheets<P extends object>(Screen: ComponentType<P>): ComponentType<P
   WithSheets.displayName = `WithSheets(${Screen.displayName ?? Screen.name})`;
   return WithSheets;
 }
+
+/**
+ * Screens away from the start path are loaded on first use: in a browser they come in their own
+ * chunks, so the first page shows sooner.
+ */
+function later(load: () => Promise<ComponentType<any>>): ComponentType<any> {
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  function Later(props: object) {
+    return (
+      <Suspense fallback={<View style={{ flex: 1 }} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return Later;
+}
+
+const UpdateProfil = later(() => import('../pages/auth/UserProfil').then((m) => m.UpdateProfil));
+const ShowProjet = later(() => import('../pages/show_projets').then((m) => m.ShowProjet));
+const MesCampagnes = later(() => import('../pages/mes_campagnes').then((m) => m.MesCampagnes));
+const MesInvestissements = later(() => import('../pages/mes_investissements').then((m) => m.MesInvestissements));
+const APropos = later(() => import('../pages/a_propos').then((m) => m.APropos));
+const MesNotifications = later(() => import('../pages/mes_notifications').then((m) => m.MesNotifications));
+const PhoneAuth = later(() => import('../pages/auth/phoneAuth').then((m) => m.PhoneAuth));
+const MonAbonnement = later(() => import('../pages/monAbonnement').then((m) => m.MonAbonnement));
+const CheckoutPage = later(() => import('../platform/checkout/CheckoutPage').then((m) => m.CheckoutPage));
 
 const SCREENS: { [R in RouteName]: ComponentType<any> } = {
   '/splash': withSheets(SplashScreen),
