@@ -1,51 +1,68 @@
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { useState } from 'react';
-import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { ProgressWidget } from '../objet/Widget/ProgressWidget';
+import { colors } from './theme';
 
 const LOADING = require('../../assets/images/loading.png');
 
-type Props = {
+export type NetImageProps = {
   /** The picture's address; the empty text goes straight to the fallback. */
   uri: string;
-  /** The fixed picture of the kind, shown stretched when the address cannot be loaded. */
-  fallback: ImageSource;
+  style?: StyleProp<ViewStyle>;
   contentFit: ImageContentFit;
-  style?: StyleProp<ImageStyle>;
+  /** What shows while the picture loads: the small loading picture or the brand busy ring. */
+  loading?: 'picture' | 'ring';
+  /** Shown when the picture cannot be loaded; null leaves the box empty. */
+  fallback: ImageSource | number | null;
+  fallbackFit?: ImageContentFit;
   testID?: string;
 };
 
-function LoadedImage({ uri, fallback, contentFit, style, testID }: Props) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(uri === '' ? 'failed' : 'loading');
-  if (status === 'failed') {
-    return <Image source={fallback} contentFit="fill" style={style} testID={testID && `${testID}-fallback`} />;
-  }
+type Phase = 'loading' | 'done' | 'failed';
+
+/** A backend picture through the disk cache, with its loading view and the fixed picture of its kind. */
+export function NetImage(props: NetImageProps) {
+  // A new address starts a new load.
+  return <NetImageView key={props.uri} {...props} />;
+}
+
+function NetImageView({ uri, style, contentFit, loading = 'picture', fallback, fallbackFit = 'fill', testID }: NetImageProps) {
+  const [phase, setPhase] = useState<Phase>(uri === '' ? 'failed' : 'loading');
+
   return (
-    <View style={[styles.frame, style as StyleProp<ViewStyle>]}>
-      <Image
-        source={{ uri }}
-        cachePolicy="disk"
-        contentFit={contentFit}
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
-        testID={testID}
-      />
-      {status === 'loading' ? (
-        <View style={styles.center} pointerEvents="none">
-          <Image source={LOADING} style={styles.loading} contentFit="contain" />
+    <View style={[styles.box, style]} testID={testID}>
+      {phase !== 'failed' ? (
+        <Image
+          source={{ uri }}
+          cachePolicy="disk"
+          contentFit={contentFit}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setPhase('done')}
+          onError={() => setPhase('failed')}
+          testID={testID && `${testID}-picture`}
+        />
+      ) : (
+        fallback !== null && (
+          <Image source={fallback} contentFit={fallbackFit} style={StyleSheet.absoluteFill} testID={testID && `${testID}-fallback`} />
+        )
+      )}
+      {phase === 'loading' && (
+        <View style={styles.centre} pointerEvents="none">
+          {loading === 'picture' ? (
+            <Image source={LOADING} style={styles.loading} contentFit="contain" />
+          ) : (
+            <ProgressWidget color={colors.red} />
+          )}
         </View>
-      ) : null}
+      )}
     </View>
   );
 }
 
-/** A backend picture: the small loading picture while it comes, the fallback if it never does. */
-export function NetImage(props: Props) {
-  return <LoadedImage key={props.uri} {...props} />;
-}
-
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  box: { overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loading: { width: 30, height: 30 },
 });

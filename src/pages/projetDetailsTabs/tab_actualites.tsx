@@ -9,7 +9,7 @@ import { GetAllCampagnes } from '../../requetes/get_all_campagnes';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
-import { NetImage } from './NetImage';
+import { NetImage } from '../../ui/net_image';
 
 const NEWS_FALLBACK = require('../../../assets/images/elegant-white-background-with-gray-abstract-shapes.jpg');
 

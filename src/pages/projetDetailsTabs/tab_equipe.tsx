@@ -8,7 +8,7 @@ import type { MembreEquipe } from '../../objet/membre_equipe';
 import type { UserInfos } from '../../objet/userInfo';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
-import { NetImage } from './NetImage';
+import { NetImage } from '../../ui/net_image';
 import { hasText, whatsappNumber } from './projet_logic';
 
 /** Browsers also report the pointer hovering over a pressable. */

@@ -8,9 +8,9 @@ import type { Campagne } from '../../objet/campagne';
 import type { Medias } from '../../objet/medias';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
-import { NetImage } from './NetImage';
+import { NetImage } from '../../ui/net_image';
 import { hasText, lien_images, videoIdOf } from './projet_logic';
-import { useScreenSize } from './screen_size';
+import { useScreenSize } from '../../ui/screen_size';
 import { VideoPlayer } from './video_player';
 
 const VIEWER_FALLBACK = require('../../../assets/images/profile-user-ROUGE.png');

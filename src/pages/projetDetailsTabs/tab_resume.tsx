@@ -8,7 +8,7 @@ import type { Campagne } from '../../objet/campagne';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { daysLeftText, progressPercentText, progressShare, viewsText } from './projet_logic';
-import { useScreenSize } from './screen_size';
+import { useScreenSize } from '../../ui/screen_size';
 
 const INVESTORS_ICON = require('../../../assets/images/010-user-1.png');
 const DIVIDER = 1.5;
