@@ -14,12 +14,14 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 /** Waits until a tab's view has slid fully into place (clicking a sliding element would scroll the page). */
 async function settled(page: Page, viewTestID: string) {
   const view = visible(page, viewTestID);
-  for (let i = 0; i < 50; i++) {
-    const box = await view.boundingBox();
-    if (box && Math.abs(box.x) < 1) return;
+  // A loaded machine can stretch the slide well beyond its usual length.
+  const deadline = Date.now() + 10_000;
+  let box = await view.boundingBox();
+  while (!(box && Math.abs(box.x) < 1) && Date.now() < deadline) {
     await page.waitForTimeout(50);
+    box = await view.boundingBox();
   }
-  assert.fail(`${viewTestID} did not come into place`);
+  assert.ok(box && Math.abs(box.x) < 1, `${viewTestID} did not come into place (${JSON.stringify(box)})`);
 }
 
 async function openTab(page: Page, name: string, viewTestID: string) {
@@ -136,6 +138,8 @@ test('an investor reads every tab of a campaign, refreshes its news and finds th
     await documentPage.waitForLoadState('domcontentloaded');
     assert.match(documentPage.url(), new RegExp(`^${FILES.replace(/[.]/g, '\\.')}.+\\.pdf$`));
     await documentPage.close();
+    // The app's tab must be the shown one again, or its animations wait for the next frame forever.
+    await page.bringToFront();
 
     // ACTUALITES: pulling the list brings the backend's new list.
     await openTab(page, 'ACTUALITES', 'tab-actualites-view');
