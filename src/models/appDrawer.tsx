@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Image, ImageBackground } from 'expo-image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -14,6 +13,7 @@ import { AppText } from '../ui/text';
 import { colors, fonts, useNativeDriver } from '../ui/theme';
 import { LaunchUrl } from './launch_url';
 import type { AppNavigation } from './open_campagne';
+import { MaterialCommunityIcons, MaterialIcons, type MaterialIconName } from '../ui/icons';
 
 /** The routes the drawer opens; none takes an argument. */
 type PlainRoute = Exclude<RouteName, '/show_projet' | '/checkout'>;
@@ -30,7 +30,7 @@ function drawerItem(icon: ReactNode, action: () => void, title: string, testID: 
   );
 }
 
-function material(name: keyof typeof MaterialIcons.glyphMap) {
+function material(name: MaterialIconName) {
   return <MaterialIcons name={name} size={24} color={colors.red} />;
 }
 

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { hasAllowedScheme } from '../platform/links/scheme';
 import { BackBar } from '../ui/back_bar';
 import { AppText } from '../ui/text';
 import { colors, fonts } from '../ui/theme';
+import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 
 export const PRESENTATION =
   'Zorvane, à travers sa plateforme de financement participatif s’engage pour donner vie à de milliers d’entreprises qui sommeillent encore, accompagner les entrepreneurs africains dans la résolution de véritables problématiques qui freinent encore l’émergence du continent.  Bravo ! vous avez compris qu’il nous faut investir dans le futur. L’avenir appartient aux visionnaires comme vous, qui croyez fermement aux potentiels infinis de l’Afrique. Nous voudrions compter sur vous pour relever ce défi commun : L’AVENIR DE L’AFRIQUE. Vous résidez dans la diaspora ? Vous êtes présents en Afrique ? Nous sommes bien sûr au bon moment et sur la bonne plateforme.  Zorvane s’adresse à deux cibles. Les porteurs de projets innovants et les investisseurs.';

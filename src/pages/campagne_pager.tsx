@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Campagne } from '../objet/campagne';
 import { useScreenSize } from '../ui/screen_size';
 import { colors } from '../ui/theme';
+import { MaterialIcons } from '../ui/icons';
 
 const TURN_MS = 300;
 /** The classic "ease" curve. */

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
 import { CampagnePager } from './campagne_pager';
+import { MaterialIcons } from '../ui/icons';
 
 export const COVER_FALLBACK = require('../../assets/images/elegant-white-background-with-gray-abstract-shapes.jpg');
 export const LOGO_FALLBACK = require('../../assets/images/logo_projet_defaut.png');

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { colors, fonts } from '../ui/theme';
 import { DisplayCampagnes } from './display_campagnes';
 import { DisplayFavorites } from './display_favorites';
 import { HomeState } from './home_state';
+import { MaterialIcons } from '../ui/icons';
 
 const ROUTES = [
   { key: 'campagnes', title: 'CAMPAGNES' },

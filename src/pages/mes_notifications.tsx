@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { LoaderView, useLoader } from '../ui/loader';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
+import { MaterialIcons } from '../ui/icons';
 
 export const EMPTY_NOTIFICATIONS = "Vous n'avez reçu aucune notification";
 

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +23,7 @@ import { TabFinancement } from './projetDetailsTabs/tab_financement';
 import { TabMedias } from './projetDetailsTabs/tab_medias';
 import { TabProjet } from './projetDetailsTabs/tab_projet';
 import { TabResume } from './projetDetailsTabs/tab_resume';
+import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
 
 type TabRoute = { key: 'resume' | 'projet' | 'investir' | 'equipe' | 'medias' | 'actualites'; title: string };
 

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './text';
 import { colors } from './theme';
+import { MaterialIcons } from './icons';
 
 /** A title bar in the brand colour with a white title and a white back arrow. */
 export function AppBar({ title, onBack }: { title: string; onBack?: () => void }) {

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StatusBar, StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './text';
 import { colors } from './theme';
+import { MaterialIcons } from './icons';
 
 /** A brand-red top bar with white icons, a back arrow that closes the screen, and a white title. */
 export function BackBar({ title, onBack, titleStyle }: { title: string; onBack: () => void; titleStyle?: TextStyle }) {

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
+import { MaterialIcons, type MaterialIconName } from '../../ui/icons';
 
 /** An editable text that its owner reads when saving and may set from outside (a date picker). */
 export class TextController {
@@ -108,7 +108,7 @@ export function formEdtMessage(value: string, { isRequired = false, isEmail = fa
 
 export type FormEdtProps = FormEdtChecks & {
   controller: TextController;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   label: string;
   isMultiline?: boolean;
   onTap?: () => void;

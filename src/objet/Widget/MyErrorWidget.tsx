@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
+import { MaterialIcons } from '../../ui/icons';
 
 export const ERROR_TEXT = "Une erreur s'est produite, vérifiez votre connexion et rééssayez";
 

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
+import { MaterialIcons } from '../../ui/icons';
 
 /** The content of a payment's outcome sheet: an icon, a centred message and one rounded button. */
 export function ResultSheet({

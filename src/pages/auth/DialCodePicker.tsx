@@ -1,97 +1,33 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { CountryButton, CountryPicker, countryCodes, type CountryItem, type ListHeaderComponentProps } from './countryCodes';
+import { type ComponentType, useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-import { AppText } from '../../ui/text';
-import { colors } from '../../ui/theme';
+import type { DialCodePickerProps } from './DialCodeSelector';
 
-/** Benin, the favourite, heads every list. */
-const FAVOURITES = ['BJ'];
+// The country table weighs a tenth of the start scripts in a browser: it loads
+// with the first screen that shows it (from the moment that screen's code
+// arrives). A plain promise, not Suspense, so that the rest of the screen never
+// waits for it.
+let selector: ComponentType<DialCodePickerProps> | undefined;
+let loading: Promise<ComponentType<DialCodePickerProps>> | undefined;
 
-export function countryByCode(code: string): CountryItem | undefined {
-  return countryCodes.find((country) => country.code === code);
+function loadSelector(): Promise<ComponentType<DialCodePickerProps>> {
+  loading ??= import('./DialCodeSelector').then((module) => (selector = module.default));
+  return loading;
 }
 
-function Favourites({ countries, lang, onPress }: ListHeaderComponentProps) {
-  return (
-    <View style={styles.favourites}>
-      {countries.map((country) => (
-        <CountryButton
-          key={country.code}
-          item={country}
-          name={country.name[lang] ?? country.name.en}
-          onPress={() => onPress(country)}
-        />
-      ))}
-    </View>
-  );
+void loadSelector();
+
+/** The dial-code button and its country list. */
+export function DialCodePicker(props: DialCodePickerProps) {
+  const [Selector, setSelector] = useState(() => selector);
+  useEffect(() => {
+    if (Selector) return undefined;
+    let live = true;
+    void loadSelector().then((loaded) => live && setSelector(() => loaded));
+    return () => {
+      live = false;
+    };
+  }, [Selector]);
+  if (!Selector) return <View style={{ width: props.width, height: '100%' }} testID={`${props.testID}-loading`} />;
+  return <Selector {...props} />;
 }
-
-type Props = {
-  /** The dial code shown, such as "+229". */
-  dialCode: string;
-  /** Shows the chosen country's flag only (its dial code drawn in a transparent colour), or the dial code with an arrow. */
-  look: 'flag' | 'dialCode';
-  /** The country whose flag is shown. */
-  countryCode?: string;
-  onPick: (country: CountryItem) => void;
-  accessibilityLabel: string;
-  testID: string;
-  width: number;
-};
-
-export function DialCodePicker({ dialCode, look, countryCode, onPick, accessibilityLabel, testID, width }: Props) {
-  const [open, setOpen] = useState(false);
-  const flag = countryCode ? countryByCode(countryCode)?.flag : undefined;
-  return (
-    <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-        style={[styles.button, { width }]}
-        onPress={() => setOpen(true)}
-      >
-        {look === 'flag' ? (
-          <>
-            <AppText style={styles.flag}>{flag}</AppText>
-            <AppText style={styles.hidden}>{dialCode}</AppText>
-          </>
-        ) : (
-          <>
-            <AppText style={styles.dialCode} testID={`${testID}-value`}>
-              {dialCode}
-            </AppText>
-            <MaterialIcons name="arrow-drop-down" size={20} color={colors.black} />
-          </>
-        )}
-      </Pressable>
-      <CountryPicker
-        show={open}
-        lang="fr"
-        initialState=""
-        popularCountries={FAVOURITES}
-        ListHeaderComponent={Favourites}
-        inputPlaceholder="Rechercher un pays"
-        searchMessage="Aucun pays trouvé"
-        onBackdropPress={() => setOpen(false)}
-        onRequestClose={() => setOpen(false)}
-        style={{ modal: styles.modal }}
-        pickerButtonOnPress={(country) => {
-          setOpen(false);
-          onPick(country);
-        }}
-      />
-    </>
-  );
-}
-
-const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: '100%' },
-  flag: { fontSize: 24 },
-  hidden: { color: 'transparent', fontSize: 1 },
-  dialCode: { fontSize: 14, color: colors.black },
-  favourites: { borderBottomWidth: 1, borderBottomColor: colors.grey, paddingBottom: 4, marginBottom: 4 },
-  modal: { height: '70%' },
-});

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image as NetworkImage } from 'expo-image';
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -24,6 +23,7 @@ import { BirthDatePicker } from './BirthDatePicker';
 import { formatBirthDate } from './birthDate';
 import { DialCodePicker } from './DialCodePicker';
 import { showMessageSheet } from './messageSheet';
+import { MaterialIcons } from '../../ui/icons';
 
 export const PROFILE_TEXTS = {
   phoneRequired: 'Le numéro de téléphone ne doit pas être vide',

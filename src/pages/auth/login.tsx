@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ImageBackground, Image, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
@@ -11,6 +10,7 @@ import { useSheets, type SheetController } from '../../ui/sheets';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { showMessageSheet } from './messageSheet';
+import { MaterialCommunityIcons, MaterialIcons, type MaterialIconName } from '../../ui/icons';
 
 export const LOGIN_TEXTS = {
   emailRequired: 'Veuillez renseigner un mail valide',
@@ -50,7 +50,7 @@ function showSignInFailure(sheets: SheetController, message: string = LOGIN_TEXT
 
 type FieldProps = {
   label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   value: string;
   onChangeText: (text: string) => void;
   invalid: boolean;

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { SheetController } from '../../ui/sheets';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
+import { MaterialIcons } from '../../ui/icons';
 
 export type MessageSheet = {
   message: string;

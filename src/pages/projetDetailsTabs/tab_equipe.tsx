@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, type PressableStateCallbackType, StyleSheet, View } from 'react-native';
 
 import { config, fileUrl } from '../../config';
@@ -10,6 +9,7 @@ import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { NetImage } from '../../ui/net_image';
 import { hasText, whatsappNumber } from './projet_logic';
+import { MaterialCommunityIcons } from '../../ui/icons';
 
 /** Browsers also report the pointer hovering over a pressable. */
 type WebPressableState = PressableStateCallbackType & { hovered?: boolean };

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
@@ -14,6 +13,7 @@ import { type CloseSheet, useSheets } from '../../ui/sheets';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { list_pdf } from './projet_logic';
+import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
 
 export type TabMediasProps = {
   campagne: Campagne;

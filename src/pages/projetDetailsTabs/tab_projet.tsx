@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { NetImage } from '../../ui/net_image';
 import { hasText, lien_images, videoIdOf } from './projet_logic';
 import { useScreenSize } from '../../ui/screen_size';
 import { VideoPlayer } from './video_player';
+import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
 
 const VIEWER_FALLBACK = require('../../../assets/images/profile-user-ROUGE.png');
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { daysLeftText, progressPercentText, progressShare, viewsText } from './projet_logic';
 import { useScreenSize } from '../../ui/screen_size';
+import { MaterialIcons } from '../../ui/icons';
 
 const INVESTORS_ICON = require('../../../assets/images/010-user-1.png');
 const DIVIDER = 1.5;
