@@ -3,7 +3,7 @@ import { afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendRecords, clearSwitches, resetBackend, screenshot, signIn, switchEndpoint, withApp } from './helpers';
+import { backendRecords, cardIds, clearSwitches, openCard, type Pager, resetBackend, screenshot, shownId, signIn, switchEndpoint, turnToCard, waitForCards, withApp } from './helpers';
 
 const INVESTOR = 'investisseur@zorvane.test';
 const ENTREPRENEUR = 'entrepreneur@zorvane.test';
@@ -11,26 +11,16 @@ const ENTREPRENEUR = 'entrepreneur@zorvane.test';
 const visible = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).locator('visible=true');
 
-/** Campaign ids of the cards in a pager of the shown home screen, in page order. */
-async function cardIds(page: Page, pager: 'campagnes-pager' | 'favoris-pager'): Promise<string[]> {
-  return visible(page, pager)
-    .locator('[data-testid^="campagne-card-"]')
-    .evaluateAll((cards) => cards.map((card) => (card.getAttribute('data-testid') ?? '').replace('campagne-card-', '')));
-}
-
-async function waitForIds(page: Page, pager: 'campagnes-pager' | 'favoris-pager', expected: string[]) {
+/** Waits for the pager to show `expected[0]` first, then reads every page. */
+async function waitForIds(page: Page, pager: Pager, expected: string[]) {
   const deadline = Date.now() + 10_000;
-  let ids = await cardIds(page, pager);
-  while (JSON.stringify(ids) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    ids = await cardIds(page, pager);
-  }
-  assert.deepEqual(ids, expected);
+  while ((await shownId(page, pager)) !== expected[0] && Date.now() < deadline) await page.waitForTimeout(100);
+  assert.deepEqual(await cardIds(page, pager), expected);
 }
 
 async function signInHome(page: Page, email: string) {
   await signIn(page, email);
-  await visible(page, 'campagne-card-1').waitFor({ timeout: 20_000 });
+  await waitForCards(page);
 }
 
 type CampagneRow = { id: number | string; nbr_vue: number | string };
@@ -54,7 +44,9 @@ test('the home screen shows the seeded campaigns, and the search finds them by n
     await signInHome(page, INVESTOR);
     const all = await cardIds(page, 'campagnes-pager');
     assert.deepEqual([...all].sort(), ['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    await turnToCard(page, 'campagnes-pager', '1');
     assert.equal(await visible(page, 'campagne-nom-1').textContent(), 'AgriSol Irrigation');
+    await turnToCard(page, 'campagnes-pager', all[0]);
     await screenshot(page, 'browsing-home');
 
     await visible(page, 'search-button').click();
@@ -94,7 +86,8 @@ test('the arrows turn the pages, and a heart survives a reload and shows in "FAV
 
     await page.reload();
     await page.waitForURL(/\/home$/, { timeout: 20_000 });
-    await visible(page, 'campagne-card-1').waitFor({ timeout: 20_000 });
+    await waitForCards(page);
+    await turnToCard(page, 'campagnes-pager', second);
     assert.equal(await heart.getAttribute('aria-label'), 'Retirer des favoris');
     await tab(page, 'FAVORIS').click();
     await waitForIds(page, 'favoris-pager', [second]);
@@ -111,7 +104,7 @@ test('a card opens its project, and the backend counts the view', async () => {
   await withApp('browsing-open', async ({ page }) => {
     await signInHome(page, INVESTOR);
     const before = await views('3');
-    await visible(page, 'campagne-card-3').click();
+    await openCard(page, '3');
     await page.waitForURL(/\/show_projet\/3$/, { timeout: 10_000 });
     const deadline = Date.now() + 10_000;
     while ((await views('3')) !== before + 1 && Date.now() < deadline) await page.waitForTimeout(100);
@@ -127,7 +120,7 @@ test('a backend error on the first visit shows the error view, and its retry rec
     await screenshot(page, 'browsing-error');
     await clearSwitches();
     await visible(page, 'error-retry').click();
-    await visible(page, 'campagne-card-1').waitFor({ timeout: 20_000 });
+    await waitForCards(page);
     assert.match(page.url(), /\/home$/);
   });
 });

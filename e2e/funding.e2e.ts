@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, backendRecords, clearSwitches, resetBackend, screenshot, signIn, switchEndpoint, withApp } from './helpers';
+import { APP_URL, backendRecords, clearSwitches, openCard, resetBackend, screenshot, signIn, switchEndpoint, withApp } from './helpers';
 
 /** The seed's first campaign and its share price. */
 const CAMPAGNE = 1;
@@ -17,7 +17,7 @@ const visible = (page: Page, testID: string) => page.getByTestId(testID).locator
 const visibleText = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true');
 
 async function openFundingTab(page: Page) {
-  await visible(page, `campagne-card-${CAMPAGNE}`).click();
+  await openCard(page, String(CAMPAGNE));
   await page.getByRole('tab', { name: 'INVESTIR' }).locator('visible=true').click();
   await visible(page, 'tab-financement').waitFor();
 }

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -106,4 +107,74 @@ export async function signIn(page: Page, email: string, password: string = DEMO_
   await page.getByTestId('login-password').locator('visible=true').fill(password);
   await page.getByTestId('login-submit').locator('visible=true').click();
   await page.waitForURL(/\/home$/, { timeout: 20_000 });
+}
+
+export type Pager = 'campagnes-pager' | 'favoris-pager';
+
+/** The campaign id of the card on the screen in a pager, once its turn has ended. */
+export async function shownId(page: Page, pager: Pager): Promise<string | undefined> {
+  let last: string | undefined;
+  for (let i = 0; i < 100; i++) {
+    const id = await page.getByTestId(pager).locator('visible=true')
+      .locator('[data-testid^="campagne-card-"]')
+      .evaluateAll((cards) => {
+        const width = document.documentElement.clientWidth;
+        const onScreen = cards.filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.width > 0 && box.left >= 0 && box.right <= width;
+        });
+        return onScreen.length === 1 ? (onScreen[0].getAttribute('data-testid') ?? '').replace('campagne-card-', '') : undefined;
+      });
+    if (id !== undefined && id === last) return id;
+    last = id;
+    await page.waitForTimeout(100);
+  }
+  return undefined;
+}
+
+export async function turnPager(page: Page, pager: Pager, arrow: 'back' | 'forward'): Promise<boolean> {
+  const button = page.getByTestId(`${pager}-${arrow}`).locator('visible=true');
+  if ((await button.count()) === 0) return false;
+  const before = await shownId(page, pager);
+  await button.click();
+  for (let i = 0; i < 100 && (await shownId(page, pager)) === before; i++) await page.waitForTimeout(50);
+  return true;
+}
+
+/**
+ * Campaign ids of a pager's pages, in page order, read by turning every page
+ * with the arrows as a person would (only the pages near the shown one are
+ * drawn). Leaves the pager on its first page.
+ */
+export async function cardIds(page: Page, pager: Pager): Promise<string[]> {
+  while (await turnPager(page, pager, 'back'));
+  const ids: string[] = [];
+  do {
+    const id = await shownId(page, pager);
+    assert.ok(id, `a card of ${pager} is on the screen`);
+    ids.push(id);
+  } while (await turnPager(page, pager, 'forward'));
+  while (await turnPager(page, pager, 'back'));
+  return ids;
+}
+
+/** Turns a pager back to its first page, then forward page by page as a person would, until the card of campaign `id` is shown. */
+export async function turnToCard(page: Page, pager: Pager, id: string): Promise<void> {
+  if ((await shownId(page, pager)) === id) return;
+  while (await turnPager(page, pager, 'back'));
+  while ((await shownId(page, pager)) !== id) {
+    assert.ok(await turnPager(page, pager, 'forward'), `campaign ${id} is a page of ${pager}`);
+  }
+}
+
+/** Waits until a pager of the shown screen draws its first card. */
+export async function waitForCards(page: Page, pager: Pager = 'campagnes-pager', timeout = 20_000): Promise<void> {
+  await page.getByTestId(pager).locator('visible=true').locator('[data-testid^="campagne-card-"]').first().waitFor({ timeout });
+}
+
+/** Opens a campaign from the home screen's list: turns to its card and taps it. */
+export async function openCard(page: Page, id: string): Promise<void> {
+  await waitForCards(page);
+  await turnToCard(page, 'campagnes-pager', id);
+  await page.getByTestId(`campagne-card-${id}`).locator('visible=true').click();
 }

@@ -3,7 +3,7 @@ import { afterEach, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { APP_URL, clearSwitches, resetBackend, screenshot, signIn, switchEndpoint, withApp } from './helpers';
+import { APP_URL, clearSwitches, resetBackend, screenshot, signIn, switchEndpoint, openCard, waitForCards, withApp } from './helpers';
 
 const FILES = process.env.E2E_FILE_BASE ?? 'http://127.0.0.1:8787/';
 const AGRISOL = '1';
@@ -33,7 +33,7 @@ async function openTab(page: Page, name: string, viewTestID: string) {
 /** Signs in and opens a campaign's card from the home screen, as a person would. */
 async function openCampaign(page: Page, email: string, id = AGRISOL) {
   await signIn(page, email);
-  await visible(page, `campagne-card-${id}`).click({ timeout: 20_000 });
+  await openCard(page, id);
   await page.waitForURL(new RegExp(`/show_projet/${id}$`), { timeout: 10_000 });
   await visible(page, 'show-projet').waitFor();
 }
@@ -73,11 +73,11 @@ test('an investor reads every tab of a campaign, refreshes its news and finds th
     // Home keeps the list it stored; with the backend's list out of reach it
     // cannot replace it, so both visits open the very same record.
     await signIn(page, 'investisseur@zorvane.test');
-    await visible(page, `campagne-card-${AGRISOL}`).waitFor({ timeout: 20_000 });
+    await waitForCards(page);
     await switchEndpoint('get_all_campagnes.php', { drop: true });
     await page.reload();
     await page.waitForURL(/\/home$/, { timeout: 20_000 });
-    await visible(page, `campagne-card-${AGRISOL}`).click({ timeout: 20_000 });
+    await openCard(page, AGRISOL);
     await page.waitForURL(new RegExp(`/show_projet/${AGRISOL}$`), { timeout: 10_000 });
     await visible(page, 'show-projet').waitFor();
     assert.equal(await visible(page, 'projet-nom').textContent(), 'AgriSol Irrigation');
@@ -162,7 +162,7 @@ test('an investor reads every tab of a campaign, refreshes its news and finds th
     // The opener holds the same record: the next visit shows the refreshed news.
     await visible(page, 'projet-back').click();
     await page.waitForURL(/\/home$/);
-    await visible(page, `campagne-card-${AGRISOL}`).click();
+    await openCard(page, AGRISOL);
     await visible(page, 'show-projet').waitFor();
     await openTab(page, 'ACTUALITES', 'tab-actualites-view');
     await visible(page, 'actualite-0').getByText('Atelier de Parakou ouvert').waitFor();
@@ -213,7 +213,7 @@ test('campaigns without logo, documents or news show the fallbacks and the empty
 
     await visible(page, 'projet-back').click();
     await page.waitForURL(/\/home$/);
-    await visible(page, 'campagne-card-7').click();
+    await openCard(page, '7');
     await visible(page, 'show-projet').waitFor();
     const name = visible(page, 'projet-nom');
     const fontSize = await name.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));

@@ -68,6 +68,11 @@ export function CampagnePager({ campagnes, renderCard, testID }: Props) {
         showsHorizontalScrollIndicator={false}
         keyExtractor={(campagne, index) => `${campagne.id ?? ''}-${index}`}
         getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+        // One card is drawn first and the pages beside the shown one follow: a
+        // search or a start then costs one card, not ten, however long the list.
+        initialNumToRender={1}
+        maxToRenderPerBatch={1}
+        windowSize={3}
         scrollEventThrottle={16}
         onScroll={(event) => {
           offset.current = event.nativeEvent.contentOffset.x;

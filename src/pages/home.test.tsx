@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { CountFavorites } from '../models/count_favorites';
 import { Preferences } from '../models/preferences';
@@ -42,11 +43,17 @@ function renderHome() {
   return renderStack('/home', { '/home': Home, '/show_projet': ProjectProbe });
 }
 
-/** Project names of the cards in one tab, in page order. */
+/**
+ * Project names of one tab's pages, in page order. The pager draws only the
+ * pages near the shown one, so the names come from the list it pages through;
+ * the card drawn first must be the first page's.
+ */
 function cardNames(pager: string): string[] {
-  return within(screen.getByTestId(pager, { includeHiddenElements: true }))
-    .queryAllByTestId(/^campagne-nom-/, { includeHiddenElements: true })
-    .map((name) => name.props.children);
+  const pages = within(screen.getByTestId(pager, { includeHiddenElements: true })).UNSAFE_getByType(FlatList).props.data as Campagne[];
+  const names = pages.map((page) => page.projet?.nom ?? '');
+  const drawn = within(screen.getByTestId(pager, { includeHiddenElements: true })).queryAllByTestId(/^campagne-nom-/, { includeHiddenElements: true });
+  expect(drawn[0]?.props.children).toBe(names[0]);
+  return names;
 }
 
 // Background loads still running when a test ends settle inside act.
