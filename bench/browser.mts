@@ -30,6 +30,8 @@ const SEARCH_SAMPLES = 9;
 const START_SAMPLES = 7;
 const PAINT_SAMPLES = 9;
 const SPLASH = '[data-testid="splash"]';
+/** The splash picture that the page itself draws before its scripts run. */
+const LAUNCH = '#launch-screen';
 const BARE = '[data-testid="bare"]';
 const HOME = '[data-testid="drawer-button"]';
 const ANY_CARD = '[data-testid^="campagne-card-"]';
@@ -242,9 +244,12 @@ async function measureList(browser: Awaited<ReturnType<typeof chromium.launch>>,
 }
 
 /** Fresh loads of the bare page and of the app, alternately: time to the first frame of each. */
-async function measurePaint(browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<{ splash: number[]; bare: number[] }> {
-  const context = await newContext(browser, [SPLASH, BARE]);
+async function measurePaint(
+  browser: Awaited<ReturnType<typeof chromium.launch>>,
+): Promise<{ launch: number[]; splash: number[]; bare: number[] }> {
+  const context = await newContext(browser, [LAUNCH, SPLASH, BARE]);
   const page = await context.newPage();
+  const launch: number[] = [];
   const splash: number[] = [];
   const bare: number[] = [];
   try {
@@ -252,12 +257,15 @@ async function measurePaint(browser: Awaited<ReturnType<typeof chromium.launch>>
       await page.goto(BARE_URL);
       bare.push((await waitDrawn(page, BARE)).drawn[BARE]);
       await page.goto(APP_URL);
-      splash.push((await waitDrawn(page, SPLASH)).drawn[SPLASH]);
+      const drawn = (await waitDrawn(page, SPLASH)).drawn;
+      splash.push(drawn[SPLASH]);
+      // Without a launch screen in the page, the splash picture first appears with the app's own screen.
+      launch.push(Math.min(drawn[LAUNCH] ?? Infinity, drawn[SPLASH]));
     }
   } finally {
     await context.close();
   }
-  return { splash, bare };
+  return { launch, splash, bare };
 }
 
 const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform']);
@@ -290,7 +298,8 @@ try {
         samples: lists[0].firstCard,
         at5000: median(lists[1].firstCard),
       },
-      splash: { measured: median(paint.splash), baseline: median(paint.bare), samples: paint.splash, bareSamples: paint.bare },
+      splash: { measured: median(paint.launch), baseline: median(paint.bare), samples: paint.launch, bareSamples: paint.bare },
+      appSplash: { measured: median(paint.splash), baseline: median(paint.bare), samples: paint.splash },
       memory: {
         count: 5000,
         measured: lists[1].heap,

@@ -120,6 +120,17 @@ export function browserRows(browser) {
       }),
     );
   }
+  if (browser?.appSplash) {
+    rows.push(
+      row({
+        figure: "Start: the app's splash screen drawn over the launch screen (vs bare page first paint)",
+        measured: browser.appSplash.measured,
+        baseline: browser.appSplash.baseline,
+        unit: 'ms',
+        targetText: '—',
+      }),
+    );
+  }
   if (browser?.memory) {
     const m = browser.memory;
     rows.push(

@@ -2,7 +2,7 @@
 // assets/images/. Shapes are signed distance functions in pixel units, so a
 // one-pixel ramp across the edge gives anti-aliasing for free and shapes can be
 // combined with min/max (union, intersection, cut-out) without seams.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pngjs from 'pngjs';
@@ -553,3 +553,8 @@ whiteBrandMark('zorvane_blanc_sans_fond.png', 0.24);
 signInCover();
 whiteBackground();
 phoneBanner();
+
+// The browser's launch screen (public/index.html) draws the splash picture before any script runs.
+const LAUNCH_DIR = join(OUT_DIR, '..', '..', 'public', 'launch');
+mkdirSync(LAUNCH_DIR, { recursive: true });
+for (const name of ['logo_zorvane.jpg', 'zorvane_blanc_sans_fond.png']) copyFileSync(join(OUT_DIR, name), join(LAUNCH_DIR, name));
