@@ -280,6 +280,9 @@ test('phone +22997000001 with the code read from the emulator reaches home', asy
     await page.waitForURL(/\/login$/, { timeout: 20_000 });
     await visible(page, 'login-phone').click();
     await page.waitForURL(/\/phoneAuth$/);
+    await visible(page, 'phone-number').waitFor();
+    // The country button comes with the country table, loaded after the screen itself.
+    await visible(page, 'phone-country').waitFor();
     await screenshot(page, 'account-phone');
     await visible(page, 'phone-number').fill('97000001');
     await visible(page, 'phone-submit').click();
