@@ -11,11 +11,18 @@ let selector: ComponentType<DialCodePickerProps> | undefined;
 let loading: Promise<ComponentType<DialCodePickerProps>> | undefined;
 
 function loadSelector(): Promise<ComponentType<DialCodePickerProps>> {
-  loading ??= import('./DialCodeSelector').then((module) => (selector = module.default));
+  loading ??= import('./DialCodeSelector').then(
+    (module) => (selector = module.default),
+    (error: unknown) => {
+      // After a failed download, the next screen that shows the button asks for it again.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
-void loadSelector();
+loadSelector().catch(() => undefined);
 
 /** The dial-code button and its country list. */
 export function DialCodePicker(props: DialCodePickerProps) {
@@ -23,7 +30,10 @@ export function DialCodePicker(props: DialCodePickerProps) {
   useEffect(() => {
     if (Selector) return undefined;
     let live = true;
-    void loadSelector().then((loaded) => live && setSelector(() => loaded));
+    loadSelector().then(
+      (loaded) => live && setSelector(() => loaded),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
