@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useReducer } from 'react';
+import { memo, useCallback, useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fileUrl } from '../config';
@@ -38,11 +38,15 @@ export function logoUri(projet: Projet): string {
 type CardProps = {
   campagne: Campagne;
   favorite: boolean;
-  onFavorite: () => void;
+  /** The same function for every card of a list, so that a card is redrawn only when its campaign or heart changes. */
+  onFavorite: (campagne: Campagne) => void;
 };
 
-/** One campaign on its page: cover, logo, heart, name, progress, amounts, overview and days left. */
-export function CampagneCard({ campagne, favorite, onFavorite }: CardProps) {
+/**
+ * One campaign on its page: cover, logo, heart, name, progress, amounts, overview and days left.
+ * A card shows nothing of its record that changes in place, so a new record or heart is what redraws it.
+ */
+export const CampagneCard = memo(function CampagneCard({ campagne, favorite, onFavorite }: CardProps) {
   const navigation = useNavigation<AppNavigation>();
   const { width, height } = useScreenSize();
   const cardWidth = width * 0.75;
@@ -63,7 +67,7 @@ export function CampagneCard({ campagne, favorite, onFavorite }: CardProps) {
           <NetImage uri={coverUri(projet)} fallback={COVER_FALLBACK} contentFit="cover" style={StyleSheet.absoluteFill} testID={`cover-${id}`} />
           <View style={[StyleSheet.absoluteFill, styles.veil]} />
           <Pressable
-            onPress={onFavorite}
+            onPress={() => onFavorite(campagne)}
             accessibilityRole="button"
             accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
             accessibilityState={{ selected: favorite }}
@@ -99,7 +103,7 @@ export function CampagneCard({ campagne, favorite, onFavorite }: CardProps) {
       </ScrollView>
     </Pressable>
   );
-}
+});
 
 type Props = {
   campagnes: Campagne[] | undefined;
@@ -113,6 +117,14 @@ type Props = {
 export function DisplayCampagnes({ campagnes, favoriteCampagnes, favoriteIds, reload }: Props) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { height } = useScreenSize();
+
+  const onFavorite = useCallback(
+    (campagne: Campagne) => {
+      toggleFavorite(campagne, favoriteCampagnes, favoriteIds);
+      rebuild();
+    },
+    [favoriteCampagnes, favoriteIds],
+  );
 
   const reloadCampagnes = async () => {
     await reload();
@@ -142,14 +154,7 @@ export function DisplayCampagnes({ campagnes, favoriteCampagnes, favoriteIds, re
               campagnes={campagnes}
               testID="campagnes-pager"
               renderCard={(campagne) => (
-                <CampagneCard
-                  campagne={campagne}
-                  favorite={isFavorite(favoriteIds, campagne)}
-                  onFavorite={() => {
-                    toggleFavorite(campagne, favoriteCampagnes, favoriteIds);
-                    rebuild();
-                  }}
-                />
+                <CampagneCard campagne={campagne} favorite={isFavorite(favoriteIds, campagne)} onFavorite={onFavorite} />
               )}
             />
           </View>

@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useCallback, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { removeFavorite } from '../models/favorites';
@@ -18,6 +18,13 @@ type Props = {
 export function DisplayFavorites({ favoriteCampagnes, favoriteIds }: Props) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { height } = useScreenSize();
+  const onFavorite = useCallback(
+    (campagne: Campagne) => {
+      removeFavorite(campagne, favoriteCampagnes, favoriteIds);
+      rebuild();
+    },
+    [favoriteCampagnes, favoriteIds],
+  );
 
   if (favoriteCampagnes.length === 0) {
     return (
@@ -33,14 +40,7 @@ export function DisplayFavorites({ favoriteCampagnes, favoriteIds }: Props) {
           campagnes={favoriteCampagnes}
           testID="favoris-pager"
           renderCard={(campagne) => (
-            <CampagneCard
-              campagne={campagne}
-              favorite
-              onFavorite={() => {
-                removeFavorite(campagne, favoriteCampagnes, favoriteIds);
-                rebuild();
-              }}
-            />
+            <CampagneCard campagne={campagne} favorite onFavorite={onFavorite} />
           )}
         />
       </View>
