@@ -71,4 +71,19 @@ describe('campaign search', () => {
     expect(matchesSearch(sample(), 'nom projet')).toBe(true);
     expect(matchesSearch(sample(), ' nom')).toBe(false);
   });
+
+  // Texts whose lower-case form differs in length or by context, beside plain French ones:
+  // the search must agree with comparing the two lower-case forms in full.
+  it.each([
+    ['Énergie Solaire', ['énergie', 'ÉNERG', 'solaire', 'e s', 'energie']],
+    ['İstanbul Market', ['i̇stanbul', 'istanbul', 'İST', 'market']],
+    ['ΟΔΟΣ ΣΟΦΙΑ', ['οδος', 'οδοσ', 'οδος σ', 'σοφια', 'ςοφια']],
+    ['Straße ﬁnance', ['straße', 'STRASSE', 'ﬁn', 'fin']],
+    ['déjà mAJUSCULES', ['majuscules', 'déjà', 'DÉJÀ M', 'dejà']],
+  ])('finds in %p exactly what a full lower-case comparison finds', (nom, searches) => {
+    for (const search of searches) {
+      const expected = nom.toLowerCase().includes(search.toLowerCase());
+      expect([search, matchesSearch(sample({ nom }), search)]).toEqual([search, expected]);
+    }
+  });
 });

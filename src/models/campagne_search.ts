@@ -1,27 +1,35 @@
 import type { Campagne } from '../objet/campagne';
 
-/** The texts a search looks into, in the order they are tested. */
-function searchedTexts(campagne: Campagne): (string | undefined)[] {
-  const { projet } = campagne;
-  return [
-    campagne.id,
-    projet?.nom,
-    projet?.description,
-    projet?.innovation,
-    projet?.problematique,
-    projet?.secteur,
-    projet?.startup?.nom,
-    projet?.promoteur?.nom,
-  ];
+/**
+ * Whether `text`, in lower case, contains `needle`, itself in lower case.
+ * Most texts already hold the needle as written, and finding it there spares
+ * a lower-case copy of a long description at every keystroke: a lower-case
+ * piece of a text stays the same piece of its lower-case form.
+ */
+function containsLower(text: string | undefined, needle: string): boolean {
+  if (text === undefined) return false;
+  return text.includes(needle) || text.toLowerCase().includes(needle);
 }
 
 /**
  * Whether a campaign belongs to the results of a search, in any letter case.
- * An absent field simply does not match, so one incomplete campaign never
- * hides the others. The empty search is contained in every text.
+ * The texts are tested in this order: id, project name, description,
+ * innovation, problem, sector, start-up name, promoter name. An absent field
+ * simply does not match, so one incomplete campaign never hides the others.
+ * The empty search is contained in every text.
  */
 export function matchesSearch(campagne: Campagne, search: string): boolean {
   if (search === '') return true;
   const needle = search.toLowerCase();
-  return searchedTexts(campagne).some((text) => text !== undefined && text.toLowerCase().includes(needle));
+  const { projet } = campagne;
+  return (
+    containsLower(campagne.id, needle) ||
+    containsLower(projet?.nom, needle) ||
+    containsLower(projet?.description, needle) ||
+    containsLower(projet?.innovation, needle) ||
+    containsLower(projet?.problematique, needle) ||
+    containsLower(projet?.secteur, needle) ||
+    containsLower(projet?.startup?.nom, needle) ||
+    containsLower(projet?.promoteur?.nom, needle)
+  );
 }

@@ -1,5 +1,5 @@
 import { Campagne } from '../objet/campagne';
-import { JsonMap, RecordFormatError } from '../objet/json';
+import { JsonMap, markSound, RecordFormatError } from '../objet/json';
 import { UserInfos } from '../objet/userInfo';
 import { credentials } from '../platform/credentials';
 import { deviceStore } from './device_store';
@@ -57,7 +57,12 @@ export class Preferences {
   }
 
   static async saveCampagnes(campagnes: Campagne[]): Promise<void> {
-    const elements = campagnes.map((campagne) => campagne.toJson());
+    const elements = campagnes.map((campagne) => {
+      const element = campagne.toJson();
+      // Written from a record, so it reads back without fault.
+      markSound(element);
+      return element;
+    });
     const text = JSON.stringify(elements);
     const written = deviceStore.setItem(STORE_KEYS.campagnes, text);
     remember(deviceStore.revision(STORE_KEYS.campagnes), text, elements);

@@ -68,8 +68,28 @@ describe('campaign records', () => {
     ['no "promoteur"', projetWithout('promoteur')],
     ['a media element that is null', campagneJson({ projet: projetJson({ medias: [mediaJson(), null] }) })],
     ['"medias" not an array', campagneJson({ projet: projetJson({ medias: 'none' }) })],
-  ])('fails to read with %s', (_case, json) => {
+  ])('fails to read with %s, again at every read', (_case, json) => {
     expect(() => Campagne.fromJson(json)).toThrow(RecordFormatError);
+    expect(() => Campagne.fromJson(json)).toThrow(RecordFormatError);
+  });
+
+  it('reads one stored element again into records of its own, nested lists included', () => {
+    const stored = campagneJson();
+    const first = Campagne.fromJson(stored);
+    const second = Campagne.fromJson(stored);
+    const third = Campagne.fromJson(stored);
+    expect(second).not.toBe(first);
+    expect(second.toJson()).toEqual(first.toJson());
+    expect(second.projet.medias).not.toBe(first.projet.medias);
+    expect(second.projet.membreEquipe[0]).not.toBe(first.projet.membreEquipe[0]);
+    expect(second.actualites[0]).not.toBe(first.actualites[0]);
+    // A list changed in one record stays as it was in the others and in the stored element.
+    second.actualites[0].titre = 'Changée';
+    second.projet.medias = [];
+    expect(third.actualites[0].titre).toBe('Première récolte');
+    expect(third.projet.medias).toHaveLength((stored.projet as { medias: unknown[] }).medias.length);
+    expect(second.toJson().projet.medias).toEqual([]);
+    expect(Campagne.fromJson(stored).toJson()).toEqual(first.toJson());
   });
 });
 

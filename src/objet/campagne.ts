@@ -1,5 +1,5 @@
 import { Actualites } from './actualites';
-import { JsonMap, readList, readObject, textOf } from './json';
+import { isSound, JsonMap, markSound, readList, readObject, textOf } from './json';
 import { Projet } from './projet';
 
 /** One fund-raising campaign, with its project and news. */
@@ -23,11 +23,28 @@ export class Campagne {
   nbr_vue?: string;
   nbr_jour_restant?: string;
   projet!: Projet;
-  actualites: Actualites[] = [];
+  #actualites: Actualites[] | undefined;
+  /** The news of an element known to be sound, until first used. */
+  #actualitesJson: unknown;
+
+  get actualites(): Actualites[] {
+    if (this.#actualites === undefined) {
+      this.#actualites = this.#actualitesJson === undefined ? [] : readList({ actualites: this.#actualitesJson }, 'actualites', Actualites.fromJson);
+      this.#actualitesJson = undefined;
+    }
+    return this.#actualites;
+  }
+
+  set actualites(list: Actualites[]) {
+    this.#actualites = list;
+    this.#actualitesJson = undefined;
+  }
 
   static fromJson(map: JsonMap): Campagne {
     const record = new Campagne();
-    record.actualites = readList(map, 'actualites', Actualites.fromJson);
+    const sound = isSound(map);
+    if (sound) record.#actualitesJson = map.actualites;
+    else record.#actualites = readList(map, 'actualites', Actualites.fromJson);
     record.id = textOf(map.id, 'id');
     record.id_projet = textOf(map.id_projet, 'id_projet');
     record.id_user = textOf(map.id_user, 'id_user');
@@ -46,7 +63,8 @@ export class Campagne {
     record.motif_campagne = textOf(map.motif_campagne, 'motif_campagne');
     record.nbr_vue = textOf(map.nbr_vue, 'nbr_vue');
     record.nbr_jour_restant = textOf(map.nbr_jour_restant, 'nbr_jour_restant');
-    record.projet = Projet.fromJson(readObject(map, 'projet'));
+    record.projet = Projet.fromJson(readObject(map, 'projet'), sound);
+    if (!sound) markSound(map);
     return record;
   }
 

@@ -32,15 +32,40 @@ export class Projet {
   url_logo?: string;
   url_photo_couverture?: string;
   apercu?: string;
-  medias: Medias[] = [];
-  membreEquipe: MembreEquipe[] = [];
   startup!: Startup;
   promoteur!: UserInfos;
+  #medias: Medias[] | undefined;
+  #membreEquipe: MembreEquipe[] | undefined;
+  /** The JSON of the lists of an element known to be sound, until first used. */
+  #json: JsonMap | undefined;
 
-  static fromJson(map: JsonMap): Projet {
+  get medias(): Medias[] {
+    this.#medias ??= this.#json === undefined ? [] : readList(this.#json, 'medias', Medias.fromJson, true);
+    return this.#medias;
+  }
+
+  set medias(list: Medias[]) {
+    this.#medias = list;
+  }
+
+  get membreEquipe(): MembreEquipe[] {
+    this.#membreEquipe ??= this.#json === undefined ? [] : readList(this.#json, 'membre_equipe', MembreEquipe.fromJson, true);
+    return this.#membreEquipe;
+  }
+
+  set membreEquipe(list: MembreEquipe[]) {
+    this.#membreEquipe = list;
+  }
+
+  /** `sound`: the element belongs to a campaign known to read without fault (see `isSound`), so its lists are read when first used. */
+  static fromJson(map: JsonMap, sound = false): Projet {
     const record = new Projet();
-    record.membreEquipe = readList(map, 'membre_equipe', MembreEquipe.fromJson, true);
-    record.medias = readList(map, 'medias', Medias.fromJson, true);
+    if (sound) {
+      record.#json = map;
+    } else {
+      record.#membreEquipe = readList(map, 'membre_equipe', MembreEquipe.fromJson, true);
+      record.#medias = readList(map, 'medias', Medias.fromJson, true);
+    }
     record.id = textOf(map.id, 'id');
     record.id_promoteur = textOf(map.id_promoteur, 'id_promoteur');
     record.secteur = textOf(map.secteur, 'secteur');

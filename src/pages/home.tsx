@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
 import { AppDrawer } from '../models/appDrawer';
 import { resendPendingRecordings } from '../models/pending_recordings';
 import { startPushRegistration } from '../models/push_registration';
 import type { ScreenProps } from '../navigation/routes';
-import { LoaderView, useLoader } from '../ui/loader';
+import { type Loader, LoaderView, useLoader } from '../ui/loader';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText, AppTextInput } from '../ui/text';
 import { colors, fonts } from '../ui/theme';
@@ -17,7 +17,7 @@ import { DisplayFavorites } from './display_favorites';
 import { HomeState } from './home_state';
 import { MaterialIcons } from '../ui/icons';
 
-const ROUTES = [
+const ROUTES: { key: string; title: string }[] = [
   { key: 'campagnes', title: 'CAMPAGNES' },
   { key: 'favoris', title: 'FAVORIS' },
 ];
@@ -69,10 +69,69 @@ function Title({ state }: { state: HomeState }) {
   }
 }
 
+type HomeRoute = (typeof ROUTES)[number];
+const TAB_OPTIONS = { labelStyle: { fontFamily: fonts.regular, color: colors.white } };
+
+/** The tab row; its props stay the same while the tab does, so a list change leaves it as it is. */
+const HomeTabBar = memo(function HomeTabBar(props: TabBarProps<HomeRoute>) {
+  return (
+    <TabBar
+      {...props}
+      style={styles.tabBar}
+      indicatorStyle={styles.indicator}
+      activeColor={colors.white}
+      inactiveColor={colors.white}
+    />
+  );
+});
+
+type TabsProps = {
+  state: HomeState;
+  /** Bumped by every full redraw of the screen; the tabs draw again only then. */
+  redraws: number;
+  loader: Loader<void>;
+  reloadPage: () => void;
+  width: number;
+};
+
+/** The two tabs. A keystroke in the search redraws only the field; the lists follow with its load. */
+const HomeTabs = memo(function HomeTabs({ state, loader, reloadPage, width }: TabsProps) {
+  const navigationState = useMemo(() => ({ index: state.tabIndex, routes: ROUTES }), [state.tabIndex]);
+  return (
+    <TabView
+      navigationState={navigationState}
+      onIndexChange={(index) => state.tabChanged(index)}
+      initialLayout={{ width }}
+      swipeEnabled={false}
+      commonOptions={TAB_OPTIONS}
+      renderTabBar={(props) => <HomeTabBar {...props} />}
+      renderScene={({ route }) => (
+        <View style={styles.page}>
+          <LoaderView loader={loader}>
+            {() =>
+              route.key === 'campagnes' ? (
+                <DisplayCampagnes
+                  campagnes={state.displayed}
+                  favoriteCampagnes={state.favoriteCampagnes}
+                  favoriteIds={state.favoriteIds}
+                  reload={reloadPage}
+                />
+              ) : (
+                <DisplayFavorites favoriteCampagnes={state.favoriteCampagnes} favoriteIds={state.favoriteIds} />
+              )
+            }
+          </LoaderView>
+        </View>
+      )}
+    />
+  );
+});
+
 /** The main screen: campaigns and favourites in two tabs, a search in the app bar, the drawer. */
 export function Home({ navigation }: ScreenProps<'/home'>) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new HomeState(rebuild));
+  const [redraws, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, redrawSearchField] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new HomeState(rebuild, redrawSearchField));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const insets = useSafeAreaInsets();
@@ -111,40 +170,7 @@ export function Home({ navigation }: ScreenProps<'/home'>) {
           <Title state={state} />
         </View>
       </View>
-      <TabView
-        navigationState={{ index: state.tabIndex, routes: ROUTES }}
-        onIndexChange={(index) => state.tabChanged(index)}
-        initialLayout={{ width }}
-        swipeEnabled={false}
-        commonOptions={{ labelStyle: styles.tabLabel }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={colors.white}
-            inactiveColor={colors.white}
-          />
-        )}
-        renderScene={({ route }) => (
-          <View style={styles.page}>
-            <LoaderView loader={loader}>
-              {() =>
-                route.key === 'campagnes' ? (
-                  <DisplayCampagnes
-                    campagnes={state.displayed}
-                    favoriteCampagnes={state.favoriteCampagnes}
-                    favoriteIds={state.favoriteIds}
-                    reload={reloadPage}
-                  />
-                ) : (
-                  <DisplayFavorites favoriteCampagnes={state.favoriteCampagnes} favoriteIds={state.favoriteIds} />
-                )
-              }
-            </LoaderView>
-          </View>
-        )}
-      />
+      <HomeTabs state={state} redraws={redraws} loader={loader} reloadPage={reloadPage} width={width} />
       <AppDrawer open={drawerOpen} onClose={closeDrawer} />
     </View>
   );
@@ -173,7 +199,6 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, color: colors.white, borderWidth: 0, paddingVertical: 0, outlineStyle: 'none' } as never,
   tabBar: { backgroundColor: colors.red },
-  tabLabel: { fontFamily: fonts.regular, color: colors.white },
   indicator: { backgroundColor: colors.yellow, height: 5 },
   page: { flex: 1, backgroundColor: colors.grey },
 });

@@ -29,7 +29,14 @@ export class HomeState {
   searchText = '';
   title: HomeTitle = 'text';
 
-  constructor(private readonly rebuild: () => void) {}
+  /**
+   * `rebuild` redraws the whole screen; `redrawSearchField` only the app bar's
+   * field, which is all a keystroke changes before its load redraws the rest.
+   */
+  constructor(
+    private readonly rebuild: () => void,
+    private readonly redrawSearchField: () => void = rebuild,
+  ) {}
 
   /** The stored campaigns, filtered by `text`, then a background backend load. */
   async load_local_campagnes(text: string): Promise<void> {
@@ -104,7 +111,7 @@ export class HomeState {
   /** Every change of the search field's text. */
   searchChanged(text: string): void {
     this.searchText = text;
-    this.rebuild();
+    this.redrawSearchField();
     this.load_local_campagnes(text).catch(() => undefined);
   }
 

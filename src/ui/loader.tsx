@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyErrorWidget } from '../objet/Widget/MyErrorWidget';
@@ -44,7 +44,8 @@ export function useLoader<T>(load: () => Promise<T>): Loader<T> {
     };
   }, [reload]);
 
-  return { state, reload };
+  // The same object while nothing changed, so that memoised views holding it skip a redraw.
+  return useMemo(() => ({ state, reload }), [state, reload]);
 }
 
 /** Busy ring while loading, the error view with a retry on failure, the content when done. */
