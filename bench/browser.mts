@@ -27,6 +27,8 @@ const BARE_URL = `http://127.0.0.1:${BARE_PORT}/`;
 const ACCOUNT = 'investisseur@zorvane.test';
 const SMALL = 10;
 const SEARCH_SAMPLES = 9;
+/** Keystrokes searched and not counted first, while the page's code warms up. */
+const SEARCH_WARMUP = 2;
 const START_SAMPLES = 7;
 const PAINT_SAMPLES = 9;
 const SPLASH = '[data-testid="splash"]';
@@ -219,7 +221,7 @@ async function measureList(browser: Awaited<ReturnType<typeof chromium.launch>>,
     const field = page.getByTestId('search-field').locator('visible=true');
     if (!(await field.isVisible())) await page.getByTestId('search-button').locator('visible=true').click();
     const search: number[] = [];
-    for (let i = 0; i < SEARCH_SAMPLES; i++) {
+    for (let i = 0; i < SEARCH_WARMUP + SEARCH_SAMPLES; i++) {
       await field.click();
       await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.press('Backspace');
@@ -233,7 +235,7 @@ async function measureList(browser: Awaited<ReturnType<typeof chromium.launch>>,
         polling: 20,
       });
       const { keystroke } = await probeOf(page);
-      search.push(keystroke!.drawnAt! - keystroke!.at);
+      if (i >= SEARCH_WARMUP) search.push(keystroke!.drawnAt! - keystroke!.at);
       await settle(page, endpoint);
     }
     log(`  ${count} campaigns: search "${query.first}${query.second}" ${median(search).toFixed(1)} ms to the new first card`);

@@ -15,14 +15,8 @@ globalThis.installBenchProbe = (watched) => {
     });
 
   const CARD = 'campagne-card-';
-  // Only a card inserted after the key was pressed shows the new list.
-  const markNew = (nodes) => {
-    for (const node of nodes) {
-      if (!(node instanceof Element)) continue;
-      const cards = [node, ...node.querySelectorAll(`[data-testid^="${CARD}"]`)];
-      for (const card of cards) if (card.getAttribute('data-testid')?.startsWith(CARD)) card.setAttribute('data-bench-new', '');
-    }
-  };
+  // The campaign tab's first page: the card a search result shows first.
+  const FIRST_CARD = `[data-testid="campagnes-pager"] [data-testid^="${CARD}"]`;
 
   const check = () => {
     for (const selector of watched) {
@@ -32,19 +26,16 @@ globalThis.installBenchProbe = (watched) => {
       }
     }
     const key = probe.keystroke;
-    if (key?.at && !key.seen && document.querySelector(`[data-testid="${CARD}${key.card}"][data-bench-new]`)) {
+    if (key?.at && !key.seen && document.querySelector(FIRST_CARD)?.getAttribute('data-testid') === `${CARD}${key.card}`) {
       key.seen = true;
       afterPaint((at) => (key.drawnAt = at));
     }
   };
 
-  const observer = new MutationObserver((records) => {
-    if (probe.keystroke?.at) for (const record of records) markNew(record.addedNodes);
-    check();
-  });
+  const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
 
-  /** Arms the next keystroke's measure: done when the card of `card` (a campaign id) is drawn anew. */
+  /** Arms the next keystroke's measure: done when the card of `card` (a campaign id) is drawn on the first page. */
   probe.armKeystroke = (card) => {
     probe.keystroke = { at: 0, card, seen: false, drawnAt: undefined };
   };
@@ -79,10 +70,7 @@ globalThis.installBenchProbe = (watched) => {
     'keydown',
     () => {
       const key = probe.keystroke;
-      if (key && key.at === 0) {
-        document.querySelectorAll('[data-bench-new]').forEach((card) => card.removeAttribute('data-bench-new'));
-        key.at = performance.now();
-      }
+      if (key && key.at === 0) key.at = performance.now();
     },
     true,
   );

@@ -10,6 +10,21 @@ const TURN_MS = 300;
 /** The classic "ease" curve. */
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 
+/**
+ * A key per page that follows its campaign: a search that keeps a card keeps
+ * its drawing and its pictures instead of drawing it anew at its new place.
+ * Repeated or absent ids are told apart by their rank among the same id.
+ */
+export function pageKeys(campagnes: readonly Campagne[]): string[] {
+  const seen = new Map<string, number>();
+  return campagnes.map((campagne) => {
+    const id = campagne.id ?? '';
+    const rank = seen.get(id) ?? 0;
+    seen.set(id, rank + 1);
+    return `${id}-${rank}`;
+  });
+}
+
 type Props = {
   campagnes: Campagne[];
   renderCard: (campagne: Campagne) => ReactElement;
@@ -30,6 +45,8 @@ export function CampagnePager({ campagnes, renderCard, testID }: Props) {
   const list = useRef<FlatList<Campagne>>(null);
   const offset = useRef(0);
 
+  // Read at every drawing: the favourites' list is changed in place.
+  const keys = pageKeys(campagnes);
   const last = campagnes.length - 1;
   const current = Math.min(page, last);
 
@@ -66,7 +83,7 @@ export function CampagnePager({ campagnes, renderCard, testID }: Props) {
         horizontal
         pagingEnabled={turning === null}
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(campagne, index) => `${campagne.id ?? ''}-${index}`}
+        keyExtractor={(_, index) => keys[index]}
         getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
         // One card is drawn first and the pages beside the shown one follow: a
         // search or a start then costs one card, not ten, however long the list.
