@@ -103,6 +103,11 @@ export function onceEach(handlers: PhoneVerificationHandlers): PhoneVerification
   };
 }
 
+/** The SDK's app, created on first use with the app's settings. */
+export function firebaseApp(): FirebaseApp {
+  return getApps()[0] ?? initializeApp(config.firebase);
+}
+
 /** The identity service over the Firebase JS SDK, completed by the platform's own parts. */
 export function createFirebaseIdentity(platform: PlatformIdentity): Identity {
   let auth: Auth | undefined;
@@ -110,8 +115,7 @@ export function createFirebaseIdentity(platform: PlatformIdentity): Identity {
   // Created on first use, so that merely importing the module starts nothing.
   function instance(): Auth {
     if (auth) return auth;
-    const app = getApps()[0] ?? initializeApp(config.firebase);
-    const created = platform.createAuth(app);
+    const created = platform.createAuth(firebaseApp());
     if (config.authEmulatorUrl) connectAuthEmulator(created, config.authEmulatorUrl, { disableWarnings: true });
     auth = created;
     return created;

@@ -1,64 +1,43 @@
-import {
-  browserLocalPersistence,
-  browserPopupRedirectResolver,
-  GoogleAuthProvider,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  RecaptchaVerifier,
-  signInWithPhoneNumber,
-  signInWithPopup,
-} from 'firebase/auth';
-
-import { createFirebaseIdentity, credentialOf, toIdentityError } from './firebase';
-import type { Identity } from './types';
+import type { Identity, IdentityCredential } from './types';
 
 export * from './types';
 
-/** The SDK's codes for a Google chooser that the user closed. */
-const DISMISSED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+/**
+ * The identity SDK is a sixth of the app's start scripts, so in a browser it
+ * comes in a script of its own, asked for as soon as the app starts (its
+ * `init` comes first) and in parallel with the first screen's code. A failed
+ * download is asked for again at the next use.
+ */
+let loading: Promise<Identity> | undefined;
+let loaded: Identity | undefined;
 
-/** The invisible verifier needs an element of its own, removed again with it. */
-function verifierHost(): HTMLElement {
-  const host = document.createElement('div');
-  host.style.display = 'none';
-  document.body.appendChild(host);
-  return host;
+function service(): Promise<Identity> {
+  loading ??= import('./firebase_web').then(
+    (module) => (loaded = module.browserIdentity),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
-export const identity: Identity = createFirebaseIdentity({
-  // The session lives in the browser's own storage and survives reloads.
-  createAuth: (app) =>
-    initializeAuth(app, {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-      popupRedirectResolver: browserPopupRedirectResolver,
-    }),
-
-  async googleCredential(auth) {
-    try {
-      // The popup chooses the account and signs in at once.
-      const result = await signInWithPopup(auth, new GoogleAuthProvider());
-      return credentialOf('google', { user: result.user });
-    } catch (error) {
-      if (DISMISSED.has((error as { code?: string }).code ?? '')) return null;
-      throw error;
-    }
+export const identity: Identity = {
+  init: async () => (await service()).init(),
+  // Before `init` the persisted session is not known yet: nobody counts as signed in.
+  currentUser: () => loaded?.currentUser() ?? null,
+  getIdToken: async () => (loaded ? loaded.getIdToken() : null),
+  signInWithEmailAndPassword: async (email, password) => (await service()).signInWithEmailAndPassword(email, password),
+  createUserWithEmailAndPassword: async (email, password) => (await service()).createUserWithEmailAndPassword(email, password),
+  sendPasswordResetEmail: async (email) => (await service()).sendPasswordResetEmail(email),
+  googleCredential: async () => (await service()).googleCredential(),
+  phoneCredential: (verificationId, smsCode): IdentityCredential => {
+    // A code is typed only after a verification, which loaded the service.
+    if (!loaded) throw new Error("Le service d'identification n'est pas encore chargé");
+    return loaded.phoneCredential(verificationId, smsCode);
   },
-
-  async verifyPhoneNumber(auth, phoneNumber, handlers) {
-    const host = verifierHost();
-    const verifier = new RecaptchaVerifier(auth, host, { size: 'invisible' });
-    try {
-      const confirmation = await signInWithPhoneNumber(auth, phoneNumber, verifier);
-      // Browsers cannot read the SMS: after this, only the retrieval window's end is reported.
-      handlers.codeSent(confirmation.verificationId);
-    } catch (error) {
-      handlers.verificationFailed(toIdentityError(error));
-    } finally {
-      verifier.clear();
-      host.remove();
-    }
-  },
-
-  // The browser's Google session is the popup's; signing out of the service ends it.
-  signOutGoogle: async () => {},
-});
+  signInWithCredential: async (credential) => (await service()).signInWithCredential(credential),
+  verifyPhoneNumber: async (phoneNumber, handlers) => (await service()).verifyPhoneNumber(phoneNumber, handlers),
+  signOutGoogle: async () => (await service()).signOutGoogle(),
+  signOut: async () => (await service()).signOut(),
+};

@@ -13,7 +13,7 @@ jest.mock('firebase/messaging', () => ({
 }));
 
 const handlers = (): jest.Mocked<PushHandlers> => ({ onMessage: jest.fn(), onLaunch: jest.fn(), onResume: jest.fn() });
-const create = () => createFirebaseWebPush(async () => sdk);
+const create = () => createFirebaseWebPush(async () => ({ ...sdk, firebaseApp: () => ({ name: '[DEFAULT]' }) as never }));
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const payload = { notification: { title: 'Don enregistré', body: 'Merci !' }, data: {} };
 

@@ -1,10 +1,11 @@
-import { getApps, initializeApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import type * as MessagingSdk from 'firebase/messaging';
 
 import { config } from '../../config';
 import type { Push, PushHandlers, PushMessage } from './types';
 
-type Sdk = Pick<typeof MessagingSdk, 'getMessaging' | 'getToken' | 'isSupported' | 'onMessage'>;
+/** The messaging calls, and the SDK's app shared with the identity service. */
+export type Sdk = Pick<typeof MessagingSdk, 'getMessaging' | 'getToken' | 'isSupported' | 'onMessage'> & { firebaseApp(): FirebaseApp };
 
 /**
  * Firebase Cloud Messaging in a browser: foreground messages only. Taps on
@@ -12,8 +13,10 @@ type Sdk = Pick<typeof MessagingSdk, 'getMessaging' | 'getToken' | 'isSupported'
  * browser's service worker, which the web SDK does not report to the page.
  */
 export function createFirebaseWebPush(
-  // Loaded on first use, so that builds that talk to the local relay never fetch it.
-  sdk: () => Promise<Sdk> = () => import('firebase/messaging'),
+  // Loaded on first use, so that builds that talk to the local relay never call it. It comes
+  // with the identity service's script: two scripts of the SDK would share its core, which
+  // would then join the start scripts.
+  sdk: () => Promise<Sdk> = () => import('../identity/firebase_web').then((module) => module.messagingSdk),
 ): Push {
   let messaging: Promise<MessagingSdk.Messaging> | null = null;
   let current: PushHandlers | null = null;
@@ -21,9 +24,9 @@ export function createFirebaseWebPush(
 
   function ready(): Promise<MessagingSdk.Messaging> {
     messaging ??= (async () => {
-      const { getMessaging, isSupported } = await sdk();
+      const { firebaseApp, getMessaging, isSupported } = await sdk();
       if (!(await isSupported())) throw new Error('Ce navigateur ne reçoit pas les notifications push');
-      return getMessaging(getApps()[0] ?? initializeApp(config.firebase));
+      return getMessaging(firebaseApp());
     })().catch((error: unknown) => {
       messaging = null;
       throw error;
