@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator, linking } from './navigation/AppNavigator';
+import { AppNavigator, linking, preloadStartScreens } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigation';
 import { identity } from './platform/identity';
 import { lockPortrait } from './platform/orientation';
@@ -83,11 +83,11 @@ export function StartFailure({ retry }: { retry: () => Promise<void> }) {
 }
 
 async function start(): Promise<void> {
-  await identity.init();
+  await Promise.all([identity.init(), preloadStartScreens()]);
   lockPortrait();
 }
 
-/** Entry point: the identity client first, then the root. */
+/** Entry point: the identity client and the first screens first, then the root. */
 export async function main(): Promise<void> {
   try {
     await start();

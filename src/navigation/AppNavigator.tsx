@@ -1,10 +1,8 @@
 import { getPathFromState, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
-import { Login } from '../pages/auth/login';
-import { Home } from '../pages/home';
 import { SplashScreen } from '../pages/splashPage';
 import { SheetProvider } from '../ui/sheets';
 import { ROUTE_PATHS, type RootStackParamList, type RouteName } from './routes';
@@ -25,19 +23,44 @@ function withSheets<P extends object>(Screen: ComponentType<P>): ComponentType<P
 }
 
 /**
- * Screens away from the start path are loaded on first use: in a browser they come in their own
- * chunks, so the first page shows sooner.
+ * Screens in scripts of their own, loaded on first use: in a browser the first page then needs
+ * less. `preload` asks for one ahead; once loaded, a screen draws at once, without a blank frame.
  */
-function later(load: () => Promise<ComponentType<any>>): ComponentType<any> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+export function later(load: () => Promise<ComponentType<any>>): ComponentType<any> & { preload: () => Promise<unknown> } {
+  let loaded: ComponentType<any> | undefined;
+  let loading: Promise<ComponentType<any>> | undefined;
+  const preload = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // The next use asks again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Screen = lazy(() => preload().then((component) => ({ default: component })));
   function Later(props: object) {
+    // Chosen once per screen, so that its tree never changes under it.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<View style={{ flex: 1 }} />}>
         <Screen {...props} />
       </Suspense>
     );
   }
-  return Later;
+  return Object.assign(Later, { preload });
+}
+
+// The splash screen leads to one of these two: they load while the app starts.
+const Login = later(() => import('../pages/auth/login').then((m) => m.Login));
+const Home = later(() => import('../pages/home').then((m) => m.Home));
+
+/** Loads the screens that follow the splash screen; the app starts once they are here. */
+export function preloadStartScreens(): Promise<unknown> {
+  return Promise.all([Login.preload(), Home.preload()]);
 }
 
 const UpdateProfil = later(() => import('../pages/auth/UserProfil').then((m) => m.UpdateProfil));

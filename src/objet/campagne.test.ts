@@ -83,10 +83,14 @@ describe('campaign records', () => {
     expect(second.projet.medias).not.toBe(first.projet.medias);
     expect(second.projet.membreEquipe[0]).not.toBe(first.projet.membreEquipe[0]);
     expect(second.actualites[0]).not.toBe(first.actualites[0]);
-    // A list changed in one record stays as it was in the others and in the stored element.
+    expect(second.projet.startup).not.toBe(first.projet.startup);
+    expect(second.projet.promoteur).not.toBe(first.projet.promoteur);
+    // A nested record changed in one record stays as it was in the others and in the stored element.
     second.actualites[0].titre = 'Changée';
     second.projet.medias = [];
+    second.projet.startup.nom = 'Autre';
     expect(third.actualites[0].titre).toBe('Première récolte');
+    expect(third.projet.startup.nom).toBe(first.projet.startup.nom);
     expect(third.projet.medias).toHaveLength((stored.projet as { medias: unknown[] }).medias.length);
     expect(second.toJson().projet.medias).toEqual([]);
     expect(Campagne.fromJson(stored).toJson()).toEqual(first.toJson());

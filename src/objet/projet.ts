@@ -32,12 +32,30 @@ export class Projet {
   url_logo?: string;
   url_photo_couverture?: string;
   apercu?: string;
-  startup!: Startup;
-  promoteur!: UserInfos;
+  #startup: Startup | undefined;
+  #promoteur: UserInfos | undefined;
   #medias: Medias[] | undefined;
   #membreEquipe: MembreEquipe[] | undefined;
-  /** The JSON of the lists of an element known to be sound, until first used. */
+  /** The JSON of an element known to be sound: its nested records are read when first used. */
   #json: JsonMap | undefined;
+
+  get startup(): Startup {
+    this.#startup ??= Startup.fromJson(readObject(this.#json ?? {}, 'startup'));
+    return this.#startup;
+  }
+
+  set startup(startup: Startup) {
+    this.#startup = startup;
+  }
+
+  get promoteur(): UserInfos {
+    this.#promoteur ??= UserInfos.fromJson(readObject(this.#json ?? {}, 'promoteur'));
+    return this.#promoteur;
+  }
+
+  set promoteur(promoteur: UserInfos) {
+    this.#promoteur = promoteur;
+  }
 
   get medias(): Medias[] {
     this.#medias ??= this.#json === undefined ? [] : readList(this.#json, 'medias', Medias.fromJson, true);
@@ -57,7 +75,7 @@ export class Projet {
     this.#membreEquipe = list;
   }
 
-  /** `sound`: the element belongs to a campaign known to read without fault (see `isSound`), so its lists are read when first used. */
+  /** `sound`: the element belongs to a campaign known to read without fault (see `isSound`), so its nested records are read when first used. */
   static fromJson(map: JsonMap, sound = false): Projet {
     const record = new Projet();
     if (sound) {
@@ -92,8 +110,10 @@ export class Projet {
     record.url_logo = textOf(map.url_logo, 'url_logo');
     record.url_photo_couverture = textOf(map.url_photo_couverture, 'url_photo_couverture');
     record.apercu = textOf(map.apercu, 'apercu');
-    record.startup = Startup.fromJson(readObject(map, 'startup'));
-    record.promoteur = UserInfos.fromJson(readObject(map, 'promoteur'));
+    if (!sound) {
+      record.#startup = Startup.fromJson(readObject(map, 'startup'));
+      record.#promoteur = UserInfos.fromJson(readObject(map, 'promoteur'));
+    }
     return record;
   }
 

@@ -1,5 +1,8 @@
 import { campagne } from '../test/factories';
-import { pageKeys } from './campagne_pager';
+import { pageKeys as keyFunction } from './campagne_pager';
+import type { Campagne } from '../objet/campagne';
+
+const pageKeys = (campagnes: Campagne[]) => campagnes.map((_, index) => keyFunction(campagnes)(index));
 
 const withId = (id: string | null) => campagne({ id });
 

@@ -13,16 +13,19 @@ const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 /**
  * A key per page that follows its campaign: a search that keeps a card keeps
  * its drawing and its pictures instead of drawing it anew at its new place.
- * Repeated or absent ids are told apart by their rank among the same id.
+ * Repeated or absent ids are told apart by their rank among the same id. The
+ * ranks are counted at every drawing; the texts are made for drawn pages only.
  */
-export function pageKeys(campagnes: readonly Campagne[]): string[] {
+export function pageKeys(campagnes: readonly Campagne[]): (index: number) => string {
   const seen = new Map<string, number>();
-  return campagnes.map((campagne) => {
+  const ranks = new Uint32Array(campagnes.length);
+  campagnes.forEach((campagne, index) => {
     const id = campagne.id ?? '';
     const rank = seen.get(id) ?? 0;
     seen.set(id, rank + 1);
-    return `${id}-${rank}`;
+    ranks[index] = rank;
   });
+  return (index) => `${campagnes[index].id ?? ''}-${ranks[index]}`;
 }
 
 type Props = {
@@ -45,8 +48,9 @@ export function CampagnePager({ campagnes, renderCard, testID }: Props) {
   const list = useRef<FlatList<Campagne>>(null);
   const offset = useRef(0);
 
-  // Read at every drawing: the favourites' list is changed in place.
-  const keys = pageKeys(campagnes);
+  // Counted at every drawing: the favourites' list is changed in place.
+  const pages = [...campagnes];
+  const keyOf = pageKeys(pages);
   const last = campagnes.length - 1;
   const current = Math.min(page, last);
 
@@ -79,11 +83,11 @@ export function CampagnePager({ campagnes, renderCard, testID }: Props) {
       <FlatList
         ref={list}
         style={styles.pages}
-        data={[...campagnes]}
+        data={pages}
         horizontal
         pagingEnabled={turning === null}
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(_, index) => keys[index]}
+        keyExtractor={(_, index) => keyOf(index)}
         getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
         // One card is drawn first and the pages beside the shown one follow: a
         // search or a start then costs one card, not ten, however long the list.
