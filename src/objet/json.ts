@@ -59,7 +59,7 @@ export function readList<T>(map: JsonMap, key: string, read: (element: JsonMap) 
  * Stored elements known to read without fault: read once already, or written
  * from records, whose fields are texts by their types. The stored list is
  * decoded once and its elements handed out again while it is unchanged, and
- * nobody changes them, so their nested lists can wait until first used: that
+ * nobody changes them, so their nested records can wait until first used: that
  * spares most of the objects a search would otherwise build at each keystroke.
  */
 const sound = new WeakSet<JsonMap>();
