@@ -4,6 +4,7 @@ import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
 import { SplashScreen } from '../pages/splashPage';
+import { lazyScript } from '../platform/lazy_script';
 import { SheetProvider } from '../ui/sheets';
 import { ROUTE_PATHS, type RootStackParamList, type RouteName } from './routes';
 
@@ -27,23 +28,11 @@ function withSheets<P extends object>(Screen: ComponentType<P>): ComponentType<P
  * less. `preload` asks for one ahead; once loaded, a screen draws at once, without a blank frame.
  */
 export function later(load: () => Promise<ComponentType<any>>): ComponentType<any> & { preload: () => Promise<unknown> } {
-  let loaded: ComponentType<any> | undefined;
-  let loading: Promise<ComponentType<any>> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // The next use asks again.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Screen = lazy(() => preload().then((component) => ({ default: component })));
+  const script = lazyScript(load);
+  const Screen = lazy(() => script.load().then((component) => ({ default: component })));
   function Later(props: object) {
     // Chosen once per screen, so that its tree never changes under it.
-    const [Ready] = useState(() => loaded);
+    const [Ready] = useState(() => script.loaded);
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<View style={{ flex: 1 }} />}>
@@ -51,7 +40,7 @@ export function later(load: () => Promise<ComponentType<any>>): ComponentType<an
       </Suspense>
     );
   }
-  return Object.assign(Later, { preload });
+  return Object.assign(Later, { preload: script.load });
 }
 
 // The splash screen leads to one of these two: they load while the app starts.

@@ -1,3 +1,4 @@
+import { lazyScript } from '../lazy_script';
 import type { Identity, IdentityCredential } from './types';
 
 export * from './types';
@@ -8,36 +9,24 @@ export * from './types';
  * `init` comes first) and in parallel with the first screen's code. A failed
  * download is asked for again at the next use.
  */
-let loading: Promise<Identity> | undefined;
-let loaded: Identity | undefined;
-
-function service(): Promise<Identity> {
-  loading ??= import('./firebase_web').then(
-    (module) => (loaded = module.browserIdentity),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const script = lazyScript(() => import('./firebase_web').then((module) => module.browserIdentity));
 
 export const identity: Identity = {
-  init: async () => (await service()).init(),
+  init: async () => (await script.load()).init(),
   // Before `init` the persisted session is not known yet: nobody counts as signed in.
-  currentUser: () => loaded?.currentUser() ?? null,
-  getIdToken: async () => (loaded ? loaded.getIdToken() : null),
-  signInWithEmailAndPassword: async (email, password) => (await service()).signInWithEmailAndPassword(email, password),
-  createUserWithEmailAndPassword: async (email, password) => (await service()).createUserWithEmailAndPassword(email, password),
-  sendPasswordResetEmail: async (email) => (await service()).sendPasswordResetEmail(email),
-  googleCredential: async () => (await service()).googleCredential(),
+  currentUser: () => script.loaded?.currentUser() ?? null,
+  getIdToken: async () => (script.loaded ? script.loaded.getIdToken() : null),
+  signInWithEmailAndPassword: async (email, password) => (await script.load()).signInWithEmailAndPassword(email, password),
+  createUserWithEmailAndPassword: async (email, password) => (await script.load()).createUserWithEmailAndPassword(email, password),
+  sendPasswordResetEmail: async (email) => (await script.load()).sendPasswordResetEmail(email),
+  googleCredential: async () => (await script.load()).googleCredential(),
   phoneCredential: (verificationId, smsCode): IdentityCredential => {
     // A code is typed only after a verification, which loaded the service.
-    if (!loaded) throw new Error("Le service d'identification n'est pas encore chargé");
-    return loaded.phoneCredential(verificationId, smsCode);
+    if (!script.loaded) throw new Error("Le service d'identification n'est pas encore chargé");
+    return script.loaded.phoneCredential(verificationId, smsCode);
   },
-  signInWithCredential: async (credential) => (await service()).signInWithCredential(credential),
-  verifyPhoneNumber: async (phoneNumber, handlers) => (await service()).verifyPhoneNumber(phoneNumber, handlers),
-  signOutGoogle: async () => (await service()).signOutGoogle(),
-  signOut: async () => (await service()).signOut(),
+  signInWithCredential: async (credential) => (await script.load()).signInWithCredential(credential),
+  verifyPhoneNumber: async (phoneNumber, handlers) => (await script.load()).verifyPhoneNumber(phoneNumber, handlers),
+  signOutGoogle: async () => (await script.load()).signOutGoogle(),
+  signOut: async () => (await script.load()).signOut(),
 };
