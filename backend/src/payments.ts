@@ -117,7 +117,7 @@ export class Payments {
     const row = this.recorded(transactionId);
     if (!row) return undefined;
     if (row.id_user === uid) return { message: ALREADY };
-    throw new PaymentError(409, 'Cette transaction est déjà enregistrée pour un autre utilisateur');
+    throw new PaymentError(409, "Cette transaction est celle d'un paiement enregistré pour un autre utilisateur");
   }
 
   /** The price of a share or of the subscription when the payment was made. */

@@ -34,13 +34,13 @@ async function invest(uid: string, fields: Partial<Record<string, string>>) {
 }
 
 async function give(uid: string, montant: string, extra: Record<string, string> = {}) {
-  const form = { id_investisseur: uid, id_campagne: String(CAMPAGNES.agrisol), type: 'Don', nbr_part: '', cout_part: '', montant, ...extra };
+  const form: Record<string, string> = { id_investisseur: uid, id_campagne: String(CAMPAGNES.agrisol), type: 'Don', nbr_part: '', cout_part: '', montant, ...extra };
   form.transaction_id ??= await payInCheckout(b.url, montant, uid);
   return post(b.url, 'save_financement.php', form, tokenFor(uid));
 }
 
 async function subscribe(uid: string, extra: Record<string, string> = {}) {
-  const form = { id_user: uid, cout: '10000', ...extra };
+  const form: Record<string, string> = { id_user: uid, cout: '10000', ...extra };
   form.transaction_id ??= await payInCheckout(b.url, form.cout, uid);
   return post(b.url, 'save_abonnement_user.php', form, tokenFor(uid));
 }
