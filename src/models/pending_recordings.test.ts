@@ -55,7 +55,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('recording a confirmed payment', () => {
   it('keeps it on the device before sending, sends the fields in order with the transaction, and forgets it on 200', async () => {
-    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toBe(true);
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toBe('recorded');
 
     expect(sent).toEqual([
       {
@@ -76,7 +76,7 @@ describe('recording a confirmed payment', () => {
   });
 
   it('sends a subscription with its price text, the profile id and the transaction', async () => {
-    await expect(recordAbonnement('uid-1', 'tx-2', { cout: '10000', id_user: '42' })).resolves.toBe(true);
+    await expect(recordAbonnement('uid-1', 'tx-2', { cout: '10000', id_user: '42' })).resolves.toBe('recorded');
     expect(sent[0]).toEqual({
       endpoint: 'save_abonnement_user.php',
       form: [
@@ -92,7 +92,7 @@ describe('recording a confirmed payment', () => {
     ['no connection', async () => Promise.reject(new TypeError('Network request failed'))],
   ])('keeps it after %s', async (_name, failing) => {
     answer = failing;
-    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toBe(false);
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toBe('kept');
     expect(await stored()).toMatchObject([{ transaction_id: 'tx-1', owner: 'uid-1' }]);
   });
 });
@@ -165,7 +165,7 @@ describe('sending pending recordings again', () => {
     expect(sent).toHaveLength(1);
 
     slow.resolve(200);
-    await expect(recording).resolves.toBe(true);
+    await expect(recording).resolves.toBe('recorded');
     await resendPendingRecordings();
     expect(sent).toHaveLength(1);
   });
