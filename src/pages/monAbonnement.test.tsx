@@ -133,7 +133,7 @@ describe('the subscription screen', () => {
     expect(screen.queryByText(/vérifiez votre connexion/)).toBeNull();
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.getByTestId('pending-waiting')).toBeTruthy());
-    expect(screen.getByText(/Abonnement de 10\.000\u00A0 FCFA : paiement reçu, en attente d'enregistrement/)).toBeTruthy();
+    expect(screen.getByText(/^Abonnement de 10\.000\s+FCFA : paiement reçu, en attente d'enregistrement/)).toBeTruthy();
     expect(screen.queryByText('Souscrire')).toBeNull();
     fetchSpy.mockRestore();
   });
