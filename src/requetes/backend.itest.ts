@@ -41,6 +41,16 @@ function actAs(session: Session | null) {
   identity.getIdToken = async () => session?.idToken ?? null;
 }
 
+/** A payment in the checkout stand-in, made as its widget makes it, by `payer`. */
+async function paid(amount: string, payer: string): Promise<string> {
+  const response = await nodeFetch(`${BACKEND}checkout/transactions`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ amount, key: config.kkiapayPublicKey, data: payer }),
+  });
+  return ((await response.json()) as { transactionId: string }).transactionId;
+}
+
 async function resetBackend() {
   await nodeFetch(`${BACKEND}__test/reset`, { method: 'POST' });
 }
@@ -111,14 +121,17 @@ describe('writing to the reference backend', () => {
     const updated = (await RetrieveUserInfo.get_user(membre.uid))!;
     expect([updated.ville, updated.biographie, updated.code_telephone]).toEqual(['Dakar', 'Investisseuse & mentor', '+221']);
 
-    await expect(SaveAbonnement.saveAbonnement(SUBSCRIPTION_PRICE, membre.uid)).resolves.toBe(true);
+    const subscription = await paid(SUBSCRIPTION_PRICE, membre.uid);
+    await expect(SaveAbonnement.saveAbonnement(SUBSCRIPTION_PRICE, membre.uid, subscription)).resolves.toBe(true);
     expect(await RetrieveAbonnementUser.getAbonnementUser(membre.uid)).toBeInstanceOf(Abonnement);
 
     const id = String(CAMPAGNES.paylagune);
     const before = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === id)!;
     const price = before.valeur_action!;
     const montant = String(Number(price) * 2);
-    await expect(GetFinancement.saveFinancement(price, id, membre.uid, montant, '2', 'Investissement')).resolves.toBe(true);
+    const payment = await paid(montant, membre.uid);
+    await expect(GetFinancement.saveFinancement(price, id, membre.uid, montant, '2', 'Investissement', payment)).resolves.toBe(true);
+    await expect(GetFinancement.saveFinancement(price, id, membre.uid, montant, '2', 'Investissement', payment)).resolves.toBe(true);
     await CountFavorites.count(id);
     const after = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === id)!;
     expect(Number(after.montant_collecte)).toBe(Number(before.montant_collecte) + Number(montant));
@@ -129,7 +142,8 @@ describe('writing to the reference backend', () => {
 
   it('refuses to record for another user', async () => {
     actAs(membre);
-    await expect(GetFinancement.saveFinancement('', '1', investisseur.uid, '500', '', 'Don')).resolves.toBe(false);
+    await expect(GetFinancement.saveFinancement('', '1', investisseur.uid, '500', '', 'Don', await paid('500', investisseur.uid))).resolves.toBe(false);
+    await expect(GetFinancement.saveFinancement('', '1', membre.uid, '500', '', 'Don', await paid('500', investisseur.uid))).resolves.toBe(false);
     await expect(SaveTokenUser.saveTokenUser(investisseur.uid, 'x')).resolves.toBe(false);
   });
 });
