@@ -70,8 +70,13 @@ export function openDb(file: string): Db {
   return db;
 }
 
+/** Raised whenever the schema changes, so that a database made by an older backend is seeded afresh. */
+const SCHEMA_VERSION = 2;
+
+/** True when the database holds this backend's schema (not an older one). */
 export function hasSchema(db: Db): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'campagnes'").get() !== undefined;
+  const present = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'campagnes'").get() !== undefined;
+  return present && db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
 }
 
 /** Drops every table and creates the schema afresh. */
@@ -79,6 +84,7 @@ export function recreateSchema(db: Db): void {
   db.transaction(() => {
     for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
     db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }
 
