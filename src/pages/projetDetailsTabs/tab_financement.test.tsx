@@ -248,3 +248,21 @@ describe('the funding tab', () => {
     expect(screen.getByTestId('funding-action')).toBeTruthy();
   });
 });
+
+describe("the funding tab's kept payments", () => {
+  it('shows this campaign’s payment waiting to be recorded after its recording failed, and only this campaign’s', async () => {
+    save.mockRestore();
+    const fetchSpy = jest.spyOn(global, 'fetch').mockResolvedValue({ status: 503, arrayBuffer: async () => new ArrayBuffer(0), headers: { get: () => null } } as unknown as Response);
+    await pending.recordFinancement('uid-firebase', 'tx-ailleurs', { cout_part: '', id_campagne: 'c2', id_investisseur: 'uid-firebase', montant: '700', nbr_part: '', type: 'Don' });
+    renderTab();
+    fireEvent.changeText(screen.getByTestId('shares-input'), '2');
+    fireEvent.press(screen.getByTestId('funding-action'));
+    await pay('tx-7', 10000);
+
+    await waitFor(() => expect(screen.getByText(KEPT_TEXT)).toBeTruthy());
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.getByTestId('pending-waiting')).toHaveTextContent(/^Investissement .*de 10\.000\s+FCFA : paiement reçu, en attente d'enregistrement/));
+    expect(screen.getAllByTestId('pending-waiting')).toHaveLength(1);
+    fetchSpy.mockRestore();
+  });
+});

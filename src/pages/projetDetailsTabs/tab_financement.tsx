@@ -16,7 +16,7 @@ import { ResultSheet } from '../../objet/Widget/ResultSheet';
 import type { CheckoutResponse } from '../../platform/checkout/types';
 import { identity } from '../../platform/identity';
 import { useSheets } from '../../ui/sheets';
-import { KEPT_TEXT, refusedSheetText } from '../pending_payments';
+import { KEPT_TEXT, PendingPayments, refusedSheetText, usePendingPayments } from '../pending_payments';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
 
@@ -96,6 +96,9 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
   // Read when the checkout reports, long after the press that opened it.
   const saved = useRef<{ mode: FundingMode; shareCount: bigint; gift: bigint | undefined }>({ mode: 0, shareCount: 1n, gift: undefined });
   saved.current.mode = mode;
+
+  // This campaign's payments kept on the device, shown until the backend holds them.
+  const kept = usePendingPayments('financement').filter((entry) => entry.kind === 'financement' && entry.fields.id_campagne === campagne.id);
 
   const reloadRef = useRef(reload);
   reloadRef.current = reload;
@@ -240,6 +243,7 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
         </View>
       )}
 
+      <PendingPayments entries={kept} />
       {busy ? (
         <View style={styles.busy}>
           <ProgressWidget color={colors.red} />
