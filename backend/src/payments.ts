@@ -6,7 +6,7 @@
 import type { Db } from './db.ts';
 import { MAX_AMOUNT, MAX_TOTAL, MIN_GIFT, readPositive } from './amounts.ts';
 import type { Store } from './store.ts';
-import { formatDate, formatDateTime } from './time.ts';
+import { formatDate, formatDateTime, parseLocal } from './time.ts';
 
 /** What the checkout's transaction-status call says about one transaction. */
 export type TransactionStatus = {
@@ -145,6 +145,17 @@ export class Payments {
     return t;
   }
 
+  /** Subscribed now, or when the payment was made (a kept recording may arrive after the subscription ended). */
+  private subscribed(uid: string, paidMs: number): boolean {
+    if (this.store.currentAbonnement(uid)) return true;
+    const rows = this.db.prepare('SELECT date_enregistrement, date_expiration FROM abonnements WHERE id_user = ?').all(uid) as { date_enregistrement: string; date_expiration: string }[];
+    return rows.some((r) => {
+      const from = parseLocal(String(r.date_enregistrement))?.getTime();
+      const to = parseLocal(String(r.date_expiration))?.getTime();
+      return from !== undefined && to !== undefined && from <= paidMs && paidMs < to;
+    });
+  }
+
   private requireProfile(uid: string): void {
     if (!this.store.profileRow(uid)) throw new PaymentError(404, 'Aucun profil pour cet utilisateur');
   }
@@ -193,7 +204,7 @@ export class Payments {
       if (raced) return raced;
       const c = this.db.prepare('SELECT * FROM campagnes WHERE id = ?').safeIntegers(true).get(idCampagne) as Record<string, bigint | string | null>;
       if (String(c.date_fin ?? '') < formatDate(this.now())) throw new PaymentError(409, 'La campagne est terminée : elle ne reçoit plus de paiement');
-      if (!this.store.currentAbonnement(uid)) throw new PaymentError(403, 'Réservé aux abonnés : aucun abonnement en cours');
+      if (!this.subscribed(uid, t.performedMs)) throw new PaymentError(403, 'Réservé aux abonnés : aucun abonnement en cours');
       if (type === 'Investissement') {
         const paidAt = this.priceAt(`campagne:${idCampagne}`, t.performedMs) ?? BigInt(c.valeur_action ?? 0);
         if (price !== paidAt) throw new PaymentError(400, `Champ invalide : cout_part (la part valait ${paidAt} FCFA au paiement)`);

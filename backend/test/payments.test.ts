@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { MAX_AMOUNT } from '../src/amounts.ts';
 import { CAMPAGNES, DEMO_ACCOUNTS, SEED_FACTS } from '../src/seed-data.ts';
+import { formatDateTime } from '../src/time.ts';
 import { payInCheckout, post, snapshot, startTestBackend, tokenFor, type Reply, type TestBackend } from './helpers.ts';
 
 const investisseur = DEMO_ACCOUNTS.investisseur.uid;
@@ -188,6 +189,18 @@ describe('the backend applies the funding rules', () => {
       assert.deepEqual(recordingState(), before);
     });
   }
+
+  test('a payment made while subscribed is recorded even when the subscription has ended since', async () => {
+    const HOUR = 3_600_000;
+    const paid = await payInCheckout(b.url, 5000, investisseur);
+    b.db.prepare('UPDATE checkout_transactions SET performed_ms = ? WHERE id = ?').run(Date.now() - 2 * HOUR, paid);
+    const at = (ms: number) => formatDateTime(new Date(Date.now() + ms));
+    b.db.prepare('UPDATE abonnements SET date_enregistrement = ?, date_expiration = ? WHERE id_user = ?').run(at(-24 * HOUR), at(-HOUR), investisseur);
+    const late = await payInCheckout(b.url, 5000, investisseur);
+
+    assert.equal((await sendFinancement(investisseur, gift(investisseur, paid))).status, 200);
+    refusedInFrench(await sendFinancement(investisseur, gift(investisseur, late)), 403);
+  });
 
   test('every share left can be bought, and then none', async () => {
     const left = (b.db.prepare('SELECT nbr_total_action - nbr_action_pris AS n FROM campagnes WHERE id = ?').get(CAMPAGNES.agrisol) as { n: number }).n;
