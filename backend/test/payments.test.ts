@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { MAX_AMOUNT } from '../src/amounts.ts';
 import { CAMPAGNES, DEMO_ACCOUNTS, SEED_FACTS } from '../src/seed-data.ts';
 import { formatDateTime } from '../src/time.ts';
-import { payInCheckout, post, snapshot, startTestBackend, tokenFor, type Reply, type TestBackend } from './helpers.ts';
+import { payInCheckout, post, postJson, snapshot, startTestBackend, tokenFor, type Reply, type TestBackend } from './helpers.ts';
 
 const investisseur = DEMO_ACCOUNTS.investisseur.uid;
 const membre = DEMO_ACCOUNTS.membre.uid;
@@ -97,6 +97,20 @@ describe('a recording is refused, and changes nothing, unless the checkout confi
     assert.deepEqual(snapshot(b), before);
     assert.deepEqual(recordsOf(paid), [{ uid: investisseur }]);
   });
+});
+
+test('while the checkout cannot be asked, a recording gets a 503 (to be sent again) and changes nothing', async () => {
+  const paid = await payInCheckout(b.url, 20000, investisseur);
+  const before = recordingState();
+  for (const fault of [{ status: 500 }, { drop: true }, { body: 'pas du JSON' }]) {
+    await postJson(b.url, '/__test/switch', { endpoint: 'checkout/api/v1/transactions/status', ...fault });
+    const r = await sendFinancement(investisseur, investment(investisseur, paid));
+    assert.equal(r.status, 503, JSON.stringify(fault));
+    assert.deepEqual(recordingState(), before);
+  }
+  await postJson(b.url, '/__test/clear', {});
+  assert.equal((await sendFinancement(investisseur, investment(investisseur, paid))).status, 200);
+  assert.equal(recordsOf(paid).length, 1);
 });
 
 describe('re-sends are idempotent first', () => {
