@@ -146,7 +146,9 @@ test('a payment whose recording fails is recorded exactly once by the next home 
     await visible(page, 'shares-input').fill('2');
     await visible(page, 'funding-action').click();
     await payInCheckout(page, '20.000 FCFA');
-    await visibleText(page, "L'opération n'a pas abouti, vérifiez votre connexion internet et rééssayez").waitFor({ timeout: 15_000 });
+    // The payment is kept and will be recorded: the sheet must not invite a second payment.
+    await visibleText(page, /^Votre paiement est bien reçu et conservé sur cet appareil .* Inutile de payer à nouveau\.$/).waitFor({ timeout: 15_000 });
+    assert.equal(await visibleText(page, /vérifiez votre connexion/).count(), 0);
     await settledShot(page, 'funding-failed');
     assert.equal((await newFinancements(before)).length, 0);
     assert.equal((await pending(page)).length, 1);

@@ -6,7 +6,8 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { streamSSE } from 'hono/streaming';
 import { VerifierUnavailable, type Verifier } from './auth.ts';
-import { newTransactionId, parseTransactionRequest, widgetScript } from './checkout.ts';
+import { newTransactionId, parseTransactionRequest, statusAnswer, widgetScript } from './checkout.ts';
+import { CheckoutUnavailable, PaymentError, Payments, type TransactionChecker } from './payments.ts';
 import { TABLES } from './db.ts';
 import { decodeBase64, FILE_DIRS, pictureExtension, resolveFile } from './files.ts';
 import { SAVE_USER_FIELDS } from './fields.ts';
@@ -25,6 +26,10 @@ export type AppDeps = {
   subscriptionPrice: number;
   subscriptionDays: number;
   testSwitches: boolean;
+  /** The checkout's transaction-status call, which every payment recorded is checked with. */
+  checkTransaction: TransactionChecker;
+  /** The private key that the checkout stand-in's status call asks for. */
+  checkoutPrivateKey: string;
   /** Puts the database and its files back to the seed. */
   reset: () => void;
 };
@@ -87,21 +92,6 @@ async function authorize(c: Ctx, verify: Verifier, uid: string): Promise<void> {
   if (tokenUid !== uid) throw new HttpError(403, "Ce jeton n'est pas celui de cet utilisateur");
 }
 
-/** A transaction id given with a payment: nothing, or one to record once. */
-function transactionOf(form: URLSearchParams): string | null {
-  const v = form.get('transaction_id');
-  return v === null || v.trim() === '' ? null : v.trim();
-}
-
-/** A transaction id issued by the checkout stand-in must be for this amount. */
-function checkTransactionAmount(store: Store, transactionId: string | null, amount: number, fieldName: string): void {
-  if (transactionId === null) return;
-  const issued = store.checkoutAmount(transactionId);
-  if (issued !== undefined && issued !== amount) {
-    throw new HttpError(400, `Le montant ne correspond pas à la transaction (${fieldName})`);
-  }
-}
-
 const ok = (message: string) => ({ code: 200, message });
 
 function isLoopback(address: string | undefined): boolean {
@@ -118,6 +108,8 @@ async function readJsonBody(c: Ctx): Promise<unknown> {
 
 export function createApp(deps: AppDeps): Hono<Env> {
   const { store, verify, relay, switches } = deps;
+  const payments = new Payments(store.db, store, deps.checkTransaction, store.now);
+  payments.notePrice('abonnement', BigInt(deps.subscriptionPrice));
   const app = new Hono<Env>();
 
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type'] }));
@@ -133,6 +125,11 @@ export function createApp(deps: AppDeps): Hono<Env> {
         c.env.incoming.socket.destroy();
         return c.body(null);
       }
+      if (s.failRate !== undefined && Math.random() < s.failRate) {
+        if (Math.random() < 0.5) await next();
+        c.res = new Response(JSON.stringify({ code: 500, message: 'Échec forcé' }), { status: 500, headers: { 'Content-Type': JSON_TYPE } });
+        return;
+      }
       if (s.status !== undefined || s.body !== undefined) {
         return c.body(s.body ?? JSON.stringify({ code: s.status, message: 'Réponse forcée' }), (s.status ?? 200) as 200, { 'Content-Type': JSON_TYPE });
       }
@@ -141,7 +138,8 @@ export function createApp(deps: AppDeps): Hono<Env> {
   }
 
   app.onError((err, c) => {
-    if (err instanceof HttpError) return answer(c as Ctx, { code: err.status, message: err.message }, err.status);
+    if (err instanceof HttpError || err instanceof PaymentError) return answer(c as Ctx, { code: err.status, message: err.message }, err.status);
+    if (err instanceof CheckoutUnavailable) return answer(c as Ctx, { code: 503, message: 'Service de paiement injoignable' }, 503);
     return answer(c as Ctx, { code: 500, message: 'Erreur interne' }, 500);
   });
 
@@ -229,40 +227,13 @@ export function createApp(deps: AppDeps): Hono<Env> {
   endpoint('save_abonnement_user.php', async (form, c) => {
     const id = nonEmpty(form, 'id_user');
     await authorize(c, verify, id);
-    const cout = wholeNumber(form, 'cout');
-    if (cout !== deps.subscriptionPrice) throw new HttpError(400, `Champ invalide : cout (le prix est ${deps.subscriptionPrice})`);
-    const transactionId = transactionOf(form);
-    if (transactionId !== null && store.transactionUsed(transactionId)) return ok('Transaction déjà enregistrée');
-    checkTransactionAmount(store, transactionId, cout, 'cout');
-    if (!store.profileRow(id)) throw new HttpError(404, 'Aucun profil pour cet utilisateur');
-    store.saveAbonnement(id, field(form, 'cout'), deps.subscriptionDays, transactionId);
-    return ok('Abonnement enregistré');
+    return ok((await payments.saveAbonnement(id, form, deps.subscriptionDays)).message);
   });
 
   endpoint('save_financement.php', async (form, c) => {
     const idInvestisseur = nonEmpty(form, 'id_investisseur');
     await authorize(c, verify, idInvestisseur);
-    const idCampagne = wholeNumber(form, 'id_campagne');
-    const type = field(form, 'type');
-    if (type !== 'Investissement' && type !== 'Don') throw new HttpError(400, 'Champ invalide : type');
-    const nbrPart = field(form, 'nbr_part');
-    const coutPart = field(form, 'cout_part');
-    const montant = wholeNumber(form, 'montant');
-    const campagne = store.campagneRow(idCampagne);
-    if (!campagne) throw new HttpError(404, 'Campagne introuvable');
-    if (type === 'Investissement') {
-      const parts = wholeNumber(form, 'nbr_part');
-      const price = wholeNumber(form, 'cout_part');
-      if (price !== Number(campagne.valeur_action)) throw new HttpError(400, 'Champ invalide : cout_part (prix de la part de la campagne attendu)');
-      if (parts * price !== montant) throw new HttpError(400, 'Champ invalide : montant (nombre de parts × prix de la part attendu)');
-    } else if (nbrPart !== '' || coutPart !== '') {
-      throw new HttpError(400, 'Un don ne porte ni nbr_part ni cout_part');
-    }
-    const transactionId = transactionOf(form);
-    if (transactionId !== null && store.transactionUsed(transactionId)) return ok('Transaction déjà enregistrée');
-    checkTransactionAmount(store, transactionId, montant, 'montant');
-    store.saveFinancement({ id_investisseur: idInvestisseur, id_campagne: idCampagne, type, nbr_part: nbrPart, cout_part: coutPart, montant, transaction_id: transactionId });
-    return ok(type === 'Don' ? 'Don enregistré' : 'Investissement enregistré');
+    return ok((await payments.saveFinancement(idInvestisseur, form)).message);
   });
 
   endpoint('inc_nbr_vue_campagne.php', async (form) => {
@@ -283,8 +254,19 @@ export function createApp(deps: AppDeps): Hono<Env> {
     const parsed = parseTransactionRequest(await readJsonBody(c));
     if (typeof parsed === 'string') throw new HttpError(400, parsed);
     const transactionId = newTransactionId();
-    store.recordCheckout(transactionId, parsed.amount, parsed.key);
-    return answer(c, { transactionId, amount: parsed.amount });
+    store.recordCheckout({ id: transactionId, ...parsed });
+    return answer(c, { transactionId, amount: parsed.amount, status: parsed.status });
+  });
+
+  // The payment service's transaction-status call, as a merchant's server makes it with its private key.
+  app.post('/checkout/api/v1/transactions/status', async (c) => {
+    if (c.req.header('x-private-key') !== deps.checkoutPrivateKey) throw new HttpError(401, 'Clé privée invalide');
+    const body = await readJsonBody(c);
+    const id = typeof body === 'object' && body !== null ? (body as { transactionId?: unknown }).transactionId : undefined;
+    if (typeof id !== 'string' || id === '') throw new HttpError(400, '"transactionId" est attendu');
+    const row = store.checkoutRow(id);
+    if (!row) throw new HttpError(404, 'Transaction introuvable');
+    return answer(c, statusAnswer(row));
   });
 
   app.get('/push/events', (c) => {
@@ -335,6 +317,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
     });
     app.post('/__test/reset', (c) => {
       deps.reset();
+      payments.notePrice('abonnement', BigInt(deps.subscriptionPrice));
       switches.clear();
       relay.clear();
       return answer(c, ok('Base remise à la graine'));

@@ -1,12 +1,15 @@
 /*
  * Local stand-in for the KKiaPay web widget (k.js): the same globals, the same
  * listeners and the same success payload, drawn as a plain overlay in the page
- * that loads it. "Payer" gets a transaction id from the local backend, which
- * later checks it against the amount recorded.
+ * that loads it. "Payer" and "Échec" get a transaction id from the local
+ * backend (paid or failed, carrying the opener's `data`), whose status the
+ * backend checks before it records a payment.
  */
 (function () {
   'use strict';
   var TRANSACTIONS_URL = '__CHECKOUT_BASE__transactions';
+  /** The largest amount the checkout takes, as decimal digits. */
+  var MAX_AMOUNT = '__MAX_AMOUNT__';
   var OVERLAY_ID = 'kkiapay-overlay';
   var listeners = { success: [], failed: [], close: [] };
   /** The widget now open: an answer that arrives after it was closed or replaced is dropped. */
@@ -52,15 +55,26 @@
     return b;
   }
 
+  /** A whole amount from 1 to the checkout's largest, written in digits. */
+  function acceptedAmount(amount) {
+    var digits = String(amount);
+    if (!/^[1-9]\d*$/.test(digits)) return false;
+    return digits.length < MAX_AMOUNT.length || (digits.length === MAX_AMOUNT.length && digits <= MAX_AMOUNT);
+  }
+
+  function transaction(options, outcome) {
+    return fetch(TRANSACTIONS_URL, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ amount: options.amount, key: options.key, data: typeof options.data === 'string' ? options.data : '', status: outcome }),
+    });
+  }
+
   function pay(options, status, buttons) {
     buttons.forEach(function (b) { b.disabled = true; });
     status.textContent = 'Paiement en cours…';
     var request = current;
-    fetch(TRANSACTIONS_URL, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ amount: options.amount, key: options.key }),
-    })
+    transaction(options, 'SUCCESS')
       .then(function (response) {
         if (!response.ok) throw new Error('status ' + response.status);
         return response.json();
@@ -112,9 +126,22 @@
     var all = [payButton, failButton, closeButton];
     payButton.addEventListener('click', function () { pay(options, status, all); });
     failButton.addEventListener('click', function () {
-      close();
-      notify('failed', { transactionId: '', reason: 'failed' });
+      var request = current;
+      all.forEach(function (b) { b.disabled = true; });
+      var reported = function (answer) {
+        if (current !== request) return;
+        close();
+        notify('failed', { transactionId: (answer && answer.transactionId) || '', reason: 'failed' });
+      };
+      transaction(options, 'FAILED')
+        .then(function (response) { return response.ok ? response.json() : null; })
+        .then(reported, function () { reported(null); });
     });
+    if (!acceptedAmount(options.amount)) {
+      status.textContent = 'Montant trop élevé : le paiement accepte au plus ' + formatAmount(MAX_AMOUNT) + '.';
+      payButton.disabled = true;
+      failButton.disabled = true;
+    }
     closeButton.addEventListener('click', function () {
       close();
       notify('close');

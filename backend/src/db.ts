@@ -25,7 +25,7 @@ function columns(fields: readonly string[], textId: boolean): string {
 
 export const TABLES = [
   'profiles', 'startups', 'projets', 'campagnes', 'membres_equipe', 'medias', 'actualites',
-  'abonnements', 'financements', 'notifications', 'tokens', 'checkout_transactions',
+  'abonnements', 'financements', 'notifications', 'tokens', 'checkout_transactions', 'paiements', 'prix',
 ] as const;
 
 const SCHEMA = `
@@ -42,7 +42,21 @@ CREATE TABLE notifications (${columns(NOTIFICATION_FIELDS, false)});
 CREATE TABLE tokens (id_user TEXT NOT NULL, token TEXT NOT NULL, date_enregistrement TEXT,
   PRIMARY KEY (id_user, token));
 CREATE TABLE checkout_transactions (id TEXT PRIMARY KEY, amount INTEGER NOT NULL, api_key TEXT,
-  date_enregistrement TEXT);
+  date_enregistrement TEXT, status TEXT NOT NULL DEFAULT 'SUCCESS', data TEXT NOT NULL DEFAULT '',
+  performed_ms INTEGER NOT NULL DEFAULT 0);
+-- One row per recorded payment, whatever it paid for: a transaction is recorded once across all kinds.
+CREATE TABLE paiements (transaction_id TEXT PRIMARY KEY, kind TEXT NOT NULL, id_user TEXT NOT NULL,
+  montant INTEGER NOT NULL, date_enregistrement TEXT);
+-- Every price a campaign's share or the subscription has had, so that a payment is checked at the price it was paid at.
+CREATE TABLE prix (id INTEGER PRIMARY KEY AUTOINCREMENT, objet TEXT NOT NULL, valeur INTEGER NOT NULL,
+  depuis_ms INTEGER NOT NULL);
+CREATE INDEX prix_objet ON prix (objet, depuis_ms);
+CREATE TRIGGER campagnes_prix_nouveau AFTER INSERT ON campagnes BEGIN
+  INSERT INTO prix (objet, valeur, depuis_ms) VALUES ('campagne:' || NEW.id, NEW.valeur_action, CAST(unixepoch('subsec') * 1000 AS INTEGER));
+END;
+CREATE TRIGGER campagnes_prix_change AFTER UPDATE OF valeur_action ON campagnes WHEN NEW.valeur_action IS NOT OLD.valeur_action BEGIN
+  INSERT INTO prix (objet, valeur, depuis_ms) VALUES ('campagne:' || NEW.id, NEW.valeur_action, CAST(unixepoch('subsec') * 1000 AS INTEGER));
+END;
 CREATE INDEX campagnes_user ON campagnes (id_user);
 CREATE INDEX financements_user ON financements (id_investisseur);
 CREATE INDEX notifications_user ON notifications (id_user);
@@ -56,8 +70,13 @@ export function openDb(file: string): Db {
   return db;
 }
 
+/** Raised whenever the schema changes, so that a database made by an older backend is seeded afresh. */
+const SCHEMA_VERSION = 2;
+
+/** True when the database holds this backend's schema (not an older one). */
 export function hasSchema(db: Db): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'campagnes'").get() !== undefined;
+  const present = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'campagnes'").get() !== undefined;
+  return present && db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
 }
 
 /** Drops every table and creates the schema afresh. */
@@ -65,6 +84,7 @@ export function recreateSchema(db: Db): void {
   db.transaction(() => {
     for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
     db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }
 

@@ -4,6 +4,7 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { emulatorVerifier, type Verifier } from './auth.ts';
 import { hasSchema, openDb, type Db } from './db.ts';
+import { checkoutStatusClient } from './payments.ts';
 import { PushRelay } from './push.ts';
 import { ensureSeedFiles, resetToSeed } from './seed.ts';
 import type { Settings } from './settings.ts';
@@ -26,6 +27,9 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
   ensureSeedFiles(settings.filesDir);
   const store = new Store(db, options.now);
   const relay = new PushRelay();
+  // The stand-in lives on this very server, whose port is known once it listens.
+  let ownUrl = '';
+  const checkoutApi = () => settings.checkoutApi || `${ownUrl}/checkout/`;
   const app = createApp({
     store,
     verify: options.verify ?? emulatorVerifier(settings.authEmulatorHost, settings.projectId),
@@ -35,6 +39,8 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
     subscriptionPrice: settings.subscriptionPrice,
     subscriptionDays: settings.subscriptionDays,
     testSwitches: settings.testSwitches,
+    checkTransaction: checkoutStatusClient(checkoutApi, settings.checkoutPrivateKey),
+    checkoutPrivateKey: settings.checkoutPrivateKey,
     reset: () => {
       resetToSeed(db);
       ensureSeedFiles(settings.filesDir);
@@ -45,8 +51,9 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
     s.once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;
+  ownUrl = `http://${settings.host}:${port}`;
   return {
-    url: `http://${settings.host}:${port}`,
+    url: ownUrl,
     port,
     db,
     store,

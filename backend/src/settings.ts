@@ -16,6 +16,10 @@ export type Settings = {
   testSwitches: boolean;
   subscriptionPrice: number;
   subscriptionDays: number;
+  /** The payment service's API base that payments are checked with; empty: this backend's own checkout stand-in. */
+  checkoutApi: string;
+  /** The merchant's private key for the payment service's transaction-status call. */
+  checkoutPrivateKey: string;
 };
 
 function integer(value: string | undefined, fallback: number): number {
@@ -36,5 +40,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testSwitches: env.ZORVANE_TEST_SWITCHES === '1',
     subscriptionPrice: integer(env.ZORVANE_SUBSCRIPTION_PRICE, 10000),
     subscriptionDays: integer(env.ZORVANE_SUBSCRIPTION_DAYS, 365),
+    checkoutApi: env.ZORVANE_CHECKOUT_API || '',
+    checkoutPrivateKey: env.ZORVANE_CHECKOUT_PRIVATE_KEY || 'pk_local_zorvane_checkout',
   };
 }

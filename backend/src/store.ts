@@ -24,28 +24,19 @@ function pick(row: Row, fields: readonly string[]): Json {
   return out;
 }
 
-export type Financement = {
-  id_investisseur: string;
-  id_campagne: number;
-  type: 'Investissement' | 'Don';
-  nbr_part: string;
-  cout_part: string;
-  montant: number;
-  transaction_id: string | null;
-};
-
 export type ProfileInput = Record<(typeof PROFILE_FIELDS)[number], string | null>;
 
 /** The database operations behind the endpoints. */
 export class Store {
   private readonly statements = new Map<string, Database.Statement>();
 
-  constructor(readonly db: Db, private readonly now: () => Date = () => new Date()) {}
+  constructor(readonly db: Db, readonly now: () => Date = () => new Date()) {}
 
   private stmt(sql: string): Database.Statement {
     let s = this.statements.get(sql);
     if (!s) {
-      s = this.db.prepare(sql);
+      // Read integers exactly: totals may pass what a JavaScript number holds.
+      s = this.db.prepare(sql).safeIntegers(true);
       this.statements.set(sql, s);
     }
     return s;
@@ -166,43 +157,16 @@ export class Store {
     }
   }
 
-  transactionUsed(id: string): boolean {
-    return this.get('SELECT 1 FROM financements WHERE transaction_id = ? UNION ALL SELECT 1 FROM abonnements WHERE transaction_id = ?', id, id) !== undefined;
+  /** A transaction of the checkout stand-in, as its status call reports it. */
+  checkoutRow(id: string): { id: string; amount: bigint; status: string; data: string; performed_ms: bigint } | undefined {
+    return this.get('SELECT id, amount, status, data, performed_ms FROM checkout_transactions WHERE id = ?', id) as never;
   }
 
-  /** The amount of a payment that the checkout stand-in issued, if it did. */
-  checkoutAmount(id: string): number | undefined {
-    const row = this.get('SELECT amount FROM checkout_transactions WHERE id = ?', id);
-    return row ? Number(row.amount) : undefined;
-  }
-
-  recordCheckout(id: string, amount: number, apiKey: string): void {
+  recordCheckout(t: { id: string; amount: number; key: string; status: string; data: string }): void {
     this.run(
-      'INSERT INTO checkout_transactions (id, amount, api_key, date_enregistrement) VALUES (?, ?, ?, ?)',
-      id, amount, apiKey, formatDateTime(this.now()),
+      'INSERT INTO checkout_transactions (id, amount, api_key, date_enregistrement, status, data, performed_ms) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      t.id, t.amount, t.key, formatDateTime(this.now()), t.status, t.data, Date.now(),
     );
-  }
-
-  /** Records an investment or a gift and raises the campaign's figures. */
-  saveFinancement(f: Financement): void {
-    const shares = f.type === 'Investissement' ? Number(f.nbr_part) : 0;
-    this.db.transaction(() => {
-      const newInvestor = f.type === 'Investissement' && this.get(
-        "SELECT 1 FROM financements WHERE id_campagne = ? AND id_investisseur = ? AND type = 'Investissement'",
-        String(f.id_campagne), f.id_investisseur,
-      ) === undefined;
-      this.run(
-        `INSERT INTO financements (id_investisseur, id_campagne, type, nbr_part, cout_part, montant, date_enregistrement, transaction_id)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        f.id_investisseur, String(f.id_campagne), f.type, f.nbr_part, f.cout_part, String(f.montant),
-        formatDateTime(this.now()), f.transaction_id,
-      );
-      this.run(
-        `UPDATE campagnes SET montant_collecte = montant_collecte + ?, nbr_action_pris = nbr_action_pris + ?,
-         nbr_investisseur_acquis = nbr_investisseur_acquis + ? WHERE id = ?`,
-        f.montant, shares, newInvestor ? 1 : 0, f.id_campagne,
-      );
-    })();
   }
 
   /** Starts a subscription; one still running is extended rather than cut short. */
@@ -222,7 +186,10 @@ export class Store {
     this.run('UPDATE campagnes SET nbr_vue = nbr_vue + 1 WHERE id = ?', id);
   }
 
+  /** A table's rows for tests, integers as numbers when exact and as text beyond. */
   rows(table: string): Row[] {
-    return this.all(`SELECT * FROM ${table} ORDER BY rowid`);
+    return this.all(`SELECT * FROM ${table} ORDER BY rowid`).map((r) =>
+      Object.fromEntries(Object.entries(r).map(([k, v]) => [k, typeof v === 'bigint' ? (v <= BigInt(Number.MAX_SAFE_INTEGER) && v >= -BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : String(v)) : v])),
+    );
   }
 }

@@ -1,6 +1,10 @@
 /** Per-endpoint faults that browser tests switch on to reach the app's error paths. */
 
-export type Switch = { status?: number; body?: string; delayMs?: number; drop?: boolean };
+/**
+ * `failRate`: the share of requests (0 to 1) answered 500 at random; half of
+ * them are handled first and only their answer is lost.
+ */
+export type Switch = { status?: number; body?: string; delayMs?: number; drop?: boolean; failRate?: number };
 
 export class Switches {
   private readonly byEndpoint = new Map<string, Switch>();
@@ -8,7 +12,7 @@ export class Switches {
   /** Reads a switch request; gives an error text when it is not one. */
   static parse(input: unknown): { endpoint: string; value: Switch } | string {
     if (typeof input !== 'object' || input === null) return 'un objet JSON est attendu';
-    const { endpoint, status, body, delayMs, drop } = input as Record<string, unknown>;
+    const { endpoint, status, body, delayMs, drop, failRate } = input as Record<string, unknown>;
     if (typeof endpoint !== 'string' || !/^[\w.\-/]+$/.test(endpoint)) return '"endpoint" manquant ou invalide';
     const value: Switch = {};
     if (status !== undefined) {
@@ -27,7 +31,11 @@ export class Switches {
       if (typeof drop !== 'boolean') return '"drop" doit être un booléen';
       value.drop = drop;
     }
-    if (Object.keys(value).length === 0) return 'aucun effet demandé (status, body, delayMs ou drop)';
+    if (failRate !== undefined) {
+      if (typeof failRate !== 'number' || !(failRate >= 0 && failRate <= 1)) return '"failRate" doit être un nombre entre 0 et 1';
+      value.failRate = failRate;
+    }
+    if (Object.keys(value).length === 0) return 'aucun effet demandé (status, body, delayMs, drop ou failRate)';
     return { endpoint: endpoint.replace(/^\/+/, ''), value };
   }
 

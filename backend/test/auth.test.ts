@@ -3,21 +3,26 @@ import { after, before, describe, test } from 'node:test';
 import { emulatorVerifier } from '../src/auth.ts';
 import { createAccount, createDemoAccounts, signIn } from '../src/emulator.ts';
 import { CAMPAGNES, DEMO_ACCOUNTS, DEMO_PASSWORD, PROJECT_ID } from '../src/seed-data.ts';
-import { post, snapshot, startTestBackend, type TestBackend } from './helpers.ts';
+import { payInCheckout, post, snapshot, startTestBackend, type TestBackend } from './helpers.ts';
 
 const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const investisseur = DEMO_ACCOUNTS.investisseur.uid;
 
-/** Every request that names a user, naming the investor. */
-const naming: [string, Record<string, string>][] = [
+type Fields = Record<string, string>;
+
+/** Every request that names a user, naming the investor; payments are paid by the investor in the checkout first. */
+const naming: [string, Fields | ((base: string) => Promise<Fields>)][] = [
   ['get_all_campagnes.php', { id_user: investisseur }],
   ['get_all_user_infos.php', { id: investisseur }],
   ['get_abonnement_user.php', { id_user: investisseur }],
   ['get_investissements_user.php', { id_user: investisseur }],
   ['get_all_notifications.php', { id_user: investisseur }],
   ['save_token_user.php', { id_user: investisseur, token: 'jeton' }],
-  ['save_abonnement_user.php', { id_user: investisseur, cout: '10000' }],
-  ['save_financement.php', { id_investisseur: investisseur, id_campagne: String(CAMPAGNES.agrisol), type: 'Don', nbr_part: '', cout_part: '', montant: '500' }],
+  ['save_abonnement_user.php', async (base) => ({ id_user: investisseur, cout: '10000', transaction_id: await payInCheckout(base, 10000, investisseur) })],
+  ['save_financement.php', async (base) => ({
+    id_investisseur: investisseur, id_campagne: String(CAMPAGNES.agrisol), type: 'Don', nbr_part: '', cout_part: '', montant: '500',
+    transaction_id: await payInCheckout(base, 500, investisseur),
+  })],
   ['save_user.php', {
     id: investisseur, nom: 'Adjovi', prenom: 'Koffi', date_naissance: '', telephone: '97000002', mail: 'k@exemple.bj', pays: 'Bénin',
     ville: 'Cotonou', biographie: '', facebook: '', twitter: '', instagram: '', whatsapp: '', linkedin: '', passport: '', image: '',
@@ -42,8 +47,9 @@ describe('identity tokens, checked by the Auth emulator', { skip: emulatorHost ?
   });
   after(() => b?.close());
 
-  for (const [endpoint, fields] of naming) {
+  for (const [endpoint, given] of naming) {
     test(`${endpoint}: no token 401, another user's token 403, nothing changed; the user's own token 200`, async () => {
+      const fields = typeof given === 'function' ? await given(b.url) : given;
       const before = snapshot(b);
       const none = await post(b.url, endpoint, fields);
       assert.equal(none.status, 401, none.text);

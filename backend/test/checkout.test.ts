@@ -51,10 +51,17 @@ describe('checkout stand-in', () => {
     await b.close();
   });
 
-  const open = (amount: number) => page.window.openKkiapayWidget({
+  const open = (amount: number | string) => page.window.openKkiapayWidget({
     amount, key: 'b2e8c0f4a6d1e9b3c7f05a2d8e4b6c1f0a9d3e7b', sandbox: false, phone: '97000002', name: 'Koffi Adjovi',
-    email: '', data: '', theme: '#BE1622', position: 'center',
+    email: '', data: 'uid-payeur', theme: '#BE1622', position: 'center',
   });
+  const settled = async () => {
+    while (events.length === 0) await new Promise((r) => setTimeout(r, 10));
+  };
+  const status = (transactionId: unknown, key = b.settings.checkoutPrivateKey) =>
+    fetch(`${b.url}/checkout/api/v1/transactions/status`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json', 'x-private-key': key }, body: JSON.stringify({ transactionId }),
+    });
 
   test('shows a full-page overlay with the amount in FCFA, the payer and three buttons', () => {
     open(1500);
@@ -86,23 +93,50 @@ describe('checkout stand-in', () => {
     assert.equal(kind, 'success');
     assert.equal(payload.amount, 15000);
     const rows = (await (await fetch(`${b.url}/__test/records?table=checkout_transactions`)).json()).rows;
-    assert.deepEqual(rows.map((r: any) => [r.id, r.amount]), [[payload.transactionId, 15000]]);
+    assert.deepEqual(rows.map((r: any) => [r.id, r.amount, r.status, r.data]), [[payload.transactionId, 15000, 'SUCCESS', 'uid-payeur']]);
   });
 
-  test('"Échec" reports a failure and "Fermer" a close, each once, and both remove the overlay', () => {
+  test('the status call, made with the private key, tells a paid transaction, its amount and payer', async () => {
+    const [, payload] = events[0] as [string, { transactionId: string }];
+    const paid = await status(payload.transactionId);
+    assert.equal(paid.status, 200);
+    const answer = await paid.json();
+    assert.deepEqual([answer.transactionId, answer.status, answer.amount, answer.data], [payload.transactionId, 'SUCCESS', 15000, 'uid-payeur']);
+    assert.ok(Number.isFinite(Date.parse(answer.performed_at)));
+    assert.equal((await status(payload.transactionId, 'autre-cle')).status, 401);
+    for (const variant of [payload.transactionId.toLowerCase(), `${payload.transactionId}.`, `${payload.transactionId}\u200b`, 'I-NEVER-PAID']) {
+      assert.equal((await status(variant)).status, 404, variant);
+    }
+  });
+
+  test('"Échec" reports a failure and "Fermer" a close, each once, and both remove the overlay', async () => {
     events.length = 0;
     open(500);
     page.click('kkiapay-fail');
+    await settled();
     assert.equal(page.overlay(), null);
     open(500);
     page.click('kkiapay-close');
     assert.equal(page.overlay(), null);
     // The payloads come from the page's own realm: compare them as JSON.
-    assert.deepEqual(JSON.parse(JSON.stringify(events)), [['failed', { transactionId: '', reason: 'failed' }], ['close', 0]]);
+    const [failed, closed] = JSON.parse(JSON.stringify(events));
+    assert.deepEqual([failed[0], failed[1].reason, closed], ['failed', 'failed', ['close', 0]]);
+    const unpaid = await (await status(failed[1].transactionId)).json();
+    assert.deepEqual([unpaid.status, unpaid.amount], ['FAILED', 500]);
+  });
+
+  test('an amount beyond what the checkout takes is refused as too large, and cannot be paid', () => {
+    open('9007199254740992');
+    assert.match(page.window.document.getElementById('kkiapay-status')!.textContent ?? '', /^Montant trop élevé/);
+    assert.equal((page.window.document.getElementById('kkiapay-pay') as unknown as { disabled: boolean }).disabled, true);
+    page.click('kkiapay-close');
+    open(9007199254740991);
+    assert.equal(page.window.document.getElementById('kkiapay-status')!.textContent, '');
+    page.click('kkiapay-close');
   });
 
   test('the backend issues transaction ids only for a positive whole amount and a key', async () => {
-    for (const body of [{ amount: 0, key: 'k' }, { amount: 12.5, key: 'k' }, { amount: '1500' }, { key: 'k' }, 'texte']) {
+    for (const body of [{ amount: 0, key: 'k' }, { amount: 12.5, key: 'k' }, { amount: '1500' }, { key: 'k' }, 'texte', { amount: '9007199254740992', key: 'k' }, { amount: 1, key: 'k', status: 'PENDING' }]) {
       assert.equal((await postJson(b.url, '/checkout/transactions', body)).status, 400, JSON.stringify(body));
     }
     const ok = await postJson(b.url, '/checkout/transactions', { amount: '1500', key: 'k' });

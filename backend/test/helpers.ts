@@ -75,3 +75,10 @@ export function snapshot(backend: RunningBackend): unknown {
     profiles: db.prepare('SELECT * FROM profiles ORDER BY id').all(),
   };
 }
+
+/** A payment made in the checkout stand-in as the widget makes it: paid (or failed) by `payer`. */
+export async function payInCheckout(base: string, amount: number | string, payer: string, status: 'SUCCESS' | 'FAILED' = 'SUCCESS'): Promise<string> {
+  const r = await postJson(base, '/checkout/transactions', { amount, key: 'cle-publique', data: payer, status });
+  if (r.status !== 200) throw new Error(`checkout refused ${amount}: ${r.text}`);
+  return r.json.transactionId as string;
+}

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/seed-data.ts';
-import { post, postJson, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
+import { payInCheckout, post, postJson, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 
 const membre = DEMO_ACCOUNTS.membre.uid;
+const investisseur = DEMO_ACCOUNTS.investisseur.uid;
 const list = (b: TestBackend) => post(b.url, 'get_all_campagnes.php', { id_user: '' });
 const give = (b: TestBackend, transaction_id = '') => post(b.url, 'save_financement.php', {
   id_investisseur: membre, id_campagne: String(CAMPAGNES.agrisol), type: 'Don', nbr_part: '', cout_part: '', montant: '1000', transaction_id,
@@ -53,7 +54,7 @@ describe('test switches', () => {
   });
 
   test('bad switch requests are refused', async () => {
-    for (const body of [{}, { endpoint: 'x.php' }, { endpoint: 'x.php', status: 42 }, { endpoint: 'x.php', delayMs: -1 }, { endpoint: 'x.php', drop: 'yes' }]) {
+    for (const body of [{}, { endpoint: 'x.php' }, { endpoint: 'x.php', status: 42 }, { endpoint: 'x.php', delayMs: -1 }, { endpoint: 'x.php', drop: 'yes' }, { endpoint: 'x.php', failRate: 2 }]) {
       assert.equal((await postJson(b.url, '/__test/switch', body)).status, 400, JSON.stringify(body));
     }
     assert.equal((await fetch(`${b.url}/__test/records?table=sqlite_master`)).status, 400);
@@ -61,14 +62,18 @@ describe('test switches', () => {
 
   test('reset puts the data back to the seed and forgets switches and checkout transactions', async () => {
     const seeded = (await (await fetch(`${b.url}/__test/records?table=financements`)).json()).rows;
-    await give(b);
-    const issued = await postJson(b.url, '/checkout/transactions', { amount: 1000, key: 'cle' });
-    assert.equal((await give(b, issued.json.transactionId)).status, 200);
+    const issued = await payInCheckout(b.url, 1000, investisseur);
+    const gift = await post(b.url, 'save_financement.php', {
+      id_investisseur: investisseur, id_campagne: String(CAMPAGNES.agrisol), type: 'Don', nbr_part: '', cout_part: '', montant: '1000', transaction_id: issued,
+    }, tokenFor(investisseur));
+    assert.equal(gift.status, 200);
     await postJson(b.url, '/__test/switch', { endpoint: 'get_all_campagnes.php', status: 503 });
 
     assert.equal((await postJson(b.url, '/__test/reset', {})).status, 200);
     assert.deepEqual((await (await fetch(`${b.url}/__test/records?table=financements`)).json()).rows, seeded);
-    assert.deepEqual((await (await fetch(`${b.url}/__test/records?table=checkout_transactions`)).json()).rows, []);
+    for (const table of ['checkout_transactions', 'paiements']) {
+      assert.deepEqual((await (await fetch(`${b.url}/__test/records?table=${table}`)).json()).rows, [], table);
+    }
     assert.equal((await list(b)).status, 200);
   });
 });

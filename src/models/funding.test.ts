@@ -21,7 +21,8 @@ describe('entry checks', () => {
     ['1.5', SHARES_MESSAGE],
     ['-2', SHARES_MESSAGE],
     ['abc', SHARES_MESSAGE],
-    ['99999999999999999999', SHARES_MESSAGE],
+    ['99999999999999999999', undefined],
+    ['9007199254740993', undefined],
   ])('shares %j → %s', (entry, message) => {
     expect(checkShares(entry)).toBe(message);
   });
@@ -34,6 +35,7 @@ describe('entry checks', () => {
     ['', GIFT_MESSAGE],
     ['150.5', GIFT_MESSAGE],
     ['1 000', GIFT_MESSAGE],
+    ['9007199254740993', undefined],
   ])('gift %j → %s', (entry, message) => {
     expect(checkGift(entry)).toBe(message);
   });
@@ -41,13 +43,18 @@ describe('entry checks', () => {
 
 describe('amount to pay', () => {
   it.each([
-    ['3 shares at 5000', 0, '5000', 3, undefined, 15000],
-    ['1 share', 0, '10000', 1, undefined, 10000],
-    ['a gift ignores the share price', 1, '5000', 3, 100, 100],
-    ['a share price that is not whole', 0, '2500.5', 2, undefined, undefined],
-    ['no share price', 0, undefined, 2, undefined, undefined],
-    ['a zero share price', 0, '0', 2, undefined, undefined],
-    ['a product past exact arithmetic', 0, '9000000000', 9000000000, undefined, undefined],
+    ['3 shares at 5000', 0, '5000', 3n, undefined, 15000],
+    ['1 share', 0, '10000', 1n, undefined, 10000],
+    ['a gift ignores the share price', 1, '5000', 3n, 100n, 100],
+    ['a share price that is not whole', 0, '2500.5', 2n, undefined, undefined],
+    ['no share price', 0, undefined, 2n, undefined, undefined],
+    ['a zero share price', 0, '0', 2n, undefined, undefined],
+    ['the largest amount the checkout takes', 0, '1', 9007199254740991n, undefined, 9007199254740991],
+    ['a gift of the largest amount', 1, '5000', 1n, 9007199254740991n, 9007199254740991],
+    ['one franc more', 1, '5000', 1n, 9007199254740992n, 'too-large'],
+    ['a share count past 2^53', 0, '10000', 9007199254740993n, undefined, 'too-large'],
+    ['a product past exact number arithmetic', 0, '9000000000', 9000000000n, undefined, 'too-large'],
+    ['a product just inside, which a floating-point product would round', 0, '3', 3002399751580330n, undefined, 9007199254740990],
   ] as const)('%s', (_name, mode, price, shares, gift, expected) => {
     expect(amountToPay(mode, price, shares, gift)).toBe(expected);
   });
@@ -60,7 +67,7 @@ describe('the six recorded values', () => {
     [0, { cout_part: '5000', id_campagne: 'c7', id_investisseur: 'uid-9', montant: '15000', nbr_part: '3', type: 'Investissement' }],
     [1, { cout_part: '', id_campagne: 'c7', id_investisseur: 'uid-9', montant: '15000', nbr_part: '', type: 'Don' }],
   ] as const)('mode %i', (mode, expected) => {
-    expect(financementFields(mode, { uid: 'uid-9', campagne: record, shareCount: 3, reportedAmount: 15000 })).toEqual(expected);
+    expect(financementFields(mode, { uid: 'uid-9', campagne: record, shareCount: 3n, reportedAmount: 15000 })).toEqual(expected);
   });
 });
 

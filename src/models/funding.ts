@@ -3,6 +3,7 @@ import type { Campagne } from '../objet/campagne';
 import type { UserInfos } from '../objet/userInfo';
 import type { CheckoutConfig } from '../platform/checkout/types';
 import { colors } from '../ui/theme';
+import { MAX_CHECKOUT_AMOUNT, readWholeBig } from './amounts';
 import type { FinancementFields } from './pending_recordings';
 
 /** 0: buy shares; 1: give. */
@@ -26,32 +27,39 @@ export function readWholeNumber(text: string | undefined): number | undefined {
 
 /** The shares field's check: the message to show, or undefined when the entry passes. */
 export function checkShares(entry: string): string | undefined {
-  const count = readWholeNumber(entry);
-  return count !== undefined && count >= 1 ? undefined : SHARES_MESSAGE;
+  const count = readWholeBig(entry);
+  return count !== undefined && count >= 1n ? undefined : SHARES_MESSAGE;
 }
 
 /** The gift field's check: the message to show, or undefined when the entry passes. */
 export function checkGift(entry: string): string | undefined {
-  const amount = readWholeNumber(entry);
-  return amount !== undefined && amount >= MINIMUM_GIFT ? undefined : GIFT_MESSAGE;
+  const amount = readWholeBig(entry);
+  return amount !== undefined && amount >= BigInt(MINIMUM_GIFT) ? undefined : GIFT_MESSAGE;
 }
 
 /**
- * The amount to pay in FCFA: shares × share price, or the gift. Undefined when
- * the share price is not a whole number or the product is no usable amount.
+ * The amount to pay in FCFA, computed exactly: shares × share price, or the
+ * gift. 'too-large' past what the checkout takes; undefined when the share
+ * price is not a whole number or the amount is not at least 1.
  */
-export function amountToPay(mode: FundingMode, valeur_action: string | undefined, shareCount: number, gift: number | undefined): number | undefined {
-  const amount = mode === 0 ? (readWholeNumber(valeur_action) ?? NaN) * shareCount : gift;
-  return amount !== undefined && Number.isSafeInteger(amount) && amount >= 1 ? amount : undefined;
+export function amountToPay(mode: FundingMode, valeur_action: string | undefined, shareCount: bigint, gift: bigint | undefined): number | 'too-large' | undefined {
+  const price = readWholeBig(valeur_action);
+  const amount = mode === 0 ? (price === undefined ? undefined : price * shareCount) : gift;
+  if (amount === undefined || amount < 1n) return undefined;
+  return amount > MAX_CHECKOUT_AMOUNT ? 'too-large' : Number(amount);
 }
 
-/** What the checkout is opened with for this payer and amount. */
-export function checkoutConfig(amount: number, user: UserInfos): CheckoutConfig {
+/**
+ * What the checkout is opened with for this payer and amount. Its free data
+ * text names the identity user who pays: the backend records the payment for
+ * that user only.
+ */
+export function checkoutConfig(amount: number, user: UserInfos, payerUid: string): CheckoutConfig {
   return {
     amount,
     phone: user.telephone ?? '',
     name: `${user.prenom ?? ''} ${user.nom ?? ''}`,
-    data: '',
+    data: payerUid,
     sandbox: config.kkiapaySandbox,
     key: config.kkiapayPublicKey,
     theme: colors.red,
@@ -61,7 +69,7 @@ export function checkoutConfig(amount: number, user: UserInfos): CheckoutConfig 
 /** The six values of an investment or donation, for the mode selected when the payment came in. */
 export function financementFields(
   mode: FundingMode,
-  values: { uid: string; campagne: Campagne; shareCount: number; reportedAmount: number },
+  values: { uid: string; campagne: Campagne; shareCount: bigint; reportedAmount: number },
 ): FinancementFields {
   const invest = mode === 0;
   return {

@@ -1,6 +1,6 @@
 import { identity, type IdentityUser } from '../platform/identity';
 import { deviceSnapshot, resetDeviceStores } from '../test/store';
-import { PENDING_KEY, recordAbonnement, recordFinancement, resendPendingRecordings } from './pending_recordings';
+import { PENDING_KEY, pendingOf, recordAbonnement, recordFinancement, resendPendingRecordings } from './pending_recordings';
 import { Preferences } from './preferences';
 
 type Sent = { endpoint: string; form: [string, string][] };
@@ -55,7 +55,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('recording a confirmed payment', () => {
   it('keeps it on the device before sending, sends the fields in order with the transaction, and forgets it on 200', async () => {
-    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toBe(true);
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toBe('recorded');
 
     expect(sent).toEqual([
       {
@@ -76,7 +76,7 @@ describe('recording a confirmed payment', () => {
   });
 
   it('sends a subscription with its price text, the profile id and the transaction', async () => {
-    await expect(recordAbonnement('uid-1', 'tx-2', { cout: '10000', id_user: '42' })).resolves.toBe(true);
+    await expect(recordAbonnement('uid-1', 'tx-2', { cout: '10000', id_user: '42' })).resolves.toBe('recorded');
     expect(sent[0]).toEqual({
       endpoint: 'save_abonnement_user.php',
       form: [
@@ -92,7 +92,7 @@ describe('recording a confirmed payment', () => {
     ['no connection', async () => Promise.reject(new TypeError('Network request failed'))],
   ])('keeps it after %s', async (_name, failing) => {
     answer = failing;
-    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toBe(false);
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toBe('kept');
     expect(await stored()).toMatchObject([{ transaction_id: 'tx-1', owner: 'uid-1' }]);
   });
 });
@@ -165,7 +165,7 @@ describe('sending pending recordings again', () => {
     expect(sent).toHaveLength(1);
 
     slow.resolve(200);
-    await expect(recording).resolves.toBe(true);
+    await expect(recording).resolves.toBe('recorded');
     await resendPendingRecordings();
     expect(sent).toHaveLength(1);
   });
@@ -197,5 +197,57 @@ describe('sending pending recordings again', () => {
     await resendPendingRecordings();
     expect(sent).toHaveLength(1);
     expect(await stored()).toEqual([{ kind: 'future', transaction_id: 'x' }]);
+  });
+});
+
+describe('a recording the backend refuses for good', () => {
+  const transactions = () => sent.map((s) => s.form.find(([k]) => k === 'transaction_id')?.[1]);
+
+  it.each([400, 402, 403, 404, 409])('after a %i it is kept, marked refused, listed for its user and never sent again', async (status) => {
+    answer = async () => status;
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'), 'AgriSol')).resolves.toBe('refused');
+    expect(await stored()).toMatchObject([{ transaction_id: 'tx-1', owner: 'uid-1', label: 'AgriSol', refused: { status } }]);
+    expect(await pendingOf('uid-1', 'financement')).toMatchObject([{ transaction_id: 'tx-1', refused: { status } }]);
+    expect(await pendingOf('uid-2', 'financement')).toEqual([]);
+
+    answer = async () => 200;
+    sent = [];
+    await resendPendingRecordings();
+    await resendPendingRecordings();
+    expect(sent).toEqual([]);
+    expect(await stored()).toHaveLength(1);
+  });
+
+  it.each([401, 408, 429, 500, 503])('after a %i it stays waiting and is sent again', async (status) => {
+    answer = async () => status;
+    await expect(recordAbonnement('uid-1', 'tx-2', { cout: '10000', id_user: 'uid-1' })).resolves.toBe('kept');
+    expect((await pendingOf('uid-1', 'abonnement'))[0].refused).toBeUndefined();
+    answer = async () => 200;
+    sent = [];
+    await resendPendingRecordings();
+    expect(transactions()).toEqual(['tx-2']);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('one refused among waiting ones does not hold the others back', async () => {
+    answer = async () => 500;
+    await recordFinancement('uid-1', 'tx-1', invest('uid-1'));
+    await recordFinancement('uid-1', 'tx-2', invest('uid-1'));
+    answer = async () => (sent.length === 1 ? 409 : 200);
+    sent = [];
+    await resendPendingRecordings();
+    expect(transactions()).toEqual(['tx-1', 'tx-2']);
+    expect(await stored()).toMatchObject([{ transaction_id: 'tx-1', refused: { status: 409 } }]);
+  });
+
+  it('after a price change a waiting one is sent with the price it was paid at, and a refusal then keeps it', async () => {
+    answer = async () => 503;
+    await recordFinancement('uid-1', 'tx-1', invest('uid-1', '15000'));
+    // The share price is now 6000 on the backend; the kept recording carries the paid one.
+    answer = async () => 400;
+    sent = [];
+    await resendPendingRecordings();
+    expect(sent[0].form).toEqual(expect.arrayContaining([['cout_part', '5000'], ['nbr_part', '3'], ['montant', '15000']]));
+    expect(await stored()).toMatchObject([{ transaction_id: 'tx-1', refused: { status: 400 } }]);
   });
 });

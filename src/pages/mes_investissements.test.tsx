@@ -6,6 +6,10 @@ import { identity } from '../platform/identity';
 import { GetInvestissements } from '../requetes/get_investissements';
 import { campagneJson, projetJson } from '../test/factories';
 import { placeholder, renderStack } from '../test/funding_stack';
+import { config } from '../config';
+import { PENDING_KEY } from '../models/pending_recordings';
+import { credentials } from '../platform/credentials';
+import { resetDeviceStores } from '../test/store';
 import { MesInvestissements, REFRESH_WAIT_MS } from './mes_investissements';
 
 let answer: jest.SpyInstance;
@@ -112,5 +116,39 @@ describe('my investments', () => {
     await act(async () => jest.advanceTimersByTime(REFRESH_WAIT_MS));
     expect(screen.getAllByTestId('investissement-card')).toHaveLength(1);
     expect(screen.getByText('NOUVEAU')).toBeTruthy();
+  });
+});
+
+describe('payments kept on the device', () => {
+  const kept = (transaction_id: string, owner: string, extra: object = {}) => ({
+    kind: 'financement',
+    owner,
+    transaction_id,
+    label: 'Maïs Solaire',
+    fields: { cout_part: '5000', id_campagne: 'c1', id_investisseur: owner, montant: '15000', nbr_part: '3', type: 'Investissement' },
+    ...extra,
+  });
+
+  beforeEach(async () => {
+    await resetDeviceStores();
+  });
+
+  it("shows the user's waiting and refused payments, the refused one with the platform's contact and its transaction", async () => {
+    await credentials.setItem(
+      PENDING_KEY,
+      JSON.stringify([
+        kept('tx-wait', 'uid-firebase'),
+        kept('tx-refus', 'uid-firebase', { refused: { status: 409, message: 'Il ne reste que 2 part(s) dans cette campagne' } }),
+        kept('tx-autre', 'uid-autre'),
+      ]),
+    );
+    await openScreen();
+    expect(screen.getByTestId('pending-waiting')).toHaveTextContent(/^Investissement \(Maïs Solaire\) de 15\.000\s+FCFA : paiement reçu, en attente d'enregistrement/);
+    const refused = screen.getByTestId('pending-refused');
+    expect(refused).toHaveTextContent(/Il ne reste que 2 part\(s\)/);
+    expect(refused).toHaveTextContent(new RegExp(`${config.contactEmail}.*transaction tx-refus`));
+    expect(screen.getAllByTestId(/^pending-/)).toHaveLength(3);
+    expect(screen.queryByText(/tx-autre/)).toBeNull();
+    expect(screen.getAllByTestId('investissement-card')).toHaveLength(3);
   });
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
@@ -18,6 +18,7 @@ import { LoaderView, useLoader } from '../ui/loader';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
+import { PendingPayments, usePendingPayments } from './pending_payments';
 
 const LOADING = require('../../assets/images/loading.png');
 
@@ -35,9 +36,19 @@ function wait(ms: number): Promise<void> {
 /** "Mes investissements": every investment and donation the user made. */
 export function MesInvestissements({ navigation }: ScreenProps<'/mes_investissements'>) {
   const loader = useLoader(loadInvestissements);
+  const kept = usePendingPayments('financement');
+  const waiting = kept.filter((entry) => !entry.refused).length;
+  const reloadLoader = loader.reload;
+  const wasWaiting = useRef(waiting);
+  useEffect(() => {
+    // One was recorded since: the backend's list now holds it.
+    if (waiting < wasWaiting.current) reloadLoader();
+    wasWaiting.current = waiting;
+  }, [waiting, reloadLoader]);
   return (
     <View style={styles.screen}>
       <AppBar title="Mes investissements" onBack={() => navigation.goBack()} />
+      <PendingPayments entries={kept} />
       <LoaderView loader={loader}>{(list) => <InvestmentList initial={list} />}</LoaderView>
     </View>
   );

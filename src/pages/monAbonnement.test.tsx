@@ -7,11 +7,12 @@ import { CheckoutPage } from '../platform/checkout/CheckoutPage';
 import { identity } from '../platform/identity';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
-import { SaveAbonnement } from '../requetes/save_abonnement';
+import * as pending from '../models/pending_recordings';
 import { user } from '../test/factories';
 import { placeholder, renderStack } from '../test/funding_stack';
 import { resetDeviceStores } from '../test/store';
 import { MonAbonnement, readAbonnementAnswer } from './monAbonnement';
+import { KEPT_TEXT } from './pending_payments';
 
 let subscriptionAnswer: jest.SpyInstance;
 let profileAnswer: jest.SpyInstance;
@@ -53,7 +54,7 @@ beforeEach(async () => {
   jest.spyOn(identity, 'currentUser').mockReturnValue({ uid: 'uid-firebase', email: null, phoneNumber: null });
   subscriptionAnswer = jest.spyOn(RetrieveAbonnementUser, 'getAbonnementUser').mockResolvedValue('10000');
   profileAnswer = jest.spyOn(RetrieveUserInfo, 'get_user').mockResolvedValue(user({ id: '42' }));
-  save = jest.spyOn(SaveAbonnement, 'saveAbonnement').mockResolvedValue(true);
+  save = jest.spyOn(pending, 'recordAbonnement').mockResolvedValue('recorded');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -73,7 +74,7 @@ describe('the subscription answer', () => {
 
 describe('the subscription screen', () => {
   it('subscribes: checkout with the price, recording with the price text and the profile id, profile refreshed, then the current subscription', async () => {
-    const recording = deferred<boolean>();
+    const recording = deferred<pending.RecordOutcome>();
     save.mockReturnValue(recording.promise);
     const { routes } = await openScreen();
     expect(screen.getByText("Vous n'avez aucun abonnement en cours")).toBeTruthy();
@@ -87,7 +88,7 @@ describe('the subscription screen', () => {
       amount: 10000,
       phone: '97000001',
       name: 'Koffi Adjovi',
-      data: '',
+      data: 'uid-firebase',
       sandbox: false,
       theme: '#BE1622',
     });
@@ -99,8 +100,8 @@ describe('the subscription screen', () => {
 
     profileAnswer.mockClear();
     subscriptionAnswer.mockResolvedValue(expiringIn(36));
-    await act(async () => recording.resolve(true));
-    expect(save).toHaveBeenCalledWith('10000', '42', 'tx-1');
+    await act(async () => recording.resolve('recorded'));
+    expect(save).toHaveBeenCalledWith('uid-firebase', 'tx-1', { cout: '10000', id_user: '42' });
     expect(profileAnswer).toHaveBeenCalledWith('uid-firebase');
     expect(screen.getByText('Votre abonnemnt a bien enregistré')).toBeTruthy();
 
@@ -121,8 +122,24 @@ describe('the subscription screen', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('shows the failure sheet when the recording fails, and leaves "Souscrire" available again', async () => {
-    save.mockResolvedValue(false);
+  it('says a paid subscription whose recording failed is kept, and shows it waiting instead of "Souscrire"', async () => {
+    save.mockRestore();
+    const fetchSpy = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    await openScreen();
+    fireEvent.press(screen.getByText('Souscrire'));
+    await pay('tx-5', 10000);
+
+    await waitFor(() => expect(screen.getByText(KEPT_TEXT)).toBeTruthy());
+    expect(screen.queryByText(/vérifiez votre connexion/)).toBeNull();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.getByTestId('pending-waiting')).toBeTruthy());
+    expect(screen.getByText(/^Abonnement de 10\.000\s+FCFA : paiement reçu, en attente d'enregistrement/)).toBeTruthy();
+    expect(screen.queryByText('Souscrire')).toBeNull();
+    fetchSpy.mockRestore();
+  });
+
+  it('shows the failure sheet when the recording fails and is not kept, and leaves "Souscrire" available again', async () => {
+    save.mockResolvedValue('failed');
     await openScreen();
     fireEvent.press(screen.getByText('Souscrire'));
     await pay('tx-2', 10000);

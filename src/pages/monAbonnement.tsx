@@ -3,8 +3,9 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { MAX_CHECKOUT_AMOUNT, TOO_LARGE_TEXT } from '../models/amounts';
 import { checkoutConfig, daysLeft, readWholeNumber } from '../models/funding';
-import { recordAbonnement, resendPendingRecordings } from '../models/pending_recordings';
+import { recordAbonnement, resendPendingRecordings, type RecordOutcome } from '../models/pending_recordings';
 import type { ScreenProps } from '../navigation/routes';
 import { Abonnement } from '../objet/abonnement';
 import type { UserInfos } from '../objet/userInfo';
@@ -21,6 +22,7 @@ import { LoaderView, useLoader } from '../ui/loader';
 import { useSheets } from '../ui/sheets';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
+import { KEPT_TEXT, PendingPayments, refusedSheetText, usePendingPayments } from './pending_payments';
 
 const PICTURE = require('../../assets/images/img_aucun_abonnement.png');
 
@@ -58,6 +60,16 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
 
   const loader = useLoader(loadAbonnement);
   const contentShown = loader.state.status === 'done';
+  const kept = usePendingPayments('abonnement');
+  // A subscription paid but not recorded yet must not be paid a second time.
+  const waiting = kept.some((entry) => !entry.refused);
+  const reloadLoader = loader.reload;
+  const wasWaiting = useRef(false);
+  useEffect(() => {
+    // Recorded since: the backend now has the subscription to show.
+    if (wasWaiting.current && !waiting) reloadLoader();
+    wasWaiting.current = waiting;
+  }, [waiting, reloadLoader]);
 
   useEffect(() => {
     void resendPendingRecordings();
@@ -78,10 +90,20 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
     }, [contentShown, navigation]),
   );
 
-  const showOutcome = (recorded: boolean) => {
+  const showOutcome = (outcome: RecordOutcome) => {
+    const recorded = outcome === 'recorded';
     sheets.show(
       (close) =>
-        recorded ? (
+        outcome === 'kept' || outcome === 'refused' ? (
+          <ResultSheet
+            success={false}
+            kept
+            message={outcome === 'kept' ? KEPT_TEXT : refusedSheetText()}
+            buttonLabel="OK"
+            buttonColor={colors.red}
+            onPress={close}
+          />
+        ) : recorded ? (
           <ResultSheet
             success
             message="Votre abonnemnt a bien enregistré"
@@ -111,19 +133,23 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
     const amount = readWholeNumber(price);
     const payer = userRef.current;
     // Without a known price or payer the checkout would take a wrong amount.
-    if (price === undefined || amount === undefined || amount < 1 || !payer) {
+    if (amount !== undefined && BigInt(amount) > MAX_CHECKOUT_AMOUNT) {
+      MyErrorModal.showModalError(sheets, TOO_LARGE_TEXT);
+      return;
+    }
+    if (price === undefined || amount === undefined || amount < 1 || !payer || !uid()) {
       MyErrorModal.showModalError(sheets, ERROR_TEXT);
       return;
     }
     const sucessCallback = async (response: CheckoutResponse, closePage: () => void) => {
       closePage();
       setBusy(true);
-      const recorded = await recordAbonnement(uid(), response.transactionId, { cout: price, id_user: payer.id ?? '' });
-      if (recorded) await loadUser().catch(() => undefined);
+      const outcome = await recordAbonnement(uid(), response.transactionId, { cout: price, id_user: payer.id ?? '' });
+      if (outcome === 'recorded') await loadUser().catch(() => undefined);
       setBusy(false);
-      showOutcome(recorded);
+      showOutcome(outcome);
     };
-    navigation.push('/checkout', { request: { config: checkoutConfig(amount, payer), onSuccess: sucessCallback } });
+    navigation.push('/checkout', { request: { config: checkoutConfig(amount, payer, uid()), onSuccess: sucessCallback } });
   };
 
   return (
@@ -134,15 +160,16 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
           data.subscription ? (
             <Current subscription={data.subscription} />
           ) : (
-            <NoSubscription busy={busy} onSubscribe={() => souscrire(data.price)} />
+            <NoSubscription busy={busy} waiting={waiting} onSubscribe={() => souscrire(data.price)} />
           )
         }
       </LoaderView>
+      <PendingPayments entries={kept} />
     </View>
   );
 }
 
-function NoSubscription({ busy, onSubscribe }: { busy: boolean; onSubscribe: () => void }) {
+function NoSubscription({ busy, waiting, onSubscribe }: { busy: boolean; waiting: boolean; onSubscribe: () => void }) {
   return (
     <View style={styles.noSubscription} testID="abonnement-none">
       <Image source={PICTURE} style={styles.widePicture} contentFit="contain" />
@@ -151,7 +178,7 @@ function NoSubscription({ busy, onSubscribe }: { busy: boolean; onSubscribe: () 
       <AppText style={styles.noneText}>
         L'abonnement vous permet d'investir dans des projets et de télécharger les documents de présenetation de projets
       </AppText>
-      {busy ? null : (
+      {busy || waiting ? null : (
         <Pressable onPress={onSubscribe} accessibilityRole="button" style={styles.subscribe} testID="souscrire">
           <AppText style={styles.subscribeLabel}>Souscrire</AppText>
         </Pressable>

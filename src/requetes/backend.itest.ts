@@ -5,9 +5,11 @@
 import { CAMPAGNES, DEMO_ACCOUNTS, DEMO_PASSWORD, SUBSCRIPTION_PRICE } from '../../backend/src/seed-data';
 import { config } from '../config';
 import { CountFavorites } from '../models/count_favorites';
+import { pendingRecordings, recordAbonnement, recordFinancement, resendPendingRecordings, type RecordOutcome } from '../models/pending_recordings';
 import { Abonnement } from '../objet/abonnement';
 import { identity } from '../platform/identity';
 import { nodeFetch, useNodeFetch } from '../test/nodeFetch';
+import { resetDeviceStores } from '../test/store';
 import { GetAllCampagnes } from './get_all_campagnes';
 import { RetrieveAbonnementUser } from './get_abonnement_user';
 import { GetInvestissements } from './get_investissements';
@@ -39,6 +41,25 @@ const signIn = (email: string) => emulatorCall('accounts:signInWithPassword', { 
 function actAs(session: Session | null) {
   identity.currentUser = () => (session ? { uid: session.uid, email: null, phoneNumber: null } : null);
   identity.getIdToken = async () => session?.idToken ?? null;
+}
+
+/** A payment in the checkout stand-in, made as its widget makes it, by `payer`. */
+async function paid(amount: string, payer: string): Promise<string> {
+  const response = await nodeFetch(`${BACKEND}checkout/transactions`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ amount, key: config.kkiapayPublicKey, data: payer }),
+  });
+  return ((await response.json()) as { transactionId: string }).transactionId;
+}
+
+async function postJson(url: string, body: object): Promise<Record<string, unknown>> {
+  const response = await nodeFetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function rows(table: string): Promise<{ transaction_id: string | null }[]> {
+  return ((await (await nodeFetch(`${BACKEND}__test/records?table=${table}`)).json()) as { rows: { transaction_id: string | null }[] }).rows;
 }
 
 async function resetBackend() {
@@ -111,14 +132,17 @@ describe('writing to the reference backend', () => {
     const updated = (await RetrieveUserInfo.get_user(membre.uid))!;
     expect([updated.ville, updated.biographie, updated.code_telephone]).toEqual(['Dakar', 'Investisseuse & mentor', '+221']);
 
-    await expect(SaveAbonnement.saveAbonnement(SUBSCRIPTION_PRICE, membre.uid)).resolves.toBe(true);
+    const subscription = await paid(SUBSCRIPTION_PRICE, membre.uid);
+    await expect(SaveAbonnement.saveAbonnement(SUBSCRIPTION_PRICE, membre.uid, subscription)).resolves.toBe(true);
     expect(await RetrieveAbonnementUser.getAbonnementUser(membre.uid)).toBeInstanceOf(Abonnement);
 
     const id = String(CAMPAGNES.paylagune);
     const before = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === id)!;
     const price = before.valeur_action!;
     const montant = String(Number(price) * 2);
-    await expect(GetFinancement.saveFinancement(price, id, membre.uid, montant, '2', 'Investissement')).resolves.toBe(true);
+    const payment = await paid(montant, membre.uid);
+    await expect(GetFinancement.saveFinancement(price, id, membre.uid, montant, '2', 'Investissement', payment)).resolves.toBe(true);
+    await expect(GetFinancement.saveFinancement(price, id, membre.uid, montant, '2', 'Investissement', payment)).resolves.toBe(true);
     await CountFavorites.count(id);
     const after = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === id)!;
     expect(Number(after.montant_collecte)).toBe(Number(before.montant_collecte) + Number(montant));
@@ -129,7 +153,71 @@ describe('writing to the reference backend', () => {
 
   it('refuses to record for another user', async () => {
     actAs(membre);
-    await expect(GetFinancement.saveFinancement('', '1', investisseur.uid, '500', '', 'Don')).resolves.toBe(false);
+    await expect(GetFinancement.saveFinancement('', '1', investisseur.uid, '500', '', 'Don', await paid('500', investisseur.uid))).resolves.toBe(false);
+    await expect(GetFinancement.saveFinancement('', '1', membre.uid, '500', '', 'Don', await paid('500', investisseur.uid))).resolves.toBe(false);
     await expect(SaveTokenUser.saveTokenUser(investisseur.uid, 'x')).resolves.toBe(false);
+  });
+});
+
+/**
+ * The app's own recording of payments: 200 payments through the checkout
+ * stand-in, recorded while the recording endpoints fail at random (half of
+ * those failures after the record was made), then re-sent the way the app
+ * re-sends them, until nothing waits any more.
+ */
+describe('recording payments while the backend fails at random', () => {
+  const PAYMENTS = 200;
+
+  it(`${PAYMENTS} payments recorded while the recording fails at random: one record per paid transaction, none for an unpaid one`, async () => {
+    actAs(investisseur);
+    const uid = investisseur.uid;
+    await resetBackend();
+    await resetDeviceStores();
+    for (const endpoint of ['save_financement.php', 'save_abonnement_user.php']) {
+      await postJson(`${BACKEND}__test/switch`, { endpoint, failRate: 0.4 });
+    }
+
+    const paid: string[] = [];
+    const unpaid: string[] = [];
+    const outcomes: RecordOutcome[] = [];
+    for (let i = 0; i < PAYMENTS; i++) {
+      const kind = i % 3;
+      const amount = kind === 0 ? 25000 * (1 + (i % 4)) : kind === 1 ? 100 + i : 10000;
+      const success = i % 7 !== 3;
+      const { transactionId } = await postJson(`${BACKEND}checkout/transactions`, {
+        amount, key: config.kkiapayPublicKey, data: uid, status: success ? 'SUCCESS' : 'FAILED',
+      });
+      const tx = String(transactionId);
+      (success ? paid : unpaid).push(tx);
+      // An unpaid one is sent too, as a forged request would be: the backend must refuse it for good.
+      if (kind === 0) {
+        outcomes.push(await recordFinancement(uid, tx, {
+          cout_part: '25000', id_campagne: String(CAMPAGNES.paylagune), id_investisseur: uid, montant: String(amount), nbr_part: String(amount / 25000), type: 'Investissement',
+        }));
+      } else if (kind === 1) {
+        outcomes.push(await recordFinancement(uid, tx, {
+          cout_part: '', id_campagne: String(CAMPAGNES.agrisol), id_investisseur: uid, montant: String(amount), nbr_part: '', type: 'Don',
+        }));
+      } else {
+        outcomes.push(await recordAbonnement(uid, tx, { cout: '10000', id_user: uid }));
+      }
+    }
+    expect(outcomes).toContain('kept');
+
+    let waiting = (await pendingRecordings()).filter((e) => !e.refused);
+    for (let round = 0; round < 100 && waiting.length > 0; round++) {
+      await resendPendingRecordings();
+      waiting = (await pendingRecordings()).filter((e) => !e.refused);
+    }
+    await nodeFetch(`${BACKEND}__test/clear`, { method: 'POST' });
+    expect(waiting).toEqual([]);
+
+    const recorded = [...(await rows('financements')), ...(await rows('abonnements'))].map((r) => r.transaction_id);
+    const count = (tx: string) => recorded.filter((id) => id === tx).length;
+    expect(paid.map(count)).toEqual(paid.map(() => 1));
+    expect(unpaid.map(count)).toEqual(unpaid.map(() => 0));
+    const kept = await pendingRecordings();
+    expect(kept.map((e) => e.transaction_id).sort()).toEqual([...unpaid].sort());
+    expect(kept.every((e) => e.refused?.status === 402)).toBe(true);
   });
 });

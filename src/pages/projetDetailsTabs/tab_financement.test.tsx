@@ -2,13 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { TOO_LARGE_TEXT } from '../../models/amounts';
+import * as pending from '../../models/pending_recordings';
 import { ERROR_TEXT } from '../../objet/Widget/MyErrorWidget';
 import { CheckoutPage } from '../../platform/checkout/CheckoutPage';
 import { identity } from '../../platform/identity';
-import { GetFinancement } from '../../requetes/save_financement';
 import { campagne, user } from '../../test/factories';
 import { resetDeviceStores } from '../../test/store';
 import { placeholder, renderStack } from '../../test/funding_stack';
+import { KEPT_TEXT, refusedSheetText } from '../pending_payments';
 import { INFORMATION_TEXT, TabFinancement, type TabFinancementProps } from './tab_financement';
 
 let props: TabFinancementProps;
@@ -66,7 +68,7 @@ beforeEach(async () => {
   await resetDeviceStores();
   reload = jest.fn();
   jest.spyOn(identity, 'currentUser').mockReturnValue({ uid: 'uid-firebase', email: null, phoneNumber: null });
-  save = jest.spyOn(GetFinancement, 'saveFinancement').mockResolvedValue(true);
+  save = jest.spyOn(pending, 'recordFinancement').mockResolvedValue('recorded');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -140,7 +142,7 @@ describe('the funding tab', () => {
   });
 
   it('buys 3 shares: the checkout gets 3 × the share price and the payer, the six values are recorded, the sheet leads to the investments', async () => {
-    const answer = deferred<boolean>();
+    const answer = deferred<pending.RecordOutcome>();
     save.mockReturnValue(answer.promise);
     const { routes } = renderTab();
     fireEvent.changeText(screen.getByTestId('shares-input'), '3');
@@ -153,7 +155,7 @@ describe('the funding tab', () => {
       sandbox: false,
       phone: '97000001',
       name: 'Koffi Adjovi',
-      data: '',
+      data: 'uid-firebase',
       theme: '#BE1622',
       position: 'center',
     });
@@ -163,8 +165,12 @@ describe('the funding tab', () => {
     expect(screen.getByTestId('progress')).toBeTruthy();
     expect(screen.queryByTestId('funding-action')).toBeNull();
 
-    await act(async () => answer.resolve(true));
-    expect(save).toHaveBeenCalledWith('5000', 'c1', 'uid-firebase', '15000', '3', 'Investissement', 'tx-1');
+    await act(async () => answer.resolve('recorded'));
+    expect(save.mock.calls[0].slice(0, 3)).toEqual([
+      'uid-firebase',
+      'tx-1',
+      { cout_part: '5000', id_campagne: 'c1', id_investisseur: 'uid-firebase', montant: '15000', nbr_part: '3', type: 'Investissement' },
+    ]);
     expect(screen.getByText('Votre investissement a bien été effectué')).toBeTruthy();
     expect(screen.getByTestId('funding-action', { includeHiddenElements: true })).toBeTruthy();
 
@@ -181,11 +187,53 @@ describe('the funding tab', () => {
 
     await pay('tx-2', 150);
     await waitFor(() => expect(screen.getByText('Votre donnation a bien été effectué')).toBeTruthy());
-    expect(save).toHaveBeenCalledWith('', 'c1', 'uid-firebase', '150', '', 'Don', 'tx-2');
+    expect(save.mock.calls[0].slice(0, 3)).toEqual([
+      'uid-firebase',
+      'tx-2',
+      { cout_part: '', id_campagne: 'c1', id_investisseur: 'uid-firebase', montant: '150', nbr_part: '', type: 'Don' },
+    ]);
   });
 
-  it('shows the failure sheet when the recording fails, and "OK" leaves the tab ready again', async () => {
-    save.mockResolvedValue(false);
+  it.each([
+    ['kept on the device, to be recorded automatically', 'kept' as const, KEPT_TEXT],
+    ['refused for good by the backend', 'refused' as const, refusedSheetText()],
+  ])('when the paid recording is %s, says so instead of inviting another payment', async (_name, outcome, text) => {
+    save.mockResolvedValue(outcome);
+    renderTab();
+    fireEvent.changeText(screen.getByTestId('shares-input'), '1');
+    fireEvent.press(screen.getByTestId('funding-action'));
+    await pay('tx-4', 5000);
+
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+    expect(text).toMatch(/pa(yer|yez pas) à nouveau/);
+    expect(screen.queryByText(/vérifiez votre connexion/)).toBeNull();
+    expect(screen.getByTestId('result-kept')).toBeTruthy();
+  });
+
+  it.each([
+    ['a share count past 2^53', 0, '9007199254740993'],
+    ['shares whose total passes the largest payment', 0, '1801439850948199'],
+    ['a gift past the largest payment', 1, '9007199254740992'],
+  ])('%s is refused as too large, in French, without a checkout', (_name, mode, entry) => {
+    const { routes } = renderTab();
+    if (mode === 1) chooseGift();
+    fireEvent.changeText(screen.getByTestId(mode === 1 ? 'gift-input' : 'shares-input'), entry);
+    fireEvent.press(screen.getByTestId('funding-action'));
+    expect(screen.queryByTestId(mode === 1 ? 'gift-input-error' : 'shares-input-error')).toBeNull();
+    expect(screen.getByText(TOO_LARGE_TEXT)).toBeTruthy();
+    expect(TOO_LARGE_TEXT).toMatch(/trop élevé/);
+    expect(routes()).toEqual(['/show_projet']);
+  });
+
+  it('takes the largest payment the checkout accepts, computed exactly', () => {
+    renderTab({ campagne: campagne({ id: 'c1', valeur_action: '3' }) });
+    fireEvent.changeText(screen.getByTestId('shares-input'), '3002399751580330');
+    fireEvent.press(screen.getByTestId('funding-action'));
+    expect(widgetValues()).toMatchObject({ amount: 9007199254740990 });
+  });
+
+  it('shows the failure sheet when the recording fails and is not kept, and "OK" leaves the tab ready again', async () => {
+    save.mockResolvedValue('failed');
     renderTab();
     fireEvent.changeText(screen.getByTestId('shares-input'), '1');
     fireEvent.press(screen.getByTestId('funding-action'));
@@ -198,5 +246,23 @@ describe('the funding tab', () => {
     expect(screen.queryByTestId('funding-result')).toBeNull();
     expect(screen.getByTestId('shares-input').props.value).toBe('1');
     expect(screen.getByTestId('funding-action')).toBeTruthy();
+  });
+});
+
+describe("the funding tab's kept payments", () => {
+  it('shows this campaign’s payment waiting to be recorded after its recording failed, and only this campaign’s', async () => {
+    save.mockRestore();
+    const fetchSpy = jest.spyOn(global, 'fetch').mockResolvedValue({ status: 503, arrayBuffer: async () => new ArrayBuffer(0), headers: { get: () => null } } as unknown as Response);
+    await pending.recordFinancement('uid-firebase', 'tx-ailleurs', { cout_part: '', id_campagne: 'c2', id_investisseur: 'uid-firebase', montant: '700', nbr_part: '', type: 'Don' });
+    renderTab();
+    fireEvent.changeText(screen.getByTestId('shares-input'), '2');
+    fireEvent.press(screen.getByTestId('funding-action'));
+    await pay('tx-7', 10000);
+
+    await waitFor(() => expect(screen.getByText(KEPT_TEXT)).toBeTruthy());
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.getByTestId('pending-waiting')).toHaveTextContent(/^Investissement .*de 10\.000\s+FCFA : paiement reçu, en attente d'enregistrement/));
+    expect(screen.getAllByTestId('pending-waiting')).toHaveLength(1);
+    fetchSpy.mockRestore();
   });
 });

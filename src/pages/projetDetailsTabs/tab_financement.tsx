@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { checkGift, checkoutConfig, checkShares, financementFields, amountToPay, readWholeNumber, type FundingMode } from '../../models/funding';
+import { readWholeBig, TOO_LARGE_TEXT } from '../../models/amounts';
+import { checkGift, checkoutConfig, checkShares, financementFields, amountToPay, type FundingMode } from '../../models/funding';
 import { recordFinancement, resendPendingRecordings } from '../../models/pending_recordings';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { Campagne } from '../../objet/campagne';
@@ -15,6 +16,7 @@ import { ResultSheet } from '../../objet/Widget/ResultSheet';
 import type { CheckoutResponse } from '../../platform/checkout/types';
 import { identity } from '../../platform/identity';
 import { useSheets } from '../../ui/sheets';
+import { KEPT_TEXT, PendingPayments, refusedSheetText, usePendingPayments } from '../pending_payments';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
 
@@ -92,8 +94,11 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
   const [giftEntry, setGiftEntry] = useState('');
   const [giftError, setGiftError] = useState<string>();
   // Read when the checkout reports, long after the press that opened it.
-  const saved = useRef<{ mode: FundingMode; shareCount: number; gift: number | undefined }>({ mode: 0, shareCount: 1, gift: undefined });
+  const saved = useRef<{ mode: FundingMode; shareCount: bigint; gift: bigint | undefined }>({ mode: 0, shareCount: 1n, gift: undefined });
   saved.current.mode = mode;
+
+  // This campaign's payments kept on the device, shown until the backend holds them.
+  const kept = usePendingPayments('financement').filter((entry) => entry.kind === 'financement' && entry.fields.id_campagne === campagne.id);
 
   const reloadRef = useRef(reload);
   reloadRef.current = reload;
@@ -132,12 +137,21 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
     const { mode: paidMode, shareCount } = saved.current;
     const uid = identity.currentUser()?.uid ?? '';
     const fields = financementFields(paidMode, { uid, campagne, shareCount, reportedAmount: response.amount });
-    const recorded = await recordFinancement(uid, response.transactionId, fields);
+    const outcome = await recordFinancement(uid, response.transactionId, fields, campagne.projet.nom);
     setBusy(false);
     const invest = saved.current.mode === 0;
     sheets.show(
       (close) =>
-        recorded ? (
+        outcome === 'kept' || outcome === 'refused' ? (
+          <ResultSheet
+            success={false}
+            kept
+            message={outcome === 'kept' ? KEPT_TEXT : refusedSheetText()}
+            buttonLabel="OK"
+            buttonColor={colors.black}
+            onPress={close}
+          />
+        ) : outcome === 'recorded' ? (
           <ResultSheet
             success
             message={invest ? 'Votre investissement a bien été effectué' : 'Votre donnation a bien été effectué'}
@@ -157,24 +171,29 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
       const error = checkShares(sharesEntry);
       setSharesError(error);
       if (error) return;
-      saved.current.shareCount = readWholeNumber(sharesEntry) ?? 1;
+      saved.current.shareCount = readWholeBig(sharesEntry) ?? 1n;
     } else {
       const error = checkGift(giftEntry);
       setGiftError(error);
       if (error) return;
-      saved.current.gift = readWholeNumber(giftEntry);
+      saved.current.gift = readWholeBig(giftEntry);
     }
     if (!subscribed) {
       showSubscriptionSheet();
       return;
     }
     const amount = amountToPay(mode, campagne.valeur_action, saved.current.shareCount, saved.current.gift);
+    if (amount === 'too-large') {
+      MyErrorModal.showModalError(sheets, TOO_LARGE_TEXT);
+      return;
+    }
+    const payer = identity.currentUser()?.uid;
     // A checkout with a wrong amount or no payer would take money for nothing.
-    if (amount === undefined || !user) {
+    if (amount === undefined || !user || !payer) {
       MyErrorModal.showModalError(sheets, ERROR_TEXT);
       return;
     }
-    navigation.push('/checkout', { request: { config: checkoutConfig(amount, user), onSuccess: sucessCallback } });
+    navigation.push('/checkout', { request: { config: checkoutConfig(amount, user, payer), onSuccess: sucessCallback } });
   };
 
   return (
@@ -224,6 +243,7 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
         </View>
       )}
 
+      <PendingPayments entries={kept} />
       {busy ? (
         <View style={styles.busy}>
           <ProgressWidget color={colors.red} />
