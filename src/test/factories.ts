@@ -31,6 +31,12 @@ export function userJson(overrides: JsonMap = {}): JsonMap {
   };
 }
 
+/** A promoter as the campaign list carries one: only the fields the screens show of that person. */
+export function promoteurJson(overrides: JsonMap = {}): JsonMap {
+  const { nom, prenom, whatsapp, code_whatsapp, biographie, linkedin, facebook, twitter, instagram, lien_pp } = userJson();
+  return { nom, prenom, whatsapp, code_whatsapp, biographie, linkedin, facebook, twitter, instagram, lien_pp, ...overrides };
+}
+
 export function startupJson(overrides: JsonMap = {}): JsonMap {
   const keys = [
     'id', 'id_promoteur', 'id_secteur_activite', 'nom', 'vision', 'description', 'url_logo', 'annee_creation',
