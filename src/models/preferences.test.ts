@@ -38,12 +38,12 @@ describe('Preferences', () => {
   it("keeps no promoter's identity papers, birth date or contact details beyond the shown ones", async () => {
     await Preferences.saveCampagnes([Campagne.fromJson(campagneJson())]);
     const { values } = await deviceSnapshot();
-    for (const personal of ['CNI-123', 'PA-456', '1990-04-12', 'koffi@example.test', '"date_naissance"', '"cni"', '"passport"']) {
+    for (const personal of ['CNI-123', 'PA-456', '1990-04-12', 'koffi@example.test', '97000001', '"date_naissance"', '"cni"', '"passport"']) {
       expect(values.campagnes).not.toContain(personal);
     }
     const [stored] = await Preferences.getCampagnes();
     expect(Campagne.fromJson(stored).projet.promoteur).toEqual(
-      expect.objectContaining({ nom: 'Adjovi', prenom: 'Koffi', whatsapp: '97000001', cni: undefined, passport: undefined }),
+      expect.objectContaining({ nom: 'Adjovi', prenom: 'Koffi', whatsapp: '96000002', cni: undefined, passport: undefined }),
     );
   });
 

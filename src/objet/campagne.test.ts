@@ -50,7 +50,7 @@ describe('campaign records', () => {
   it('writes of a promoter only what the screens show, even when the backend sends everything', () => {
     const record = Campagne.fromJson(campagneJson());
     const text = JSON.stringify(record);
-    for (const personal of ['CNI-123', 'PA-456', '1990-04-12', 'koffi@example.test', 'Cotonou', '2025-02-01 09:30:00']) {
+    for (const personal of ['CNI-123', 'PA-456', '1990-04-12', 'koffi@example.test', 'Cotonou', '2025-02-01 09:30:00', '97000001']) {
       expect(text).not.toContain(personal);
     }
     const again = Campagne.fromJson(JSON.parse(text)).projet.promoteur;
@@ -59,7 +59,7 @@ describe('campaign records', () => {
     expect(again.date_naissance).toBeUndefined();
     expect(again.telephone).toBeUndefined();
     expect(again).toEqual(expect.objectContaining({
-      nom: 'Adjovi', prenom: 'Koffi', whatsapp: '97000001', code_whatsapp: '+229', lien_pp: 'koffi.png',
+      nom: 'Adjovi', prenom: 'Koffi', whatsapp: '96000002', code_whatsapp: '+225', lien_pp: 'koffi.png',
       biographie: 'Entrepreneur passionné par l’agriculture.', linkedin: 'https://www.linkedin.com/in/koffi',
       facebook: 'https://www.facebook.com/koffi', twitter: 'https://twitter.com/koffi', instagram: 'https://www.instagram.com/koffi',
     }));
@@ -124,6 +124,14 @@ describe('campaign records', () => {
 });
 
 describe('user and activity records', () => {
+  it('writes each phone number and dial code back under its own key', () => {
+    const written = JSON.parse(JSON.stringify(UserInfos.fromJson(userJson())));
+    expect(written).toEqual(userJson());
+    expect([written.telephone, written.code_telephone, written.whatsapp, written.code_whatsapp]).toEqual(['97000001', '+229', '96000002', '+225']);
+    const promoteur = Campagne.fromJson(campagneJson()).projet.promoteur.toPromoteurJson();
+    expect([promoteur.whatsapp, promoteur.code_whatsapp]).toEqual(['96000002', '+225']);
+  });
+
   it('keeps an absent picture absent and writes it back as null', () => {
     const json = userJson();
     delete json.lien_pp;
