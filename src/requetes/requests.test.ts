@@ -54,6 +54,18 @@ beforeEach(async () => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('reading requests', () => {
+  it.each([201, 203, 204, 206])('yields nothing on a %i, even with a sound list, and stores nothing', async (status) => {
+    await AsyncStorage.setItem('campagnes', '["kept"]');
+    reply = { status, body: status === 204 ? '' : JSON.stringify({ campagnes: [campagneJson()] }) };
+    await expect(GetAllCampagnes.load_campagne('')).resolves.toBeUndefined();
+    await settle();
+    expect(await AsyncStorage.getItem('campagnes')).toBe('["kept"]');
+    reply = { status, body: status === 204 ? '' : JSON.stringify({ code: 200, user: userJson() }) };
+    await expect(RetrieveUserInfo.get_user('uid-1')).resolves.toBeUndefined();
+    await settle();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+  });
+
   it('yields nothing on a 500 and leaves the stored list untouched', async () => {
     await AsyncStorage.setItem('campagnes', '["kept"]');
     reply = { status: 500, body: 'oops' };
