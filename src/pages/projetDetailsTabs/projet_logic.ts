@@ -54,13 +54,17 @@ const VIDEO_FORMS = [
 /** The form of the video service's ids; anything else would reach the player page's script. */
 const VIDEO_ID = /^[_\-a-zA-Z0-9]{11}$/;
 
+export function isVideoId(text: string): boolean {
+  return VIDEO_ID.test(text);
+}
+
 /**
  * The video service's id of a link: an 11-character id on its own, or the
  * watch (video parameter first), embed or short-link address over https.
  * Null when none matches: an 11-character text of other characters is no id.
  */
 export function videoIdOf(link: string): string | null {
-  if (VIDEO_ID.test(link)) return link;
+  if (isVideoId(link)) return link;
   const trimmed = link.trim();
   for (const form of VIDEO_FORMS) {
     const match = form.exec(trimmed);
