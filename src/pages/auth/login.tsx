@@ -17,8 +17,6 @@ export const LOGIN_TEXTS = {
   emailRequired: 'Veuillez renseigner un mail valide',
   passwordRequired: 'Veuillez fournir le mot de passe',
   invalidForm: 'Veuillez renseigner tous les champs avec les informations correctes',
-  wrongPassword: EMAIL_FAILURES.wrongPassword,
-  weakPassword: EMAIL_FAILURES.weakPassword,
   signInFailed: EMAIL_FAILURES.signInFailed,
   googleFailed: "Une erreur s'est produite, Vérifiez votre connexion internet et rééssayez",
   resetNeedsEmail: 'Veuillez renseigner votre adresse email',
