@@ -275,6 +275,23 @@ test('Google through the emulator’s account chooser opens the profile form of 
   });
 });
 
+test('closing the Google chooser is a failure, told in its sheet, and the Google button is back', async () => {
+  await withApp('account-google-dismissed', async ({ context, page }) => {
+    await standInForGoogleScripts(context);
+    await page.waitForURL(/\/login$/, { timeout: 20_000 });
+    const popupOpened = page.waitForEvent('popup');
+    await visible(page, 'login-google').click();
+    const popup = await popupOpened;
+    await popup.getByText('Add new account').waitFor();
+    await popup.close();
+    await page.getByText("Une erreur s'est produite, Vérifiez votre connexion internet et rééssayez").locator('visible=true').waitFor();
+    await screenshot(page, 'account-google-dismissed');
+    await page.getByText('OK', { exact: true }).locator('visible=true').click();
+    await visible(page, 'login-google').waitFor();
+    assert.equal(page.url().endsWith('/login'), true);
+  });
+});
+
 test('phone +22997000001 with the code read from the emulator reaches home', async () => {
   await withApp('account-phone', async ({ page }) => {
     await page.waitForURL(/\/login$/, { timeout: 20_000 });

@@ -6,6 +6,17 @@ export const PROFILE_FIELDS = [
   'is_activer', 'biographie', 'linkedin', 'facebook', 'twitter', 'instagram', 'lien_pp',
 ] as const;
 
+/**
+ * A project's promoter as campaigns carry one, to anyone: only what the app
+ * shows of that person (name, photo, biography, contact links). Identity
+ * papers, birth date, phone, e-mail and address stay in the profile, which
+ * only its owner reads.
+ */
+export const PROMOTEUR_FIELDS = [
+  'nom', 'prenom', 'whatsapp', 'code_whatsapp', 'biographie', 'linkedin', 'facebook', 'twitter',
+  'instagram', 'lien_pp',
+] as const;
+
 export const STARTUP_FIELDS = [
   'id', 'id_promoteur', 'id_secteur_activite', 'nom', 'vision', 'description', 'url_logo',
   'annee_creation', 'statut_juridique', 'rccm', 'etape_developpement', 'capital', 'adresse',

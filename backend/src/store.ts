@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Db } from './db.ts';
 import {
   ABONNEMENT_FIELDS, ACTUALITE_FIELDS, CAMPAGNE_COLUMNS, FINANCEMENT_FIELDS, MEDIA_FIELDS,
-  MEMBRE_FIELDS, NOTIFICATION_FIELDS, PROFILE_FIELDS, PROJET_FIELDS, STARTUP_FIELDS,
+  MEMBRE_FIELDS, NOTIFICATION_FIELDS, PROFILE_FIELDS, PROJET_FIELDS, PROMOTEUR_FIELDS, STARTUP_FIELDS,
 } from './fields.ts';
 import { addDays, daysLeft, formatDateTime, parseLocal } from './time.ts';
 
@@ -80,14 +80,14 @@ export class Store {
     const row = this.get('SELECT * FROM projets WHERE id = ?', id);
     if (!row) return undefined;
     const startup = this.get('SELECT * FROM startups WHERE id = ?', row.id_startup);
-    const promoteur = this.profile(String(row.id_promoteur));
+    const promoteur = this.profileRow(String(row.id_promoteur));
     if (!startup || !promoteur) return undefined;
     return {
       ...pick(row, PROJET_FIELDS),
       medias: this.all('SELECT * FROM medias WHERE id_projet = ? ORDER BY id', row.id).map((r) => pick(r, MEDIA_FIELDS)),
       membre_equipe: this.all('SELECT * FROM membres_equipe WHERE id_projet = ? ORDER BY id', row.id).map((r) => pick(r, MEMBRE_FIELDS)),
       startup: pick(startup, STARTUP_FIELDS),
-      promoteur,
+      promoteur: pick(promoteur, PROMOTEUR_FIELDS),
     };
   }
 

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { seedRows } from '../src/seed.ts';
-import { CAMPAGNES, DEMO_ACCOUNTS, SEED_FACTS } from '../src/seed-data.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS, PROFILES, SEED_FACTS } from '../src/seed-data.ts';
 import { backendDir } from '../src/settings.ts';
 import { post, sharedFilesDir, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 
@@ -48,7 +48,9 @@ describe('seed', () => {
       assert.ok(Number(c.nbr_investisseur_acquis) <= Number(c.nbr_max_investisseur), c.id);
       assert.match(c.nbr_jour_restant, /^\d+$/);
       assert.equal(c.projet.id, c.id_projet);
-      assert.equal(c.projet.id_promoteur, c.projet.promoteur.id);
+      // Campaigns do not carry the promoter's id: the name tells the promoter is the project's.
+      const promoteur = PROFILES.find((p) => p.id === c.projet.id_promoteur);
+      assert.equal(c.projet.promoteur.nom, promoteur?.nom, c.id);
     }
   });
 
@@ -98,7 +100,7 @@ describe('seed', () => {
     const ent = DEMO_ACCOUNTS.entrepreneur.uid;
     const own = campagnes.filter((c) => c.id_user === ent);
     assert.deepEqual(own.map((c) => Number(c.id)).sort(), [...SEED_FACTS.entrepreneurCampagnes].sort());
-    assert.ok(own.every((c) => c.projet.promoteur.id === ent));
+    assert.ok(own.every((c) => c.projet.id_promoteur === ent && c.projet.promoteur.nom === 'Traoré'));
   });
 
   test('the investor has notifications minutes, hours, days, weeks and months old', async () => {

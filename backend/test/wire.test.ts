@@ -9,6 +9,8 @@ const CAMPAGNE = ['id', 'id_projet', 'id_user', 'date_enregistrement', 'date_deb
 const PROJET = ['id', 'id_promoteur', 'secteur', 'id_startup', 'nom', 'problematique', 'innovation', 'business_model', 'presentation_concurence', 'sources_usuelles_finacement', 'motivation_priorite_financement', 'impact', 'facebook', 'twitter', 'linkedin', 'instagram', 'site_web', 'parcours', 'recompenses', 'description', 'cout', 'possession', 'date_enregistrement', 'url_logo', 'url_photo_couverture', 'apercu', 'medias', 'membre_equipe', 'startup', 'promoteur'];
 const STARTUP = ['id', 'id_promoteur', 'id_secteur_activite', 'nom', 'vision', 'description', 'url_logo', 'annee_creation', 'statut_juridique', 'rccm', 'etape_developpement', 'capital', 'adresse', 'ville', 'pays', 'tags', 'nbr_employes', 'ca_an_moins_2', 'ca_an_moins_1', 'ca_an', 'ca_an_plus_un', 'nbr_clients_an_moins_2', 'nbr_clients_an_moins_1', 'nbr_clients_an', 'nbr_clients_an_plus_1', 'date_enregistrement', 'mail', 'site_web', 'facebook', 'twitter', 'instagram', 'linkedin'];
 const USER = ['id', 'nom', 'prenom', 'date_naissance', 'telephone', 'mail', 'pays', 'ville', 'whatsapp', 'code_telephone', 'code_whatsapp', 'cni', 'passport', 'date_enregistrement', 'date_update', 'is_activer', 'biographie', 'linkedin', 'facebook', 'twitter', 'instagram', 'lien_pp'];
+// A promoter, as campaigns carry one to anyone: only what the app shows of that person.
+const PROMOTEUR = ['nom', 'prenom', 'whatsapp', 'code_whatsapp', 'biographie', 'linkedin', 'facebook', 'twitter', 'instagram', 'lien_pp'];
 const ACTUALITE = ['id', 'id_user', 'id_campagne', 'titre', 'message', 'lien_image', 'date_enregistrement'];
 const MEDIA = ['id', 'id_projet', 'titre_media', 'type_media', 'lien_media'];
 const MEMBRE = ['id', 'id_porteur', 'id_secteur', 'id_startup', 'nom', 'prenom', 'competence', 'poste', 'biographie', 'lien_pp'];
@@ -28,7 +30,7 @@ function assertCampagne(c: any, where: string): void {
   assert.deepEqual(Object.keys(c), CAMPAGNE, where);
   assert.deepEqual(Object.keys(c.projet), PROJET, `${where}.projet`);
   assert.deepEqual(Object.keys(c.projet.startup), STARTUP, `${where}.projet.startup`);
-  assert.deepEqual(Object.keys(c.projet.promoteur), USER, `${where}.projet.promoteur`);
+  assert.deepEqual(Object.keys(c.projet.promoteur), PROMOTEUR, `${where}.projet.promoteur`);
   assert.ok(Array.isArray(c.actualites) && Array.isArray(c.projet.medias) && Array.isArray(c.projet.membre_equipe), where);
   for (const a of c.actualites) assert.deepEqual(Object.keys(a), ACTUALITE, `${where}.actualites`);
   for (const m of c.projet.medias) assert.deepEqual(Object.keys(m), MEDIA, `${where}.medias`);
@@ -72,6 +74,20 @@ describe('wire format', () => {
     const agrisol = r.json.campagnes.find((c: any) => c.id === String(CAMPAGNES.agrisol));
     assert.ok(agrisol.actualites.length > 0 && agrisol.projet.medias.length > 0 && agrisol.projet.membre_equipe.length > 0);
     assert.ok(r.text.includes('"Vidéo"'), 'accents are sent as UTF-8 text, not escaped away');
+  });
+
+  test("campaigns carry none of a promoter's identity papers, birth date, phone or e-mail", async () => {
+    const list = await post(b.url, 'get_all_campagnes.php', { id_user: '' });
+    const inv = await post(b.url, 'get_investissements_user.php', { id_user: investisseur }, tokenFor(investisseur));
+    const agrisol = list.json.campagnes.find((c: any) => c.id === String(CAMPAGNES.agrisol));
+    // The seeded promoter of this campaign has every one of them filled in.
+    assert.equal(agrisol.projet.promoteur.nom, 'Traoré');
+    assert.equal(agrisol.projet.promoteur.whatsapp, '07 07 00 00 03 ');
+    for (const [what, text] of [['campaign list', list.text], ['investments', inv.text]]) {
+      for (const personal of ['CI-2017-003391', '20AB33917', '1990-01-27', '0707000003', DEMO_ACCOUNTS.entrepreneur.email, '"cni"', '"passport"', '"date_naissance"']) {
+        assert.ok(!text.includes(personal), `${what} holds ${personal}`);
+      }
+    }
   });
 
   test('a user id in the campaign list gives only the campaigns that user published', async () => {

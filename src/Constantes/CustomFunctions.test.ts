@@ -38,3 +38,27 @@ describe('formatMontant', () => {
     expect(() => CustomFunctions.formatMontant(undefined)).toThrow(FormatException);
   });
 });
+
+describe('amount texts past the bounds', () => {
+  // Each of these once froze the screen that showed it, or expanded into millions of digits.
+  it.each([
+    ['a huge exponent', '1e80000'],
+    ['a million-digit exponent', '1e1000000'],
+    ['an exponent past 30 digits', '1e30'],
+    ['31 digits', '1'.repeat(31)],
+    ['a huge digit string', '9'.repeat(1_000_000)],
+    ['a long text within the digits', `1.${'0'.repeat(70)}`],
+  ])('treats %s as unreadable', (_what, amount) => {
+    expect(() => CustomFunctions.formatMontant(amount)).toThrow(FormatException);
+    expect(CustomFunctions.formatMontantOrEmpty(amount)).toBe('');
+  });
+
+  it.each([
+    ['the largest whole part', '9'.repeat(30), `999${'.999'.repeat(9)}`],
+    ['an exponent within the bound', '1.5e29', `150${'.000'.repeat(9)}`],
+    ['a tiny exponent', '1e-80000', '0'],
+    ['leading zeros beyond the digit bound', `${'0'.repeat(40)}1500`, '1.500'],
+  ])('still formats %s', (_what, amount, digits) => {
+    expect(CustomFunctions.formatMontant(amount)).toBe(`${digits}${NBSP} FCFA `);
+  });
+});

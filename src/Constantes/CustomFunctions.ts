@@ -1,3 +1,4 @@
+import { MAX_AMOUNT_DIGITS, MAX_AMOUNT_TEXT_LENGTH } from '../models/amount_text';
 import { deconnectUser } from '../pages/auth/signOut';
 
 /** Thrown when an amount text is not a decimal number. */
@@ -28,18 +29,16 @@ function incrementDigits(digits: string): string {
  * the digits themselves so that no digit is lost beyond 2^53.
  */
 export function roundDecimalText(source: string): string {
-  const match = DECIMAL.exec(source.trim());
+  const trimmed = source.trim();
+  const match = trimmed.length <= MAX_AMOUNT_TEXT_LENGTH ? DECIMAL.exec(trimmed) : null;
   if (!match || (match[2] === '' && (match[3] ?? '') === '')) throw new FormatException(source);
   const [, sign, whole, fraction = '', exponent = '0'] = match;
-  const shift = Number(exponent);
-  let digits = whole + fraction;
-  let point = whole.length + shift;
-  if (point < 0) {
-    digits = '0'.repeat(-point) + digits;
-    point = 0;
-  }
-  if (point > digits.length) digits += '0'.repeat(point - digits.length);
-  let integer = digits.slice(0, point).replace(/^0+/, '') || '0';
+  const digits = (whole + fraction).replace(/^0+/, '');
+  // Where the decimal point stands in the digits once leading zeros are gone.
+  const point = whole.length - (whole + fraction).length + digits.length + Number(exponent);
+  if (digits === '' || point < 0) return '0';
+  if (point > MAX_AMOUNT_DIGITS) throw new FormatException(source);
+  let integer = (digits.length >= point ? digits.slice(0, point) : digits + '0'.repeat(point - digits.length)) || '0';
   if ((digits[point] ?? '0') >= '5') integer = incrementDigits(integer);
   return integer === '0' || sign !== '-' ? integer : `-${integer}`;
 }

@@ -1,10 +1,6 @@
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const WHOLE = /^[+-]?\d+$/;
+import { readAmount } from './amount_text';
 
-function parseDecimal(text: string | undefined): number | undefined {
-  const trimmed = text?.trim();
-  return trimmed !== undefined && DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
-}
+const WHOLE = /^[+-]?\d+$/;
 
 /**
  * The filled share of a campaign's progress bar: collected ÷ asked, kept
@@ -12,8 +8,8 @@ function parseDecimal(text: string | undefined): number | undefined {
  * is not a number or nothing is asked.
  */
 export function progressFraction(collecte: string | undefined, demande: string | undefined): number {
-  const collected = parseDecimal(collecte);
-  const asked = parseDecimal(demande);
+  const collected = readAmount(collecte);
+  const asked = readAmount(demande);
   if (collected === undefined || asked === undefined || asked === 0) return 0;
   const fraction = collected / asked;
   if (Number.isNaN(fraction)) return 0;

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 
 import { Campagne } from '../objet/campagne';
-import { campagneJson } from '../test/factories';
+import { campagneJson, projetJson, promoteurJson } from '../test/factories';
 
 type Store = typeof import('./device_store.web').deviceStore;
 
@@ -115,7 +115,7 @@ describe('the stored campaign list in a browser', () => {
 
     const { Preferences } = newPage();
     const first = await Preferences.getCampagnes();
-    expect(first).toEqual([campagneJson({ id: 'c7' })]);
+    expect(first).toEqual([campagneJson({ id: 'c7', projet: projetJson({ promoteur: promoteurJson() }) })]);
     // Read once per page: a change behind the page's back is not seen, as with a phone's store.
     await writeDisk({ campagnes: '[]' });
     const again = await Preferences.getCampagnes();

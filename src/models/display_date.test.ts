@@ -47,6 +47,9 @@ const AGES: [label: string, elapsed: number, text: string][] = [
   ['360 days', 360 * D, 'Il y a 1 ans'],
   ['363 days', 363 * D, 'Il y a 1 ans et 3 jours'],
   ['372 days', 372 * D, 'Il y a 1 ans et 1 semaines'],
+  ['389 days', 389 * D, 'Il y a 1 ans et 4 semaines'],
+  // One year and exactly 30 days: the rest is a month, not four weeks.
+  ['390 days', 390 * D, 'Il y a 1 ans et 1 mois'],
   ['420 days', 420 * D, 'Il y a 1 ans et 2 mois'],
   ['720 days', 720 * D, 'Il y a 2 ans'],
 ];

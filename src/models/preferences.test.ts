@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Campagne } from '../objet/campagne';
-import { campagneJson, user } from '../test/factories';
+import { campagneJson, projetJson, promoteurJson, user } from '../test/factories';
 import { deviceSnapshot, resetDeviceStores } from '../test/store';
 import { Preferences } from './preferences';
 
@@ -26,13 +26,25 @@ describe('Preferences', () => {
     await fillEverything();
     const { values, secure } = await deviceSnapshot();
     expect(Object.keys(values).sort()).toEqual(['campagnes', 'favorite', 'user']);
-    expect(JSON.parse(values.campagnes!)).toEqual([campagneJson()]);
+    expect(JSON.parse(values.campagnes!)).toEqual([campagneJson({ projet: projetJson({ promoteur: promoteurJson() }) })]);
     expect(values.favorite).toBe('["c1","c2"]');
     expect(JSON.parse(values.user!).prenom).toBe('Koffi');
     expect(secure).toEqual({ token: 'tok-123' });
     const [stored] = await Preferences.getCampagnes();
     expect(Object.keys(stored)).toEqual(Object.keys(campagneJson()));
     expect(Campagne.fromJson(stored)).toEqual(Campagne.fromJson(campagneJson()));
+  });
+
+  it("keeps no promoter's identity papers, birth date or contact details beyond the shown ones", async () => {
+    await Preferences.saveCampagnes([Campagne.fromJson(campagneJson())]);
+    const { values } = await deviceSnapshot();
+    for (const personal of ['CNI-123', 'PA-456', '1990-04-12', 'koffi@example.test', '97000001', '"date_naissance"', '"cni"', '"passport"']) {
+      expect(values.campagnes).not.toContain(personal);
+    }
+    const [stored] = await Preferences.getCampagnes();
+    expect(Campagne.fromJson(stored).projet.promoteur).toEqual(
+      expect.objectContaining({ nom: 'Adjovi', prenom: 'Koffi', whatsapp: '96000002', cni: undefined, passport: undefined }),
+    );
   });
 
   it.each(['deleteCampagnes', 'deleteFavorite', 'deleteToken'] as const)('%s erases everything, token included', async (op) => {

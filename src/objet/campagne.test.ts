@@ -1,4 +1,4 @@
-import { campagneJson, mediaJson, projetJson, userJson } from '../test/factories';
+import { campagneJson, mediaJson, projetJson, promoteurJson, userJson } from '../test/factories';
 import { Abonnement } from './abonnement';
 import { Campagne } from './campagne';
 import { Investissements } from './investissements';
@@ -9,9 +9,10 @@ import { UserInfos } from './userInfo';
 
 describe('campaign records', () => {
   it('reads, writes and reads again a full campaign to the same values at every level', () => {
-    const first = Campagne.fromJson(campagneJson());
+    const sent = campagneJson({ projet: projetJson({ promoteur: promoteurJson() }) });
+    const first = Campagne.fromJson(sent);
     const written = JSON.parse(JSON.stringify(first));
-    expect(written).toEqual(campagneJson());
+    expect(written).toEqual(sent);
     const again = Campagne.fromJson(written);
     expect(again).toEqual(first);
     expect(again.projet.membreEquipe[0].poste).toBe('Directrice financière');
@@ -27,7 +28,9 @@ describe('campaign records', () => {
     expect(json.nbr_vue).toBeNull();
     expect(Object.keys(json.projet)).toHaveLength(30);
     expect(Object.keys(json.projet.startup)).toHaveLength(32);
-    expect(Object.keys(json.projet.promoteur)).toHaveLength(22);
+    expect(Object.keys(json.projet.promoteur)).toEqual([
+      'nom', 'prenom', 'whatsapp', 'code_whatsapp', 'biographie', 'linkedin', 'facebook', 'twitter', 'instagram', 'lien_pp',
+    ]);
     expect(json.projet).toHaveProperty('membre_equipe');
     expect(json.projet).not.toHaveProperty('membreEquipe');
   });
@@ -42,6 +45,29 @@ describe('campaign records', () => {
     expect(record.actualites).toEqual([]);
     expect(record.toJson().projet.medias).toEqual([]);
     expect(record.toJson().projet.membre_equipe).toEqual([]);
+  });
+
+  it('writes of a promoter only what the screens show, even when the backend sends everything', () => {
+    const record = Campagne.fromJson(campagneJson());
+    const text = JSON.stringify(record);
+    for (const personal of ['CNI-123', 'PA-456', '1990-04-12', 'koffi@example.test', 'Cotonou', '2025-02-01 09:30:00', '97000001']) {
+      expect(text).not.toContain(personal);
+    }
+    const again = Campagne.fromJson(JSON.parse(text)).projet.promoteur;
+    expect(again.cni).toBeUndefined();
+    expect(again.passport).toBeUndefined();
+    expect(again.date_naissance).toBeUndefined();
+    expect(again.telephone).toBeUndefined();
+    expect(again).toEqual(expect.objectContaining({
+      nom: 'Adjovi', prenom: 'Koffi', whatsapp: '96000002', code_whatsapp: '+225', lien_pp: 'koffi.png',
+      biographie: 'Entrepreneur passionné par l’agriculture.', linkedin: 'https://www.linkedin.com/in/koffi',
+      facebook: 'https://www.facebook.com/koffi', twitter: 'https://twitter.com/koffi', instagram: 'https://www.instagram.com/koffi',
+    }));
+  });
+
+  it('still writes a signed-in user\'s own profile whole', () => {
+    expect(Object.keys(UserInfos.fromJson(userJson()).toJson())).toHaveLength(22);
+    expect(JSON.stringify(UserInfos.fromJson(userJson()))).toContain('CNI-123');
   });
 
   const withoutKey = (key: string) => {
@@ -98,6 +124,14 @@ describe('campaign records', () => {
 });
 
 describe('user and activity records', () => {
+  it('writes each phone number and dial code back under its own key', () => {
+    const written = JSON.parse(JSON.stringify(UserInfos.fromJson(userJson())));
+    expect(written).toEqual(userJson());
+    expect([written.telephone, written.code_telephone, written.whatsapp, written.code_whatsapp]).toEqual(['97000001', '+229', '96000002', '+225']);
+    const promoteur = Campagne.fromJson(campagneJson()).projet.promoteur.toPromoteurJson();
+    expect([promoteur.whatsapp, promoteur.code_whatsapp]).toEqual(['96000002', '+225']);
+  });
+
   it('keeps an absent picture absent and writes it back as null', () => {
     const json = userJson();
     delete json.lien_pp;

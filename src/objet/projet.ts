@@ -148,7 +148,7 @@ export class Projet {
       medias: this.medias.map((m) => m.toJson()),
       membre_equipe: this.membreEquipe.map((m) => m.toJson()),
       startup: this.startup.toJson(),
-      promoteur: this.promoteur.toJson(),
+      promoteur: this.promoteur.toPromoteurJson(),
     };
   }
 

@@ -79,6 +79,27 @@ export class UserInfos {
     };
   }
 
+  /**
+   * The writer form of a project's promoter in the stored campaign list: what
+   * the screens show of that person (name, photo, biography, contact links)
+   * and nothing else, so that identity papers, birth date, phone and address
+   * never rest on every device. The reader takes the missing keys as absent.
+   */
+  toPromoteurJson() {
+    return {
+      nom: this.nom ?? null,
+      prenom: this.prenom ?? null,
+      whatsapp: this.whatsapp ?? null,
+      code_whatsapp: this.code_whatsapp ?? null,
+      biographie: this.biographie ?? null,
+      linkedin: this.linkedin ?? null,
+      facebook: this.facebook ?? null,
+      twitter: this.twitter ?? null,
+      instagram: this.instagram ?? null,
+      lien_pp: this.lien_pp ?? null,
+    };
+  }
+
   toJSON() {
     return this.toJson();
   }

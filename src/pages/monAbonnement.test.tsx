@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { Abonnement } from '../objet/abonnement';
-import { ERROR_TEXT } from '../objet/Widget/MyErrorWidget';
 import { CheckoutPage } from '../platform/checkout/CheckoutPage';
 import { identity } from '../platform/identity';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
@@ -156,7 +155,7 @@ describe('the subscription screen', () => {
     arrange();
     const { routes } = await openScreen();
     fireEvent.press(screen.getByText('Souscrire'));
-    expect(screen.getByTestId('error-sheet')).toHaveTextContent(ERROR_TEXT, { exact: false });
+    expect(screen.getByTestId('error-sheet')).toHaveTextContent("Une erreur s'est produite, vérifiez votre connexion et rééssayez", { exact: false });
     expect(routes()).toEqual(['/home', '/monAbonnement']);
   });
 

@@ -10,7 +10,7 @@ import { config } from '../config';
 import { CountFavorites } from '../models/count_favorites';
 import { Abonnement } from '../objet/abonnement';
 import { identity } from '../platform/identity';
-import { campagneJson, userJson } from '../test/factories';
+import { campagneJson, projetJson, promoteurJson, userJson } from '../test/factories';
 import { useNodeFetch } from '../test/nodeFetch';
 import { resetDeviceStores } from '../test/store';
 import { GetAllCampagnes } from './get_all_campagnes';
@@ -54,6 +54,18 @@ beforeEach(async () => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('reading requests', () => {
+  it.each([201, 203, 204, 206])('yields nothing on a %i, even with a sound list, and stores nothing', async (status) => {
+    await AsyncStorage.setItem('campagnes', '["kept"]');
+    reply = { status, body: status === 204 ? '' : JSON.stringify({ campagnes: [campagneJson()] }) };
+    await expect(GetAllCampagnes.load_campagne('')).resolves.toBeUndefined();
+    await settle();
+    expect(await AsyncStorage.getItem('campagnes')).toBe('["kept"]');
+    reply = { status, body: status === 204 ? '' : JSON.stringify({ code: 200, user: userJson() }) };
+    await expect(RetrieveUserInfo.get_user('uid-1')).resolves.toBeUndefined();
+    await settle();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+  });
+
   it('yields nothing on a 500 and leaves the stored list untouched', async () => {
     await AsyncStorage.setItem('campagnes', '["kept"]');
     reply = { status: 500, body: 'oops' };
@@ -69,7 +81,8 @@ describe('reading requests', () => {
     const list = await GetAllCampagnes.load_campagne('');
     expect(list?.map((c) => c.projet.nom)).toEqual(['Maïs Solaire']);
     await settle();
-    expect(JSON.parse((await AsyncStorage.getItem('campagnes'))!)).toEqual([campagneJson()]);
+    // The device keeps of the promoter only what the screens show.
+    expect(JSON.parse((await AsyncStorage.getItem('campagnes'))!)).toEqual([campagneJson({ projet: projetJson({ promoteur: promoteurJson() }) })]);
 
     reply = { body: JSON.stringify({ campagnes: [] }) };
     await expect(GetAllCampagnes.load_campagne('')).resolves.toEqual([]);
@@ -137,7 +150,7 @@ describe('form and headers', () => {
     const fields: SaveUserFields = {
       id: 'uid-1', nom: 'N’Diaye & Fils', prenom: 'Aïcha Marie', date_naissance: '12/04/1990', telephone: '97000001',
       mail: 'a@b.test', pays: 'Bénin', ville: 'Porto-Novo', biographie: 'a=b+c', facebook: '', twitter: '', instagram: '',
-      whatsapp: '', linkedin: '', passport: '', image: '', code_whatsapp: '+229', code_telephone: '+229', type_operation: 'save',
+      whatsapp: '96000002', linkedin: '', passport: '', image: '', code_whatsapp: '+225', code_telephone: '+229', type_operation: 'save',
     };
     await expect(SaveUser.save_update(fields)).resolves.toBe(true);
     const { body, headers } = seen[0];
@@ -147,6 +160,9 @@ describe('form and headers', () => {
     expect(body).toContain('nom=N%E2%80%99Diaye+%26+Fils');
     expect(body).toContain('pays=B%C3%A9nin');
     expect(body).toContain('biographie=a%3Db%2Bc');
+    expect(body).toContain('telephone=97000001&');
+    expect(body).toContain('whatsapp=96000002&');
+    expect(body).toContain('code_whatsapp=%2B225&code_telephone=%2B229&');
   });
 
   it('sends the bearer token only while a user is signed in', async () => {

@@ -13,9 +13,10 @@ export function userJson(overrides: JsonMap = {}): JsonMap {
     mail: 'koffi@example.test',
     pays: 'Bénin',
     ville: 'Cotonou',
-    whatsapp: '97000001',
+    // Each number and dial code its own value, so that a mix-up between them shows.
+    whatsapp: '96000002',
     code_telephone: '+229',
-    code_whatsapp: '+229',
+    code_whatsapp: '+225',
     cni: 'CNI-123',
     passport: 'PA-456',
     date_enregistrement: '2025-01-10 10:00:00',
@@ -29,6 +30,12 @@ export function userJson(overrides: JsonMap = {}): JsonMap {
     lien_pp: 'koffi.png',
     ...overrides,
   };
+}
+
+/** A promoter as the campaign list carries one: only the fields the screens show of that person. */
+export function promoteurJson(overrides: JsonMap = {}): JsonMap {
+  const { nom, prenom, whatsapp, code_whatsapp, biographie, linkedin, facebook, twitter, instagram, lien_pp } = userJson();
+  return { nom, prenom, whatsapp, code_whatsapp, biographie, linkedin, facebook, twitter, instagram, lien_pp, ...overrides };
 }
 
 export function startupJson(overrides: JsonMap = {}): JsonMap {

@@ -10,7 +10,16 @@ import { SaveUser } from '../../requetes/saveUser';
 import { identityUser, renderScreen } from '../../test/account';
 import { user } from '../../test/factories';
 import { birthDateBounds, formatBirthDate, parseBirthDate } from './birthDate';
-import { PROFILE_TEXTS, UpdateProfil } from './UserProfil';
+import { UpdateProfil } from './UserProfil';
+
+// The screen's texts, written out as users read them.
+const TEXTS = {
+  phoneRequired: 'Le numéro de téléphone ne doit pas être vide',
+  whatsappRequired: 'Le numéro whatsapp ne doit pas être vide',
+  invalid: 'Certaines informations ne sont pas correctes',
+  saved: 'Vos informations ont été mises à jour avec succès',
+  failed: "L'enregistrement a échoué, vérifiez votre connexion internet et rééssayez",
+};
 
 jest.mock('../../platform/identity', () => ({
   ...jest.requireActual('../../platform/identity/types'),
@@ -106,7 +115,7 @@ describe('a new profile', () => {
       type_operation: 'save',
     };
     expect(save).toHaveBeenLastCalledWith(expected);
-    expect(screen.getByText(PROFILE_TEXTS.saved, all)).toBeTruthy();
+    expect(screen.getByText(TEXTS.saved, all)).toBeTruthy();
     fireEvent.press(screen.getByText("Aller à l'accueil", all));
     expect(navigation.push).toHaveBeenCalledWith('/home');
 
@@ -187,7 +196,7 @@ describe('a loaded profile', () => {
     type(label, text);
     await pressSave();
     expect(save).not.toHaveBeenCalled();
-    expect(screen.getByText(PROFILE_TEXTS.invalid, all)).toBeTruthy();
+    expect(screen.getByText(TEXTS.invalid, all)).toBeTruthy();
     fireEvent.press(screen.getByText('OK', all));
     fireEvent.press(screen.getByTestId(`${testID}-error`));
     expect(screen.getByText(message)).toBeTruthy();
@@ -203,8 +212,8 @@ describe('a loaded profile', () => {
   });
 
   it.each([
-    ['Téléphone', PROFILE_TEXTS.phoneRequired],
-    ['Whatsapp', PROFILE_TEXTS.whatsappRequired],
+    ['Téléphone', TEXTS.phoneRequired],
+    ['Whatsapp', TEXTS.whatsappRequired],
   ])('refuses a blank %s with its message under the field', async (label, message) => {
     getUser.mockResolvedValue(stored);
     await openProfile();
@@ -223,7 +232,7 @@ describe('saving', () => {
     expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
     await pressSave();
     expect(save).not.toHaveBeenCalled();
-    expect(screen.queryByText(PROFILE_TEXTS.invalid, all)).toBeNull();
+    expect(screen.queryByText(TEXTS.invalid, all)).toBeNull();
   });
 
   it('reports a failed save and is ready to try again', async () => {
@@ -231,7 +240,7 @@ describe('saving', () => {
     await openProfile();
     fillNewProfile();
     await pressSave();
-    expect(screen.getByText(PROFILE_TEXTS.failed, all)).toBeTruthy();
+    expect(screen.getByText(TEXTS.failed, all)).toBeTruthy();
     expect(screen.getByTestId('profile-save', all)).toBeTruthy();
   });
 

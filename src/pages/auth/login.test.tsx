@@ -4,7 +4,12 @@ import { identity, IdentityError } from '../../platform/identity';
 import { RetrieveUserInfo } from '../../requetes/get_user';
 import { deferred, identityUser, renderScreen } from '../../test/account';
 import { user } from '../../test/factories';
-import { Login, LOGIN_TEXTS } from './login';
+import { Login } from './login';
+
+// The screen's texts, written out as users read them.
+const SIGN_IN_FAILED =
+  "Une erreur s'est produite, Vérifiez vos informations de connexion et votre connexion internet et rééssayez";
+const WEAK_PASSWORD = 'Le mot de passe doit contenir au moins 6 caractères';
 
 jest.mock('../../platform/identity', () => ({
   ...jest.requireActual('../../platform/identity/types'),
@@ -44,13 +49,13 @@ beforeEach(() => {
 
 describe('an invalid sign-in form', () => {
   it.each([
-    ['CREER UN COMPTE', 'both fields empty', '', '', 'error-sheet', LOGIN_TEXTS.passwordRequired],
-    ['CREER UN COMPTE', 'the e-mail empty', '', 'secret', 'error-sheet', LOGIN_TEXTS.emailRequired],
-    ['CREER UN COMPTE', 'only blanks in the e-mail', '   ', 'secret', 'error-sheet', LOGIN_TEXTS.emailRequired],
-    ['CREER UN COMPTE', 'only blanks in the password', 'a@b.c', '  ', 'error-sheet', LOGIN_TEXTS.passwordRequired],
-    ['SE CONNECTER', 'both fields empty', '', '', 'login-sheet', LOGIN_TEXTS.invalidForm],
-    ['SE CONNECTER', 'the e-mail empty', '', 'secret', 'login-sheet', LOGIN_TEXTS.invalidForm],
-    ['SE CONNECTER', 'the password empty', 'a@b.c', '', 'login-sheet', LOGIN_TEXTS.invalidForm],
+    ['CREER UN COMPTE', 'both fields empty', '', '', 'error-sheet', 'Veuillez fournir le mot de passe'],
+    ['CREER UN COMPTE', 'the e-mail empty', '', 'secret', 'error-sheet', 'Veuillez renseigner un mail valide'],
+    ['CREER UN COMPTE', 'only blanks in the e-mail', '   ', 'secret', 'error-sheet', 'Veuillez renseigner un mail valide'],
+    ['CREER UN COMPTE', 'only blanks in the password', 'a@b.c', '  ', 'error-sheet', 'Veuillez fournir le mot de passe'],
+    ['SE CONNECTER', 'both fields empty', '', '', 'login-sheet', 'Veuillez renseigner tous les champs avec les informations correctes'],
+    ['SE CONNECTER', 'the e-mail empty', '', 'secret', 'login-sheet', 'Veuillez renseigner tous les champs avec les informations correctes'],
+    ['SE CONNECTER', 'the password empty', 'a@b.c', '', 'login-sheet', 'Veuillez renseigner tous les champs avec les informations correctes'],
   ])('"%s" with %s shows one sheet and signs nobody in', (button, _case, email, password, sheetID, message) => {
     renderScreen(Login, '/login');
     fill(email, password);
@@ -96,17 +101,25 @@ describe('signing in by e-mail', () => {
   });
 
   it.each([
-    ['a wrong password', () => double.signInWithEmailAndPassword.mockRejectedValueOnce(new IdentityError('wrong-password')), LOGIN_TEXTS.wrongPassword],
-    ['any other code', () => double.signInWithEmailAndPassword.mockRejectedValueOnce(new IdentityError('invalid-credential')), LOGIN_TEXTS.signInFailed],
-    ['a transport failure', () => double.signInWithEmailAndPassword.mockRejectedValueOnce(new TypeError('Network request failed')), LOGIN_TEXTS.signInFailed],
-    ['a failed profile fetch', () => getUser.mockRejectedValueOnce(new TypeError('Network request failed')), LOGIN_TEXTS.signInFailed],
+    ['a wrong password', () => double.signInWithEmailAndPassword.mockRejectedValueOnce(new IdentityError('wrong-password')), 'Mot de passe incorrect'],
+    ['any other code', () => double.signInWithEmailAndPassword.mockRejectedValueOnce(new IdentityError('invalid-credential')), SIGN_IN_FAILED],
+    ['a transport failure', () => double.signInWithEmailAndPassword.mockRejectedValueOnce(new TypeError('Network request failed')), SIGN_IN_FAILED],
+    ['a failed profile fetch', () => getUser.mockRejectedValueOnce(new TypeError('Network request failed')), SIGN_IN_FAILED],
     [
       'a refused account creation',
       () => {
         double.signInWithEmailAndPassword.mockRejectedValueOnce(new IdentityError('user-not-found'));
+        double.createUserWithEmailAndPassword.mockRejectedValueOnce(new IdentityError('operation-not-allowed'));
+      },
+      SIGN_IN_FAILED,
+    ],
+    [
+      'a password the service finds too weak',
+      () => {
+        double.signInWithEmailAndPassword.mockRejectedValueOnce(new IdentityError('user-not-found'));
         double.createUserWithEmailAndPassword.mockRejectedValueOnce(new IdentityError('weak-password'));
       },
-      LOGIN_TEXTS.signInFailed,
+      WEAK_PASSWORD,
     ],
   ])('reports %s in a sheet, stays on the screen and clears the busy rings', async (_case, arrange, message) => {
     arrange();
@@ -118,6 +131,47 @@ describe('signing in by e-mail', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(navigation.push).not.toHaveBeenCalled();
     expectIdle();
+  });
+
+  describe('on a project that hides which addresses it knows', () => {
+    // Such projects answer "invalid-credential" both for an unknown address and for a wrong password.
+    beforeEach(() => double.signInWithEmailAndPassword.mockRejectedValueOnce(new IdentityError('invalid-credential')));
+
+    it('"CREER UN COMPTE" creates the account and opens the profile form on top', async () => {
+      const { navigation } = renderScreen(Login, '/login');
+      fill('nouveau@example.test', 'secret');
+      fireEvent.press(screen.getByText('CREER UN COMPTE'));
+      await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('/update_profil'));
+      expect(double.createUserWithEmailAndPassword).toHaveBeenCalledWith('nouveau@example.test', 'secret');
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expectIdle();
+    });
+
+    it.each([
+      ['an address already in use means a wrong password', 'email-already-in-use', 'secret', 'Mot de passe incorrect'],
+      ['a password the service finds too weak', 'weak-password', 'secret', WEAK_PASSWORD],
+      ['a password under 6 characters, whatever the code', 'password-does-not-meet-requirements', 'abc', WEAK_PASSWORD],
+      ['any other refusal', 'operation-not-allowed', 'secret', SIGN_IN_FAILED],
+    ])('"CREER UN COMPTE": %s', async (_case, code, password, message) => {
+      double.createUserWithEmailAndPassword.mockRejectedValueOnce(new IdentityError(code));
+      const { navigation } = renderScreen(Login, '/login');
+      fill('koffi@example.test', password);
+      fireEvent.press(screen.getByText('CREER UN COMPTE'));
+      await waitFor(() => expect(screen.getByTestId('login-sheet')).toBeTruthy());
+      expect(sheetText('login-sheet')).toContain(message);
+      expect(navigation.push).not.toHaveBeenCalled();
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expectIdle();
+    });
+
+    it('"SE CONNECTER" creates nothing and reports the failure', async () => {
+      renderScreen(Login, '/login');
+      fill('koffi@example.test', 'secret');
+      fireEvent.press(screen.getByText('SE CONNECTER'));
+      await waitFor(() => expect(screen.getByTestId('login-sheet')).toBeTruthy());
+      expect(sheetText('login-sheet')).toContain(SIGN_IN_FAILED);
+      expect(double.createUserWithEmailAndPassword).not.toHaveBeenCalled();
+    });
   });
 
   it('stops quietly when the service returns no user', async () => {
@@ -152,7 +206,7 @@ describe('password reset', () => {
     renderScreen(Login, '/login');
     fill('   ', '');
     fireEvent.press(screen.getByText('Cliquez-ici!'));
-    expect(sheetText('login-sheet')).toContain(LOGIN_TEXTS.resetNeedsEmail);
+    expect(sheetText('login-sheet')).toContain('Veuillez renseigner votre adresse email');
     expect(double.sendPasswordResetEmail).not.toHaveBeenCalled();
   });
 
@@ -194,7 +248,7 @@ describe('Google sign-in', () => {
     const { navigation } = renderScreen(Login, '/login');
     fireEvent.press(screen.getByText('Google'));
     await waitFor(() => expect(screen.getByTestId('login-sheet')).toBeTruthy());
-    expect(sheetText('login-sheet')).toContain(LOGIN_TEXTS.googleFailed);
+    expect(sheetText('login-sheet')).toContain("Une erreur s'est produite, Vérifiez votre connexion internet et rééssayez");
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(navigation.push).not.toHaveBeenCalled();
     expectIdle();

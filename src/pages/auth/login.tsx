@@ -4,11 +4,12 @@ import { ImageBackground, Image, Pressable, ScrollView, StyleSheet, View, type K
 import { MyErrorModal } from '../../objet/Widget/MyErrorModal';
 import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
 import type { ScreenProps } from '../../navigation/routes';
-import { identity, IdentityError } from '../../platform/identity';
+import { identity } from '../../platform/identity';
 import { RetrieveUserInfo } from '../../requetes/get_user';
 import { useSheets, type SheetController } from '../../ui/sheets';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
+import { EMAIL_FAILURES, signInOrCreate } from './email_sign_in';
 import { showMessageSheet } from './messageSheet';
 import { MaterialCommunityIcons, MaterialIcons, type MaterialIconName } from '../../ui/icons';
 
@@ -16,9 +17,7 @@ export const LOGIN_TEXTS = {
   emailRequired: 'Veuillez renseigner un mail valide',
   passwordRequired: 'Veuillez fournir le mot de passe',
   invalidForm: 'Veuillez renseigner tous les champs avec les informations correctes',
-  wrongPassword: 'Mot de passe incorrect',
-  signInFailed:
-    "Une erreur s'est produite, Vérifiez vos informations de connexion et votre connexion internet et rééssayez",
+  signInFailed: EMAIL_FAILURES.signInFailed,
   googleFailed: "Une erreur s'est produite, Vérifiez votre connexion internet et rééssayez",
   resetNeedsEmail: 'Veuillez renseigner votre adresse email',
   resetSent: "Un message vient d'être envoyé à l'adresse: ",
@@ -100,34 +99,24 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
     setCreationBusy(false);
   }
 
-  async function email_password_login(email: string, password: string) {
-    let uid: string;
-    try {
-      const user = await identity.signInWithEmailAndPassword(email, password);
-      if (!user) {
-        clearEmailBusy();
-        return;
-      }
-      uid = user.uid;
-    } catch (error) {
-      const code = error instanceof IdentityError ? error.code : undefined;
-      if (code === 'user-not-found') {
-        try {
-          await identity.createUserWithEmailAndPassword(email, password);
-          clearEmailBusy();
-          navigation.push('/update_profil');
-        } catch {
-          clearEmailBusy();
-          showSignInFailure(sheets);
-        }
-        return;
-      }
+  async function email_password_login(email: string, password: string, creating: boolean) {
+    const outcome = await signInOrCreate(identity, email, password, creating);
+    if (outcome.kind === 'noUser') {
       clearEmailBusy();
-      showSignInFailure(sheets, code === 'wrong-password' ? LOGIN_TEXTS.wrongPassword : LOGIN_TEXTS.signInFailed);
+      return;
+    }
+    if (outcome.kind === 'created') {
+      clearEmailBusy();
+      navigation.push('/update_profil');
+      return;
+    }
+    if (outcome.kind === 'failed') {
+      clearEmailBusy();
+      showSignInFailure(sheets, outcome.message);
       return;
     }
     try {
-      const found = await hasProfile(uid);
+      const found = await hasProfile(outcome.uid);
       clearEmailBusy();
       navigation.replace(found ? '/home' : '/update_profil');
     } catch {
@@ -145,7 +134,7 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
       return;
     }
     (kind === 'signIn' ? setSignInBusy : setCreationBusy)(true);
-    email_password_login(emailText.trim(), passwordText.trim());
+    email_password_login(emailText.trim(), passwordText.trim(), kind === 'create');
   }
 
   function resetPassword(email: string) {

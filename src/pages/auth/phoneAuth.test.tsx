@@ -5,7 +5,16 @@ import { onceEach } from '../../platform/identity/firebase';
 import { RetrieveUserInfo } from '../../requetes/get_user';
 import { renderScreen } from '../../test/account';
 import { user } from '../../test/factories';
-import { PHONE_TEXTS, PhoneAuth } from './phoneAuth';
+import { PhoneAuth } from './phoneAuth';
+
+// The screen's texts, written out as users read them.
+const TEXTS = {
+  numberRequired: 'Entrez votre numéro de téléphone',
+  codeRequired: 'Veuillez entrer le code',
+  codePrompt: 'Entrez le code que vous avez reçu par sms',
+  verificationFailed: "une erreur s'est produite, vérifier le numéro de téléphone",
+  signInFailed: "Une erreur s'est produite, Vérifiez votre connexion internet et rééssayez",
+};
 
 jest.mock('../../platform/identity', () => ({
   ...jest.requireActual('../../platform/identity/types'),
@@ -50,7 +59,7 @@ describe('the number form', () => {
   it('refuses an empty number under the field and leaves the button usable', () => {
     renderScreen(PhoneAuth, '/phoneAuth');
     fireEvent.press(screen.getByText('SE CONNECTER'));
-    expect(screen.getByText(PHONE_TEXTS.numberRequired)).toBeTruthy();
+    expect(screen.getByText(TEXTS.numberRequired)).toBeTruthy();
     expect(screen.getByTestId('phone-submit')).toBeTruthy();
     expect(double.verifyPhoneNumber).not.toHaveBeenCalled();
   });
@@ -87,7 +96,7 @@ describe('the verification outcomes', () => {
     jest.useFakeTimers();
     startVerification();
     await sendCode();
-    expect(screen.getByText(PHONE_TEXTS.codePrompt)).toBeTruthy();
+    expect(screen.getByText(TEXTS.codePrompt)).toBeTruthy();
     expect(screen.queryByTestId('phone-submit', all)).toBeNull();
 
     await act(async () => jest.advanceTimersByTime(59_000));
@@ -104,12 +113,12 @@ describe('the verification outcomes', () => {
   it('reports a failed verification in a sheet that a tap outside does not close', async () => {
     startVerification();
     await act(async () => service.verificationFailed(new IdentityError('invalid-phone-number')));
-    expect(screen.getByText(PHONE_TEXTS.verificationFailed)).toBeTruthy();
+    expect(screen.getByText(TEXTS.verificationFailed)).toBeTruthy();
     expect(screen.getByTestId('phone-submit', all)).toBeTruthy();
     fireEvent.press(screen.getByTestId('phone-failed-backdrop'));
-    expect(screen.getByText(PHONE_TEXTS.verificationFailed)).toBeTruthy();
+    expect(screen.getByText(TEXTS.verificationFailed)).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
-    expect(screen.queryByText(PHONE_TEXTS.verificationFailed)).toBeNull();
+    expect(screen.queryByText(TEXTS.verificationFailed)).toBeNull();
   });
 
   it('completes by itself over an open code sheet: closes it, signs in and opens "/home" on top', async () => {
@@ -119,7 +128,7 @@ describe('the verification outcomes', () => {
     await act(async () => service.verificationCompleted(credential));
     await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('/home'));
     expect(double.signInWithCredential).toHaveBeenCalledWith(credential);
-    expect(screen.queryByText(PHONE_TEXTS.codePrompt)).toBeNull();
+    expect(screen.queryByText(TEXTS.codePrompt)).toBeNull();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
@@ -138,7 +147,7 @@ describe('"Confirmer"', () => {
     startVerification();
     await sendCode();
     confirm('   ');
-    expect(screen.getByText(PHONE_TEXTS.codeRequired)).toBeTruthy();
+    expect(screen.getByText(TEXTS.codeRequired)).toBeTruthy();
     expect(double.signInWithCredential).not.toHaveBeenCalled();
   });
 
@@ -152,7 +161,7 @@ describe('"Confirmer"', () => {
     confirm('123456');
     await waitFor(() => expect(navigation.push).toHaveBeenCalledWith(route));
     expect(getUser).toHaveBeenCalledWith('uid-1');
-    expect(screen.queryByText(PHONE_TEXTS.codePrompt, all) !== null).toBe(sheetStays);
+    expect(screen.queryByText(TEXTS.codePrompt, all) !== null).toBe(sheetStays);
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
@@ -173,10 +182,10 @@ describe('"Confirmer"', () => {
     const { navigation } = startVerification();
     await sendCode();
     confirm('000000');
-    await waitFor(() => expect(screen.getByText(PHONE_TEXTS.signInFailed, all)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(TEXTS.signInFailed, all)).toBeTruthy());
     expect(screen.getByTestId('phone-confirm', all)).toBeTruthy();
     fireEvent.press(screen.getByText('OK', all));
-    expect(screen.queryByText(PHONE_TEXTS.signInFailed, all)).toBeNull();
+    expect(screen.queryByText(TEXTS.signInFailed, all)).toBeNull();
 
     confirm('123456');
     await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('/home'));

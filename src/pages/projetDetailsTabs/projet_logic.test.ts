@@ -96,6 +96,11 @@ describe('video identifier', () => {
     ['another host', `https://vimeo.com/${ID}`],
     ['an 11-character address', 'http://a.bj'],
     ['the empty text', ''],
+    ['11 characters that would run as script', "'+alert()+'"],
+    ['11 characters with a quote and a tag', '"><svg/on>'.padEnd(11, 'x')],
+    ['11 characters with a space', 'M7lc1UV -VE'],
+    ['11 characters with a slash', 'M7lc1UV/-VE'],
+    ['11 letters outside the plain alphabet', 'M7lc1UVé-VE'],
   ])('%s gives none', (_what, link) => {
     expect(videoIdOf(link)).toBeNull();
   });

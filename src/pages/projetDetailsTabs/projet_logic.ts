@@ -1,14 +1,7 @@
+import { readAmount } from '../../models/amount_text';
 import type { Medias } from '../../objet/medias';
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
-
-/** A backend number text as a number; undefined when the text is absent or not a decimal number. */
-export function parseDecimal(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
-}
 
 function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -21,8 +14,8 @@ function roundHalfAway(value: number): number {
  * amount is not a number or nothing is sought.
  */
 export function progressPercentText(collecte: string | undefined, demande: string | undefined): string {
-  const collected = parseDecimal(collecte);
-  const sought = parseDecimal(demande);
+  const collected = readAmount(collecte);
+  const sought = readAmount(demande);
   if (collected === undefined || sought === undefined) return '';
   const percent = (collected * 100) / sought;
   if (!Number.isFinite(percent)) return '';
@@ -31,8 +24,8 @@ export function progressPercentText(collecte: string | undefined, demande: strin
 
 /** The bar's filled share, kept within 0–1 (0 when it cannot be computed). */
 export function progressShare(collecte: string | undefined, demande: string | undefined): number {
-  const collected = parseDecimal(collecte);
-  const sought = parseDecimal(demande);
+  const collected = readAmount(collecte);
+  const sought = readAmount(demande);
   if (collected === undefined || sought === undefined || sought === 0) return 0;
   const share = collected / sought;
   if (Number.isNaN(share)) return 0;
@@ -48,7 +41,7 @@ export function viewsText(nbr_vue: string | undefined): string {
 
 /** "12 jour(s)", or empty when the count is absent or not a number. */
 export function daysLeftText(nbr_jour_restant: string | undefined): string {
-  return parseDecimal(nbr_jour_restant) === undefined ? '' : `${nbr_jour_restant} jour(s)`;
+  return readAmount(nbr_jour_restant) === undefined ? '' : `${nbr_jour_restant} jour(s)`;
 }
 
 const ID = '([_\\-a-zA-Z0-9]{11})(?![_\\-a-zA-Z0-9])';
@@ -58,13 +51,20 @@ const VIDEO_FORMS = [
   new RegExp(`^https:\\/\\/youtu\\.be\\/${ID}`),
 ];
 
+/** The form of the video service's ids; anything else would reach the player page's script. */
+const VIDEO_ID = /^[_\-a-zA-Z0-9]{11}$/;
+
+export function isVideoId(text: string): boolean {
+  return VIDEO_ID.test(text);
+}
+
 /**
- * The video service's id of a link: an 11-character text that is no address
- * is an id already; otherwise the watch (video parameter first), embed or
- * short-link address over https. Null when none matches.
+ * The video service's id of a link: an 11-character id on its own, or the
+ * watch (video parameter first), embed or short-link address over https.
+ * Null when none matches: an 11-character text of other characters is no id.
  */
 export function videoIdOf(link: string): string | null {
-  if (link.length === 11 && !/https?:|:\/\//i.test(link)) return link;
+  if (isVideoId(link)) return link;
   const trimmed = link.trim();
   for (const form of VIDEO_FORMS) {
     const match = form.exec(trimmed);

@@ -4,14 +4,17 @@ import { Pressable } from 'react-native';
 
 import { TOO_LARGE_TEXT } from '../../models/amounts';
 import * as pending from '../../models/pending_recordings';
-import { ERROR_TEXT } from '../../objet/Widget/MyErrorWidget';
 import { CheckoutPage } from '../../platform/checkout/CheckoutPage';
 import { identity } from '../../platform/identity';
 import { campagne, user } from '../../test/factories';
 import { resetDeviceStores } from '../../test/store';
 import { placeholder, renderStack } from '../../test/funding_stack';
 import { KEPT_TEXT, refusedSheetText } from '../pending_payments';
-import { INFORMATION_TEXT, TabFinancement, type TabFinancementProps } from './tab_financement';
+import { TabFinancement, type TabFinancementProps } from './tab_financement';
+
+// The tab's information, written out as users read it (two spaces before "contreparties", typographic apostrophes).
+const INFORMATION_TEXT =
+  'Vous pouvez investir dans ce projet ou faire un don à ses promoteurs. L’investissement vous donne accès à des  contreparties du projet en cas de succès. Le Don par contre est une oeuvre de charité en raison de votre appréciation de l’initiative.';
 
 let props: TabFinancementProps;
 let reload: jest.Mock;
@@ -77,7 +80,6 @@ describe('the funding tab', () => {
   it('shows its information and calls the reload once when created, not at a rebuild', () => {
     renderTab();
     expect(screen.getByText(INFORMATION_TEXT)).toBeTruthy();
-    expect(INFORMATION_TEXT).toContain('des  contreparties');
     expect(screen.getByText('5000 FCFA')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Investir' })).toBeChecked();
     fireEvent.press(screen.getByTestId('host-rebuild'));
@@ -137,7 +139,7 @@ describe('the funding tab', () => {
     const { routes } = renderTab(overrides);
     fireEvent.changeText(screen.getByTestId('shares-input'), '2');
     fireEvent.press(screen.getByTestId('funding-action'));
-    expect(screen.getByTestId('error-sheet')).toHaveTextContent(ERROR_TEXT, { exact: false });
+    expect(screen.getByTestId('error-sheet')).toHaveTextContent("Une erreur s'est produite, vérifiez votre connexion et rééssayez", { exact: false });
     expect(routes()).toEqual(['/show_projet']);
   });
 

@@ -9,7 +9,11 @@ import type { RootStackParamList } from '../../navigation/routes';
 import type { JsonMap } from '../../objet/json';
 import { campagne, mediaJson, projetJson } from '../../test/factories';
 import { SheetProvider } from '../../ui/sheets';
-import { PLEASE_SUBSCRIBE, SUBSCRIBERS_ONLY, TabMedias, type TabMediasProps } from './tab_medias';
+import { TabMedias, type TabMediasProps } from './tab_medias';
+
+// The tab's texts, written out as users read them.
+const SUBSCRIBERS_ONLY = 'Seuls les utilisateurs disposant d’un abonnement peuvent télécharger les documents';
+const PLEASE_SUBSCRIBE = 'Veuillez vous abonner pour pouvoir faire le téléchargement';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

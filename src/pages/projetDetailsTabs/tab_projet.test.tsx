@@ -46,8 +46,8 @@ describe('PROJET', () => {
     expect(screen.queryByTestId('projet-image-2')).toBeNull();
   });
 
-  it('shows no player for a link without an identifier', async () => {
-    await show(<TabProjet campagne={withProjet({ medias: [video('http://www.youtube.com/watch?v=M7lc1UVf-VE')] })} />);
+  it.each(['http://www.youtube.com/watch?v=M7lc1UVf-VE', "'+alert()+'"])('shows no player for the link %p', async (link) => {
+    await show(<TabProjet campagne={withProjet({ medias: [video(link)] })} />);
     expect(screen.queryByTestId('projet-video')).toBeNull();
     expect(screen.queryByTestId('projet-images')).toBeNull();
   });

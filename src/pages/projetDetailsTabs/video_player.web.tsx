@@ -2,10 +2,12 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { config } from '../../config';
+import { isVideoId } from './projet_logic';
 import type { VideoPlayerProps } from './video_player';
 
 /** The video service's embedded player in a frame, paused until the user starts it, captions in English. */
 export function VideoPlayer({ videoId, width, height }: VideoPlayerProps) {
+  if (!isVideoId(videoId)) return null;
   const query = new URLSearchParams({ autoplay: '0', cc_load_policy: '1', cc_lang_pref: 'en', loop: '0', start: '0' });
   return (
     <View style={{ width, height }} testID="projet-video">

@@ -7,16 +7,24 @@ import {
   RecaptchaVerifier,
   signInWithPhoneNumber,
   signInWithPopup,
+  signOut,
 } from 'firebase/auth';
 
 import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
 
+import { config } from '../../config';
 import type { Sdk } from '../push/firebaseWeb';
 import { createFirebaseIdentity, credentialOf, firebaseApp, toIdentityError } from './firebase';
+import { watchNextPopup } from './popup_watch';
 import type { Identity } from './types';
 
 /** The SDK's codes for a Google chooser that the user closed. */
 const DISMISSED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+
+/** Where the SDK's hidden identity frame lives: the emulator in development, else the project's auth domain. */
+function identityFrameOrigin(): string {
+  return config.authEmulatorUrl ? new URL(config.authEmulatorUrl).origin : `https://${config.firebase.authDomain}`;
+}
 
 /** The invisible verifier needs an element of its own, removed again with it. */
 function verifierHost(): HTMLElement {
@@ -36,13 +44,22 @@ export const browserIdentity: Identity = createFirebaseIdentity({
     }),
 
   async googleCredential(auth) {
+    const watch = watchNextPopup(window, identityFrameOrigin());
     try {
       // The popup chooses the account and signs in at once.
-      const result = await signInWithPopup(auth, new GoogleAuthProvider());
+      const signIn = signInWithPopup(auth, new GoogleAuthProvider());
+      const result = await Promise.race([signIn, watch.dismissed.then(() => null)]);
+      if (result === null) {
+        // Told as dismissed: a sign-in that would still complete must leave no session behind.
+        signIn.then(() => signOut(auth)).catch(() => undefined);
+        return null;
+      }
       return credentialOf('google', { user: result.user });
     } catch (error) {
       if (DISMISSED.has((error as { code?: string }).code ?? '')) return null;
       throw error;
+    } finally {
+      watch.stop();
     }
   },
 

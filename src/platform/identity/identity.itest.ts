@@ -6,6 +6,7 @@ import { GoogleAuthProvider } from 'firebase/auth';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../backend/src/seed-data';
 import { config } from '../../config';
+import { signInOrCreate } from '../../pages/auth/email_sign_in';
 import { nodeFetch, useNodeFetch } from '../../test/nodeFetch';
 import { credentialOf } from './firebase';
 import { identity, IdentityError } from './index';
@@ -102,5 +103,62 @@ describe('the identity service against the emulator', () => {
     );
     const user = await identity.signInWithCredential(identity.phoneCredential(sessionInfo, code));
     expect(user).toEqual(expect.objectContaining({ uid: DEMO_ACCOUNTS.membre.uid, phoneNumber: DEMO_ACCOUNTS.membre.phone }));
+  });
+});
+
+describe("the sign-in screen's e-mail flow against the emulator", () => {
+  async function emailPrivacy(enable: boolean) {
+    const response = await nodeFetch(`${EMULATOR}/emulator/v1/projects/${PROJECT}/config`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: enable } }),
+    });
+    expect(response.status).toBe(200);
+  }
+  const unknown = (what: string) => `${what}-${Date.now()}@zorvane.test`;
+
+  it('refuses a password under 6 characters for a new address, in French', async () => {
+    expect(await signInOrCreate(identity, unknown('court'), 'abc', true)).toEqual({
+      kind: 'failed',
+      message: 'Le mot de passe doit contenir au moins 6 caractères',
+    });
+    expect(identity.currentUser()).toBeNull();
+  });
+
+  describe('with e-mail enumeration protection, as new projects have it', () => {
+    beforeAll(() => emailPrivacy(true));
+    afterAll(() => emailPrivacy(false));
+
+    it('answers "invalid-credential" for an unknown address', async () => {
+      expect(await failureCode(identity.signInWithEmailAndPassword(unknown('inconnu'), DEMO_PASSWORD))).toBe('invalid-credential');
+    });
+
+    it('"CREER UN COMPTE" creates the account of an unknown address', async () => {
+      const email = unknown('nouveau');
+      expect(await signInOrCreate(identity, email, 'motdepasse1', true)).toEqual({ kind: 'created' });
+      expect(identity.currentUser()?.email).toBe(email);
+    });
+
+    it('"CREER UN COMPTE" with a known address and a wrong password says the password is wrong', async () => {
+      expect(await signInOrCreate(identity, DEMO_ACCOUNTS.membre.email, 'pas-le-bon', true)).toEqual({
+        kind: 'failed',
+        message: 'Mot de passe incorrect',
+      });
+      expect(identity.currentUser()).toBeNull();
+    });
+
+    it('"CREER UN COMPTE" with a known address and its password signs in', async () => {
+      expect(await signInOrCreate(identity, DEMO_ACCOUNTS.membre.email, DEMO_PASSWORD, true)).toEqual({
+        kind: 'signedIn',
+        uid: DEMO_ACCOUNTS.membre.uid,
+      });
+    });
+
+    it('"CREER UN COMPTE" with a short password says it needs 6 characters', async () => {
+      expect(await signInOrCreate(identity, unknown('court'), 'abc', true)).toEqual({
+        kind: 'failed',
+        message: 'Le mot de passe doit contenir au moins 6 caractères',
+      });
+    });
   });
 });

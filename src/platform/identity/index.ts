@@ -30,9 +30,16 @@ export const identity: Identity = createFirebaseIdentity({
   createAuth: (app) => initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) }),
 
   async googleCredential() {
-    const { GoogleSignin, isSuccessResponse } = await googleSignin();
+    const { GoogleSignin, isErrorWithCode, isSuccessResponse, statusCodes } = await googleSignin();
     await GoogleSignin.hasPlayServices();
-    const response = await GoogleSignin.signIn();
+    let response;
+    try {
+      response = await GoogleSignin.signIn();
+    } catch (error) {
+      // Some versions of the platforms' choosers report a dismissal as a failure with this code.
+      if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) return null;
+      throw error;
+    }
     if (!isSuccessResponse(response)) return null;
     const { idToken, accessToken } = await GoogleSignin.getTokens();
     return credentialOf('google', { credential: GoogleAuthProvider.credential(idToken, accessToken) });
