@@ -2,9 +2,10 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from './ui/theme';
 
-/** The launch picture, as the phone's own launch screen draws it (same picture, width and red), so the hand-over shows no seam. */
-export const LAUNCH_IMAGE_WIDTH = 200;
+// The width the phone's own launch screen gives the picture (the splash plugin's imageWidth in app.config.ts).
+const LAUNCH_IMAGE_WIDTH = 200;
 
+/** The launch picture as the phone's own launch screen draws it, so that the hand-over shows no seam. */
 export function LaunchScreen() {
   return (
     <View style={styles.screen} testID="launch">
