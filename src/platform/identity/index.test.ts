@@ -1,6 +1,7 @@
 import * as NativeAuth from '@react-native-firebase/auth';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
+import { config } from '../../config';
 import { identity, IdentityError, type PhoneVerificationHandlers } from './index';
 
 jest.mock('@react-native-google-signin/google-signin', () => ({
@@ -21,6 +22,7 @@ const mockPhoneListener = {
 };
 jest.mock('@react-native-firebase/auth', () => ({
   getAuth: jest.fn(() => ({ name: 'natif' })),
+  connectAuthEmulator: jest.fn(),
   verifyPhoneNumber: jest.fn(() => ({
     on: (_event: string, next: (snapshot: Snapshot) => void, error: (e: unknown) => void) => {
       mockPhoneListener.next = next;
@@ -82,8 +84,24 @@ describe('phone identity adapter: phone numbers', () => {
     const { calls, handlers } = recording();
     await identity.verifyPhoneNumber('+22997000001', handlers);
     expect(NativeAuth.verifyPhoneNumber).toHaveBeenCalledWith({ name: 'natif' }, '+22997000001', 60);
+    // Without an emulator setting, the hosted service.
+    expect(NativeAuth.connectAuthEmulator).not.toHaveBeenCalled();
     mockPhoneListener.next(snapshot);
     expect(calls).toEqual(expected);
+  });
+
+  it('points the native phone verification at the Auth emulator of the local platform, once', async () => {
+    let isolated!: typeof identity;
+    jest.isolateModules(() => {
+      // A fresh adapter and settings, as in a build made for the local platform.
+      require('../../config').config.authEmulatorUrl = 'http://10.0.2.2:9099';
+      isolated = require('./index').identity;
+    });
+    await isolated.verifyPhoneNumber('+22997000001', recording().handlers);
+    await isolated.verifyPhoneNumber('+22997000001', recording().handlers);
+    expect(jest.mocked(NativeAuth.connectAuthEmulator).mock.calls).toEqual([[{ name: 'natif' }, 'http://10.0.2.2:9099']]);
+    expect(NativeAuth.getAuth).toHaveBeenCalledTimes(1);
+    expect(config.authEmulatorUrl).toBe('');
   });
 
   it('reports a failure of the native listener itself', async () => {
