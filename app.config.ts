@@ -15,7 +15,7 @@ const BRAND_RED = '#BE1622';
 const LAUNCH_IMAGE = './assets/images/zorvane_blanc_sans_fond.png';
 
 /** Google sign-in on iOS comes back through the reversed client id of the service file, unless one is given. */
-export function googleIosUrlScheme(plistPath: string, given = process.env.GOOGLE_IOS_URL_SCHEME): string {
+function googleIosUrlScheme(plistPath: string, given = process.env.GOOGLE_IOS_URL_SCHEME): string {
   if (given) return given;
   const plist = readFileSync(path.resolve(__dirname, plistPath), 'utf8');
   const match = /<key>REVERSED_CLIENT_ID<\/key>\s*<string>([^<]+)<\/string>/.exec(plist);

@@ -6,16 +6,16 @@ type Intent = { action: string; scheme: string };
  * Android 11+ answers "can this link be opened?" only for the intents an app declares.
  * The app checks web pages, e-mail and WhatsApp links before handing them over.
  */
-export const LINK_INTENTS: Intent[] = [
+const LINK_INTENTS: Intent[] = [
   { action: 'android.intent.action.VIEW', scheme: 'https' },
   { action: 'android.intent.action.VIEW', scheme: 'mailto' },
   { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
   { action: 'android.intent.action.VIEW', scheme: 'whatsapp' },
 ];
 
-export const LINK_PACKAGES = ['com.whatsapp', 'com.whatsapp.w4b'];
+const LINK_PACKAGES = ['com.whatsapp', 'com.whatsapp.w4b'];
 
-export function addLinkQueries(manifest: AndroidConfig.Manifest.AndroidManifest): AndroidConfig.Manifest.AndroidManifest {
+function addLinkQueries(manifest: AndroidConfig.Manifest.AndroidManifest): AndroidConfig.Manifest.AndroidManifest {
   const all = manifest.manifest.queries ?? [];
   const queries: AndroidConfig.Manifest.ManifestQuery = all[0] ?? {};
   const intents = queries.intent ?? [];

@@ -23,7 +23,7 @@ let launchChecked = false;
 const asMessage = (message: object) => message as PushMessage;
 
 /** Pauses between two looks for the APNs token, about 10 seconds in all. */
-export const APNS_TOKEN_WAITS_MS = [250, 500, 1000, 2000, 3000, 3000];
+const APNS_TOKEN_WAITS_MS = [250, 500, 1000, 2000, 3000, 3000];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
