@@ -1,19 +1,36 @@
-const preset = require('jest-expo/jest-preset');
+const shared = require('./jest.shared');
+
+/**
+ * Phone code also runs under each phone's own module resolution (`x.ts` or `x.android.ts`,
+ * never `x.web.ts`): the start-up, the platform adapters and what the back button does.
+ */
+const phone = (platform, name) => ({
+  ...shared,
+  displayName: name,
+  preset: `jest-expo/${platform}`,
+  testMatch: [
+    '<rootDir>/src/main.test.tsx',
+    '<rootDir>/src/platform/**/*.test.ts',
+    '<rootDir>/src/platform/**/*.test.tsx',
+    '<rootDir>/src/**/*.phone.test.ts',
+    '<rootDir>/src/**/*.phone.test.tsx',
+  ],
+  // Tests of the browser's adapters load those on purpose: they have no place here.
+  testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.', 'Web\\.test\\.'],
+});
 
 module.exports = {
-  preset: 'jest-expo',
-  transform: {
-    ...preset.transform,
-    '\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'] }],
-  },
-  transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|firebase|@firebase|react-native-tab-view|react-native-youtube-iframe|react-native-country-codes-picker|react-native-webview))',
-  ],
-  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
-  setupFiles: ['<rootDir>/jest.setup.ts'],
   // Screen tests render whole navigators; a loaded CI machine needs more than the default 5 s for the first one.
   testTimeout: 30000,
   maxWorkers: '50%',
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/'],
+  projects: [
+    {
+      ...shared,
+      displayName: 'default',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+    },
+    phone('ios', 'iOS'),
+    phone('android', 'Android'),
+  ],
 };

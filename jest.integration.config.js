@@ -1,8 +1,11 @@
 // Request classes against the running local platform (started by `npm test`).
-const base = require('./jest.config');
+const shared = require('./jest.shared');
 
 module.exports = {
-  ...base,
+  ...shared,
+  preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.itest.ts'],
   testEnvironment: 'node',
+  testTimeout: 30000,
+  maxWorkers: '50%',
 };

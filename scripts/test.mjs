@@ -1,5 +1,5 @@
-// `npm test`: typecheck, lint, unit tests, backend tests, integration and browser tests against the
-// local platform, and the phone bundle. Stops at the first failure with a non-zero exit.
+// `npm test`: typecheck, lint, unit tests, backend tests, the native projects and the phone bundles,
+// integration and browser tests against the local platform. Stops at the first failure with a non-zero exit.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -12,11 +12,14 @@ step('typecheck', () => run('npx', ['tsc', '--noEmit']));
 step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']));
 step('unit tests', () => run('npx', ['jest', '--ci']));
 step('backend tests', () => run('npm', ['--prefix', 'backend', 'test']));
-step('phone bundle', () =>
-  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], {
-    env: { ...process.env, ...expoEnv },
-  }),
-);
+step('native projects', () => run('node', ['--test', 'scripts/native_projects.test.mjs']));
+step('phone bundles', async () => {
+  for (const platform of ['android', 'ios']) {
+    await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', `dist-${platform}`], {
+      env: { ...process.env, ...expoEnv },
+    });
+  }
+});
 step('integration and browser tests', async () => {
   const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform']);
   let server;

@@ -2,11 +2,12 @@ import { Mulish_900Black } from '@expo-google-fonts/mulish/900Black';
 import { RobotoMono_400Regular } from '@expo-google-fonts/roboto-mono/400Regular';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { loadAsync, useFonts } from 'expo-font';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LaunchScreen } from './launch_screen';
 import { AppNavigator, linking, preloadStartScreens } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigation';
 import { identity } from './platform/identity';
@@ -14,6 +15,8 @@ import { lockPortrait } from './platform/orientation';
 import { OverlayHost } from './ui/overlay';
 import { AppText } from './ui/text';
 import { colors, fonts, WEB_MAX_WIDTH } from './ui/theme';
+
+const FONTS = { [fonts.regular]: RobotoMono_400Regular, [fonts.mulishBlack]: Mulish_900Black };
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -38,7 +41,7 @@ function PhoneColumn({ children }: { children: React.ReactNode }) {
 
 /** The application root: overlay host, status bar, navigator and its routes. */
 export function MyApp() {
-  const [fontsLoaded] = useFonts({ [fonts.regular]: RobotoMono_400Regular, [fonts.mulishBlack]: Mulish_900Black });
+  const [fontsLoaded] = useFonts(FONTS);
   return (
     <SafeAreaProvider>
       <PhoneColumn>
@@ -58,8 +61,6 @@ export function MyApp() {
 /** Shown when the identity client could not start; retrying starts it again. */
 export function StartFailure({ retry }: { retry: () => Promise<void> }) {
   const [busy, setBusy] = useState(false);
-  const [started, setStarted] = useState(false);
-  if (started) return <MyApp />;
   return (
     <View style={styles.failure}>
       <AppText style={styles.failureTitle}>Zorvane n'a pas pu démarrer</AppText>
@@ -70,10 +71,7 @@ export function StartFailure({ retry }: { retry: () => Promise<void> }) {
         style={styles.failureButton}
         onPress={() => {
           setBusy(true);
-          retry().then(
-            () => setStarted(true),
-            () => setBusy(false),
-          );
+          retry().catch(() => setBusy(false));
         }}
       >
         <AppText style={styles.failureLabel}>{busy ? 'Patientez…' : 'Réessayer'}</AppText>
@@ -82,20 +80,34 @@ export function StartFailure({ retry }: { retry: () => Promise<void> }) {
   );
 }
 
+/** What the app waits for before its first screen: the identity client above all. */
 async function start(): Promise<void> {
-  await Promise.all([identity.init(), preloadStartScreens()]);
+  await Promise.all([identity.init(), preloadStartScreens(), loadAsync(FONTS)]);
   lockPortrait();
 }
 
-/** Entry point: the identity client and the first screens first, then the root. */
-export async function main(): Promise<void> {
-  try {
-    await start();
-  } catch {
-    registerRootComponent(() => <StartFailure retry={start} />);
-    return;
-  }
-  registerRootComponent(MyApp);
+type Phase = 'starting' | 'ready' | 'failed';
+
+/**
+ * The registered root. The platform draws it as soon as the bundle has run, so the
+ * start-up work happens here, under the launch picture; no screen of the app is drawn
+ * before the identity client is ready.
+ */
+export function Root() {
+  const [phase, setPhase] = useState<Phase>('starting');
+  const attempt = useCallback(() => start().then(() => setPhase('ready')), []);
+
+  useEffect(() => {
+    attempt().catch(() => setPhase('failed'));
+  }, [attempt]);
+
+  if (phase === 'ready') return <MyApp />;
+  return <PhoneColumn>{phase === 'failed' ? <StartFailure retry={attempt} /> : <LaunchScreen />}</PhoneColumn>;
+}
+
+/** Entry point: registers the root at once, as the platform asks for it right after the bundle has run. */
+export function main(): void {
+  registerRootComponent(Root);
 }
 
 const styles = StyleSheet.create({

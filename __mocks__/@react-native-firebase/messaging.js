@@ -18,6 +18,10 @@ module.exports = {
   requestPermission: jest.fn(async () => 1),
   getToken: jest.fn(async () => 'jeton-appareil'),
   subscribeToTopic: jest.fn(async () => undefined),
+  // iOS: a device registered with APNs whose token is known, unless a test says otherwise.
+  isDeviceRegisteredForRemoteMessages: jest.fn(() => true),
+  registerDeviceForRemoteMessages: jest.fn(async () => undefined),
+  getAPNSToken: jest.fn(async () => 'jeton-apns'),
   /** Hands a message to the listeners of "message" (foreground) or "opened" (tapped in the background). */
   __deliver: (kind, message) => listeners[kind].forEach((listener) => listener(message)),
   __setInitialNotification: (message) => {

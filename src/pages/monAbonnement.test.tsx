@@ -188,6 +188,25 @@ describe('the subscription screen', () => {
     expect(routes()).toEqual(['/home', '/monAbonnement', '/home']);
   });
 
+  it.each([
+    ['success', true, 'Abonnement en cours'],
+    ['failure', false, 'Souscrire'],
+  ])('closes the %s sheet with the system back, without leaving the screen', async (_name, recorded, shown) => {
+    const pressBack = systemBack();
+    save.mockResolvedValue(recorded);
+    const { routes } = await openScreen();
+    fireEvent.press(screen.getByText('Souscrire'));
+    subscriptionAnswer.mockResolvedValue(expiringIn(36));
+    await pay('tx-3', 10000);
+    await waitFor(() => expect(screen.getByTestId('abonnement-result')).toBeTruthy());
+
+    pressBack();
+    expect(screen.queryByTestId('abonnement-result')).toBeNull();
+    expect(routes()).toEqual(['/home', '/monAbonnement']);
+    // Closed this way, the success sheet shows the new subscription as its "OK" does: nothing offers to pay again.
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+  });
+
   it('leaves the system back to the screen that covers it', async () => {
     const pressBack = systemBack();
     const { routes } = await openScreen();

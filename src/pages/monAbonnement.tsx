@@ -123,9 +123,11 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
             onPress={close}
           />
         ),
+      // The back button closes them too; closing the success sheet so also shows the new subscription,
+      // as "OK" does, so that nobody is offered to pay for it again.
       recorded
-        ? { dismissible: false, heightFraction: 0.25, testID: 'abonnement-result' }
-        : { dismissible: false, heightFraction: 0.3, testID: 'abonnement-result' },
+        ? { dismissible: false, closesOnBack: true, onDismiss: loader.reload, heightFraction: 0.25, testID: 'abonnement-result' }
+        : { dismissible: false, closesOnBack: true, heightFraction: 0.3, testID: 'abonnement-result' },
     );
   };
 

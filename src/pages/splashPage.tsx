@@ -31,10 +31,6 @@ export function executeTimer(navigation: ScreenProps<'/splash'>['navigation']): 
 }
 
 export function SplashScreen({ navigation }: ScreenProps<'/splash'>) {
-  const window = useWindowDimensions();
-  const width = Math.min(window.width, WEB_MAX_WIDTH);
-  const height = window.height;
-
   useEffect(() => {
     getUserInfos();
     // The two seconds count from the first frame on screen.
@@ -42,8 +38,17 @@ export function SplashScreen({ navigation }: ScreenProps<'/splash'>) {
     return () => cancelAnimationFrame(frame);
   }, [navigation]);
 
+  return <SplashArtwork testID="splash" />;
+}
+
+/** The splash screen's picture; the browser's launch view draws it too, so that start-up shows no seam. */
+export function SplashArtwork({ testID }: { testID: string }) {
+  const window = useWindowDimensions();
+  const width = Math.min(window.width, WEB_MAX_WIDTH);
+  const height = window.height;
+
   return (
-    <View style={styles.screen} testID="splash">
+    <View style={styles.screen} testID={testID}>
       <View style={[styles.panel, { height: (height * 2) / 3 }]}>
         <Image
           source={require('../../assets/images/logo_zorvane.jpg')}

@@ -12,6 +12,8 @@ export type SheetOptions = {
   /** Height as a fraction of the screen's height. */
   heightFraction?: number;
   testID?: string;
+  /** Runs when the back control or a tap outside closes the sheet (not its own buttons). */
+  onDismiss?: () => void;
 };
 
 export type CloseSheet = () => void;
@@ -20,7 +22,11 @@ export type SheetController = {
   show(render: (close: CloseSheet) => ReactNode, options?: SheetOptions): CloseSheet;
 };
 
-type Entry = { id: number; render: (close: CloseSheet) => ReactNode; options: Required<SheetOptions> };
+type Entry = {
+  id: number;
+  render: (close: CloseSheet) => ReactNode;
+  options: Required<Omit<SheetOptions, 'onDismiss'>> & Pick<SheetOptions, 'onDismiss'>;
+};
 
 const SheetContext = createContext<SheetController | null>(null);
 
@@ -35,6 +41,13 @@ export function SheetProvider({ children }: { children: ReactNode }) {
   const navigation = useContext(NavigationContext);
 
   const close = useCallback((id: number) => setEntries((all) => all.filter((e) => e.id !== id)), []);
+  const dismiss = useCallback(
+    (entry: Entry) => {
+      close(entry.id);
+      entry.options.onDismiss?.();
+    },
+    [close],
+  );
 
   const controller = useMemo<SheetController>(
     () => ({
@@ -59,25 +72,25 @@ export function SheetProvider({ children }: { children: ReactNode }) {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       // A sheet left open under a pushed screen must not take that screen's back press.
       if (navigation && !navigation.isFocused()) return false;
-      if (top.options.closesOnBack) close(top.id);
+      if (top.options.closesOnBack) dismiss(top);
       return true;
     });
     return () => sub.remove();
-  }, [entries, close, navigation]);
+  }, [entries, dismiss, navigation]);
 
   return (
     <SheetContext.Provider value={controller}>
       <View style={styles.fill}>
         {children}
         {entries.map((entry) => (
-          <Sheet key={entry.id} entry={entry} onClose={() => close(entry.id)} />
+          <Sheet key={entry.id} entry={entry} onClose={() => close(entry.id)} onDismiss={() => dismiss(entry)} />
         ))}
       </View>
     </SheetContext.Provider>
   );
 }
 
-function Sheet({ entry, onClose }: { entry: Entry; onClose: () => void }) {
+function Sheet({ entry, onClose, onDismiss }: { entry: Entry; onClose: () => void; onDismiss: () => void }) {
   const { height } = useWindowDimensions();
   const sheetHeight = Math.round(height * entry.options.heightFraction);
   const offset = useRef(new Animated.Value(sheetHeight)).current;
@@ -92,7 +105,7 @@ function Sheet({ entry, onClose }: { entry: Entry; onClose: () => void }) {
         testID={`${entry.options.testID}-backdrop`}
         accessibilityLabel="Fermer"
         style={styles.backdrop}
-        onPress={entry.options.dismissible ? onClose : undefined}
+        onPress={entry.options.dismissible ? onDismiss : undefined}
       />
       <Animated.View
         testID={entry.options.testID}

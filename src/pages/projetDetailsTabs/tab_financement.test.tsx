@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { BackHandler, Pressable } from 'react-native';
 
 import { TOO_LARGE_TEXT } from '../../models/amounts';
 import * as pending from '../../models/pending_recordings';
@@ -34,6 +34,7 @@ function renderTab(overrides: Partial<TabFinancementProps> = {}) {
   };
   return renderStack(
     {
+      '/home': placeholder('home'),
       '/show_projet': Host,
       '/checkout': CheckoutPage,
       '/monAbonnement': placeholder('abonnement'),
@@ -130,6 +131,26 @@ describe('the funding tab', () => {
     fireEvent.press(screen.getByTestId('funding-action'));
     fireEvent.press(screen.getByText('Annuler'));
     expect(screen.queryByTestId('subscribe-sheet')).toBeNull();
+  });
+
+  it('closes the subscription sheet with the system back, and the next back leaves the screen', () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      listeners.push(handler);
+      return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+    });
+    const systemBack = () => act(() => void [...listeners].reverse().some((listener) => listener()));
+    const { ref, routes } = renderTab({ subscribed: false });
+    act(() => ref.reset({ index: 1, routes: [{ name: '/home' }, { name: '/show_projet' }] }));
+    fireEvent.changeText(screen.getByTestId('shares-input'), '2');
+    fireEvent.press(screen.getByTestId('funding-action'));
+    expect(screen.getByTestId('subscribe-sheet')).toBeTruthy();
+
+    systemBack();
+    expect(screen.queryByTestId('subscribe-sheet')).toBeNull();
+    expect(routes()).toEqual(['/home', '/show_projet']);
+    systemBack();
+    expect(routes()).toEqual(['/home']);
   });
 
   it.each([

@@ -127,7 +127,8 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
           </View>
         </View>
       ),
-      { dismissible: false, heightFraction: 0.25, testID: 'subscribe-sheet' },
+      // A tap outside leaves it open; the back button closes it, as it closes any sheet.
+      { dismissible: false, closesOnBack: true, heightFraction: 0.25, testID: 'subscribe-sheet' },
     );
   };
 

@@ -14,6 +14,7 @@ const { getReactNativePersistence } = FirebaseAuth as typeof FirebaseAuth & {
 };
 
 let googleConfigured = false;
+let nativeAuth: ReturnType<typeof import('@react-native-firebase/auth').getAuth> | undefined;
 
 // The native modules are loaded on first use, so that importing this module needs none of them.
 async function googleSignin() {
@@ -49,7 +50,12 @@ export const identity: Identity = createFirebaseIdentity({
   // verification id and code it yields sign in through the JS SDK like a typed code.
   async verifyPhoneNumber(_auth, phoneNumber, handlers) {
     const native = await import('@react-native-firebase/auth');
-    const listener = native.verifyPhoneNumber(native.getAuth(), phoneNumber, AUTO_RETRIEVAL_TIMEOUT_SECONDS);
+    if (!nativeAuth) {
+      nativeAuth = native.getAuth();
+      // Against the local platform the SMS codes come from the emulator, as the JS SDK's sign-in does.
+      if (config.authEmulatorUrl) native.connectAuthEmulator(nativeAuth, config.authEmulatorUrl);
+    }
+    const listener = native.verifyPhoneNumber(nativeAuth, phoneNumber, AUTO_RETRIEVAL_TIMEOUT_SECONDS);
     listener.on(
       'state_changed',
       (snapshot) => {

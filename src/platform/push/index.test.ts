@@ -1,3 +1,5 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import type { PushHandlers } from './types';
 
 type MessagingDouble = {
@@ -8,6 +10,9 @@ type MessagingDouble = {
   requestPermission: jest.Mock;
   getToken: jest.Mock;
   subscribeToTopic: jest.Mock;
+  isDeviceRegisteredForRemoteMessages: jest.Mock;
+  registerDeviceForRemoteMessages: jest.Mock;
+  getAPNSToken: jest.Mock;
 };
 
 const message = { notification: { title: 'Investissement confirmé', body: '4 parts' }, data: {} };
@@ -22,6 +27,8 @@ function load() {
   });
   return loaded;
 }
+
+const order = (mock: jest.Mock) => mock.mock.invocationCallOrder[0];
 
 describe('phone push adapter', () => {
   it('keeps one pair of listeners, feeding the handlers registered last', () => {
@@ -55,11 +62,12 @@ describe('phone push adapter', () => {
     native.__setInitialNotification(null);
   });
 
-  it('asks for the permission to notify before the token, and still gets a token when it is refused', async () => {
+  it('still gets a token when the user refuses notifications', async () => {
     const { push, native } = load();
     native.requestPermission.mockRejectedValueOnce(new Error('refusé'));
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockRejectedValueOnce(new Error('refusé'));
     await expect(push.getToken()).resolves.toBe('jeton-appareil');
-    expect(native.requestPermission.mock.invocationCallOrder[0]).toBeLessThan(native.getToken.mock.invocationCallOrder[0]);
+    request.mockRestore();
   });
 
   it('passes the topic to the native subscription and its refusal back', async () => {
@@ -68,5 +76,82 @@ describe('phone push adapter', () => {
     expect(native.subscribeToTopic).toHaveBeenLastCalledWith(expect.anything(), 'ZorvApp');
     native.subscribeToTopic.mockRejectedValueOnce(new Error('refusé'));
     await expect(push.subscribeToTopic('ZorvApp')).rejects.toThrow('refusé');
+  });
+});
+
+const onAndroid = Platform.OS === 'android';
+const onIos = Platform.OS === 'ios';
+
+(onAndroid ? describe : describe.skip)('phone push adapter on Android', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [32, false],
+    [33, true],
+    [35, true],
+  ])('on API level %i, asks for the notification permission before the registration: %s', async (level, asked) => {
+    const { push, native } = load();
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    await expect(push.getToken()).resolves.toBe('jeton-appareil');
+    if (asked) {
+      expect(request).toHaveBeenCalledWith(
+        'android.permission.POST_NOTIFICATIONS',
+        expect.objectContaining({ title: 'Notifications de Zorvane', buttonPositive: 'Autoriser' }),
+      );
+      expect(order(request as unknown as jest.Mock)).toBeLessThan(order(native.getToken));
+    } else {
+      expect(request).not.toHaveBeenCalled();
+    }
+    // APNs is Apple's: nothing of it runs here.
+    expect(native.registerDeviceForRemoteMessages).not.toHaveBeenCalled();
+    expect(native.getAPNSToken).not.toHaveBeenCalled();
+  });
+});
+
+(onIos ? describe : describe.skip)('phone push adapter on iOS', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('at a first start, waits for the APNs registration before the topic and the token', async () => {
+    const { push, native } = load();
+    native.isDeviceRegisteredForRemoteMessages.mockReturnValueOnce(false);
+    native.getAPNSToken.mockResolvedValueOnce(null).mockResolvedValueOnce(null);
+    const subscribed = push.subscribeToTopic('ZorvApp');
+    const token = push.getToken();
+    await jest.advanceTimersByTimeAsync(100);
+    // The APNs token is not there yet: nothing has gone to the push service.
+    expect(native.subscribeToTopic).not.toHaveBeenCalled();
+    expect(native.getToken).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(2000);
+    await expect(subscribed).resolves.toBeUndefined();
+    await expect(token).resolves.toBe('jeton-appareil');
+    // One registration for both callers: a second one would cancel the first.
+    expect(native.registerDeviceForRemoteMessages).toHaveBeenCalledTimes(1);
+    expect(native.requestPermission).toHaveBeenCalled();
+    expect(order(native.requestPermission)).toBeLessThan(order(native.getToken));
+  });
+
+  it('goes straight on with a device registered earlier', async () => {
+    const { push, native } = load();
+    await push.subscribeToTopic('ZorvApp');
+    expect(native.registerDeviceForRemoteMessages).not.toHaveBeenCalled();
+    expect(native.subscribeToTopic).toHaveBeenLastCalledWith(expect.anything(), 'ZorvApp');
+  });
+
+  it('fails when no APNs token ever comes, and tries the registration again at the next call', async () => {
+    const { push, native } = load();
+    native.isDeviceRegisteredForRemoteMessages.mockReturnValue(false);
+    native.getAPNSToken.mockResolvedValue(null);
+    const first = push.subscribeToTopic('ZorvApp');
+    const failed = expect(first).rejects.toThrow('messaging/no-apns-token');
+    await jest.advanceTimersByTimeAsync(20_000);
+    await failed;
+    expect(native.subscribeToTopic).not.toHaveBeenCalled();
+
+    native.getAPNSToken.mockResolvedValue('jeton-apns');
+    await expect(push.subscribeToTopic('ZorvApp')).resolves.toBeUndefined();
+    expect(native.registerDeviceForRemoteMessages).toHaveBeenCalledTimes(2);
+    native.isDeviceRegisteredForRemoteMessages.mockReturnValue(true);
   });
 });

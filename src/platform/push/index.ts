@@ -1,12 +1,16 @@
 import {
+  getAPNSToken,
   getInitialNotification,
   getMessaging,
   getToken,
+  isDeviceRegisteredForRemoteMessages,
   onMessage,
   onNotificationOpenedApp,
+  registerDeviceForRemoteMessages,
   requestPermission,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { Push, PushHandlers, PushMessage } from './types';
 
@@ -17,6 +21,51 @@ let unsubscribe: (() => void)[] = [];
 let launchChecked = false;
 
 const asMessage = (message: object) => message as PushMessage;
+
+/** Pauses between two looks for the APNs token, about 10 seconds in all. */
+const APNS_TOKEN_WAITS_MS = [250, 500, 1000, 2000, 3000, 3000];
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+let apnsReady: Promise<void> | null = null;
+
+/**
+ * On iOS, the topic subscription and the token fail until the device is registered with
+ * APNs and its APNs token has come back, which at a first start takes a moment. One
+ * registration for every caller: a second one at the same time cancels the first.
+ */
+function registeredWithApns(): Promise<void> {
+  if (Platform.OS !== 'ios') return Promise.resolve();
+  apnsReady ??= (async () => {
+    const messaging = getMessaging();
+    if (!isDeviceRegisteredForRemoteMessages(messaging)) await registerDeviceForRemoteMessages(messaging);
+    for (const wait of APNS_TOKEN_WAITS_MS) {
+      if (await getAPNSToken(messaging)) return;
+      await sleep(wait);
+    }
+    if (!(await getAPNSToken(messaging))) throw new Error('messaging/no-apns-token');
+  })().catch((error: unknown) => {
+    // The next call tries again.
+    apnsReady = null;
+    throw error;
+  });
+  return apnsReady;
+}
+
+/** Asks the user once whether the app may show notifications (iOS, and Android 13 and later). */
+async function askToNotify(): Promise<void> {
+  if (Platform.OS === 'android') {
+    if (Number(Platform.Version) < 33) return;
+    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS, {
+      title: 'Notifications de Zorvane',
+      message: 'Zorvane vous prévient des nouvelles de vos projets et de vos investissements.',
+      buttonPositive: 'Autoriser',
+      buttonNegative: 'Plus tard',
+    });
+    return;
+  }
+  await requestPermission(getMessaging());
+}
 
 /** Firebase Cloud Messaging through the native SDK; the default app comes from the platform's service files. */
 export const push: Push = {
@@ -41,10 +90,13 @@ export const push: Push = {
     );
   },
   getToken: async () => {
-    const messaging = getMessaging();
-    // iOS and Android 13+ show notifications only once the user has allowed them.
-    await requestPermission(messaging).catch(() => undefined);
-    return getToken(messaging);
+    // iOS and Android 13+ show notifications only once the user has allowed them; a refusal still registers.
+    await askToNotify().catch(() => undefined);
+    await registeredWithApns();
+    return getToken(getMessaging());
   },
-  subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
+  subscribeToTopic: async (topic) => {
+    await registeredWithApns();
+    await subscribeToTopic(getMessaging(), topic);
+  },
 };

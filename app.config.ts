@@ -1,0 +1,86 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * The native projects' settings. Store builds pass their real Firebase service files and
+ * keys through these variables; without them, the demo files of the local platform's
+ * project "demo-zorvane" (no secret in them) keep every build and prebuild working.
+ */
+const GOOGLE_SERVICES_JSON = process.env.GOOGLE_SERVICES_JSON || './firebase-demo/google-services.json';
+const GOOGLE_SERVICE_INFO_PLIST = process.env.GOOGLE_SERVICE_INFO_PLIST || './firebase-demo/GoogleService-Info.plist';
+
+const BRAND_RED = '#BE1622';
+const LAUNCH_IMAGE = './assets/images/zorvane_blanc_sans_fond.png';
+
+/** Google sign-in on iOS comes back through the reversed client id of the service file, unless one is given. */
+function googleIosUrlScheme(plistPath: string, given = process.env.GOOGLE_IOS_URL_SCHEME): string {
+  if (given) return given;
+  const plist = readFileSync(path.resolve(__dirname, plistPath), 'utf8');
+  const match = /<key>REVERSED_CLIENT_ID<\/key>\s*<string>([^<]+)<\/string>/.exec(plist);
+  if (!match) throw new Error(`${plistPath} has no REVERSED_CLIENT_ID: set GOOGLE_IOS_URL_SCHEME`);
+  return match[1].trim();
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zorvane',
+  slug: 'zorvane',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/logo_zorvane.png',
+  userInterfaceStyle: 'automatic',
+  scheme: 'zorvane',
+  android: {
+    package: 'com.zorvane.app',
+    googleServicesFile: GOOGLE_SERVICES_JSON,
+    // The session and the profile must not leave the phone in a backup.
+    allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/logo_zorvane.png',
+      backgroundColor: '#FFFFFF',
+    },
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    // Profile pictures are still photos: no sound is ever recorded.
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+  },
+  ios: {
+    bundleIdentifier: 'com.zorvane.app',
+    supportsTablet: false,
+    googleServicesFile: GOOGLE_SERVICE_INFO_PLIST,
+    infoPlist: {
+      // Portrait, upright: the one orientation the app draws.
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+      UIBackgroundModes: ['remote-notification'],
+      LSApplicationQueriesSchemes: ['https', 'mailto', 'whatsapp'],
+    },
+    entitlements: {
+      'aps-environment': process.env.APS_ENVIRONMENT || 'development',
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Zorvane',
+    themeColor: BRAND_RED,
+  },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
+    '@react-native-firebase/messaging',
+    ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme(GOOGLE_SERVICE_INFO_PLIST) }],
+    // React Native Firebase's pods build only as static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ['expo-splash-screen', { image: LAUNCH_IMAGE, imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND_RED }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Zorvane a besoin d’accéder à vos photos pour choisir votre photo de profil.',
+        cameraPermission: 'Zorvane a besoin de l’appareil photo pour prendre votre photo de profil.',
+        microphonePermission: false,
+      },
+    ],
+    './plugins/withLinkQueries',
+  ],
+});
