@@ -189,8 +189,8 @@ describe('the subscription screen', () => {
   });
 
   it.each([
-    ['success', true, 'Abonnement en cours'],
-    ['failure', false, 'Souscrire'],
+    ['success', 'recorded' as const, 'Abonnement en cours'],
+    ['failure', 'failed' as const, 'Souscrire'],
   ])('closes the %s sheet with the system back, without leaving the screen', async (_name, recorded, shown) => {
     const pressBack = systemBack();
     save.mockResolvedValue(recorded);

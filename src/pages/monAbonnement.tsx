@@ -83,11 +83,14 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
     useCallback(() => {
       if (!contentShown) return undefined;
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        // This handler may have been added after a sheet's (the screen regains focus once the
+        // checkout page has gone): an open sheet takes the press first.
+        if (sheets.isOpen()) return false;
         navigation.push('/home');
         return true;
       });
       return () => sub.remove();
-    }, [contentShown, navigation]),
+    }, [contentShown, navigation, sheets]),
   );
 
   const showOutcome = (outcome: RecordOutcome) => {

@@ -20,6 +20,8 @@ export type CloseSheet = () => void;
 export type SheetController = {
   /** Opens a modal bottom sheet over the screen and returns at once. */
   show(render: (close: CloseSheet) => ReactNode, options?: SheetOptions): CloseSheet;
+  /** Whether a sheet of this screen is open: the screen's own back handling then leaves the press to it. */
+  isOpen(): boolean;
 };
 
 type Entry = {
@@ -37,6 +39,8 @@ const SheetContext = createContext<SheetController | null>(null);
 export function SheetProvider({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextId = useRef(1);
+  const openCount = useRef(0);
+  openCount.current = entries.length;
   // Absent outside a navigator (screen tests render providers on their own).
   const navigation = useContext(NavigationContext);
 
@@ -59,9 +63,11 @@ export function SheetProvider({ children }: { children: ReactNode }) {
           render,
           options: { ...merged, closesOnBack: options.closesOnBack ?? merged.dismissible },
         };
+        openCount.current += 1;
         setEntries((all) => [...all, entry]);
         return () => close(id);
       },
+      isOpen: () => openCount.current > 0,
     }),
     [close],
   );
