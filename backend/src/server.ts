@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
-import { emulatorVerifier, type Verifier } from './auth.ts';
+import { identityVerifier, type Verifier } from './auth.ts';
 import { hasSchema, openDb, type Db } from './db.ts';
 import { PushRelay } from './push.ts';
 import { ensureSeedFiles, resetToSeed } from './seed.ts';
@@ -26,9 +26,12 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
   ensureSeedFiles(settings.filesDir);
   const store = new Store(db, options.now);
   const relay = new PushRelay();
+  const ownVerifier = options.verify
+    ? undefined
+    : identityVerifier({ projectId: settings.projectId, emulatorHost: settings.authEmulatorHost, timeoutMs: settings.authTimeoutMs });
   const app = createApp({
     store,
-    verify: options.verify ?? emulatorVerifier(settings.authEmulatorHost, settings.projectId),
+    verify: options.verify ?? ownVerifier!,
     relay,
     switches: new Switches(),
     filesDir: settings.filesDir,
@@ -55,7 +58,7 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
       new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
-          resolve();
+          void (ownVerifier?.close() ?? Promise.resolve()).then(() => resolve());
         });
         server.closeAllConnections();
       }),

@@ -10,8 +10,13 @@ export type Settings = {
   port: number;
   dbPath: string;
   filesDir: string;
-  /** host:port of the Auth emulator that issues and checks identity tokens. */
-  authEmulatorHost: string;
+  /**
+   * host:port of the Auth emulator whose unsigned tokens are then taken (development and tests only);
+   * absent: tokens must be signed by Google for the project.
+   */
+  authEmulatorHost: string | undefined;
+  /** How long the identity service may take to check a token before the request answers 503. */
+  authTimeoutMs: number;
   projectId: string;
   testSwitches: boolean;
   subscriptionPrice: number;
@@ -31,7 +36,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: integer(env.BACKEND_PORT, 8787),
     dbPath: env.ZORVANE_DB || path.join(runtimeDir, 'zorvane.sqlite'),
     filesDir: env.ZORVANE_FILES_DIR || path.join(runtimeDir, 'files'),
-    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || '127.0.0.1:9099',
+    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    authTimeoutMs: integer(env.ZORVANE_AUTH_TIMEOUT_MS, 5000),
     projectId: env.ZORVANE_PROJECT_ID || 'demo-zorvane',
     testSwitches: env.ZORVANE_TEST_SWITCHES === '1',
     subscriptionPrice: integer(env.ZORVANE_SUBSCRIPTION_PRICE, 10000),
