@@ -19,6 +19,9 @@ export function localPlatformEnv() {
 
 export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
+/** The local platform as the tests and `npm start` run it: with its test switches on (they are off by default). */
+export const platformEnv = { ...process.env, ZORVANE_TEST_SWITCHES: '1' };
+
 /** Runs a command to its end; rejects on a non-zero exit. */
 export function run(command, args, options = {}) {
   return new Promise((resolve, reject) => {

@@ -1,7 +1,7 @@
 // `npm start`: the local platform plus the web app on http://127.0.0.1:8081.
-import { expoEnv, localPlatformEnv, startService, waitForOutput } from './lib.mjs';
+import { expoEnv, localPlatformEnv, platformEnv, startService, waitForOutput } from './lib.mjs';
 
-const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform']);
+const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform'], { env: platformEnv });
 let web;
 const stopAll = () => {
   web?.stop();

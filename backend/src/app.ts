@@ -8,7 +8,7 @@ import { streamSSE } from 'hono/streaming';
 import { VerifierUnavailable, type Verifier } from './auth.ts';
 import { newTransactionId, parseTransactionRequest, widgetScript } from './checkout.ts';
 import { TABLES } from './db.ts';
-import { decodeBase64, FILE_DIRS, pictureExtension, resolveFile } from './files.ts';
+import { decodeBase64, FILE_DIRS, pictureExtension, resolveFile, servedType } from './files.ts';
 import { SAVE_USER_FIELDS } from './fields.ts';
 import { parseSend, type PushRelay } from './push.ts';
 import { PUSH_TOPIC } from './seed-data.ts';
@@ -25,6 +25,10 @@ export type AppDeps = {
   subscriptionPrice: number;
   subscriptionDays: number;
   testSwitches: boolean;
+  /** Web origins of the app that may call the backend from a page (scheme://host:port). */
+  appOrigins: readonly string[];
+  /** Host names under which the backend may be addressed; any other Host header is refused (DNS rebinding). */
+  hostNames: readonly string[];
   /** Puts the database and its files back to the seed. */
   reset: () => void;
 };
@@ -104,6 +108,12 @@ function checkTransactionAmount(store: Store, transactionId: string | null, amou
 
 const ok = (message: string) => ({ code: 200, message });
 
+/** The host name of a Host header, without its port ("[::1]" kept in brackets). */
+function hostNameOf(host: string): string {
+  const m = /^(\[[^\]]*\]|[^:]*)(:\d+)?$/.exec(host.trim().toLowerCase());
+  return m ? m[1] : '';
+}
+
 function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address));
 }
@@ -120,7 +130,21 @@ export function createApp(deps: AppDeps): Hono<Env> {
   const { store, verify, relay, switches } = deps;
   const app = new Hono<Env>();
 
-  app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type'] }));
+  // Before anything runs: a page of another site (or a site's name rebound to this machine) is refused,
+  // even for the simple requests that a browser sends without asking first.
+  app.use('*', async (c, next) => {
+    const host = c.req.header('host') ?? '';
+    if (!deps.hostNames.includes(hostNameOf(host))) {
+      return answer(c as Ctx, { code: 403, message: 'Hôte non autorisé' }, 403);
+    }
+    const origin = c.req.header('origin');
+    if (origin !== undefined && !deps.appOrigins.includes(origin) && origin !== `http://${host}`) {
+      return answer(c as Ctx, { code: 403, message: 'Origine non autorisée' }, 403);
+    }
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
+  app.use('*', cors({ origin: (origin) => origin, allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type'] }));
   app.use('*', bodyLimit({ maxSize: 20 * 1024 * 1024, onError: (c) => answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) }));
 
   if (deps.testSwitches) {
@@ -356,7 +380,10 @@ export function createApp(deps: AppDeps): Hono<Env> {
       const found = resolveFile(deps.filesDir, dir, c.req.param('name'));
       if (!found) return answer(c, { code: 404, message: 'Fichier introuvable' }, 404);
       const bytes = fs.readFileSync(found.file);
-      const headers = { 'Content-Type': found.type, 'Content-Length': String(bytes.length) };
+      // Served by what the bytes are: a page saved under a picture's name is not handed to a browser.
+      const type = servedType(bytes, found.type);
+      if (!type) return answer(c, { code: 404, message: 'Fichier introuvable' }, 404);
+      const headers = { 'Content-Type': type, 'Content-Length': String(bytes.length) };
       return c.req.method === 'HEAD' ? c.body(null, 200, headers) : c.body(bytes, 200, headers);
     });
   }

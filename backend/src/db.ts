@@ -52,6 +52,9 @@ export function openDb(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // An answered payment must survive a power cut: set explicitly, as builds of SQLite may default WAL databases to NORMAL,
+  // which can lose the last commits.
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   return db;
 }

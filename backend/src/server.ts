@@ -38,6 +38,8 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
     subscriptionPrice: settings.subscriptionPrice,
     subscriptionDays: settings.subscriptionDays,
     testSwitches: settings.testSwitches,
+    appOrigins: settings.appOrigins,
+    hostNames: settings.hostNames,
     reset: () => {
       resetToSeed(db);
       ensureSeedFiles(settings.filesDir);

@@ -19,9 +19,18 @@ export type Settings = {
   authTimeoutMs: number;
   projectId: string;
   testSwitches: boolean;
+  /** Web origins of the app allowed to call from a page: the development server and the tests' web build. */
+  appOrigins: string[];
+  /** Host names the backend answers under: loopback, plus any named (an Android emulator's 10.0.2.2, say). */
+  hostNames: string[];
   subscriptionPrice: number;
   subscriptionDays: number;
 };
+
+const list = (value: string | undefined) => (value ?? '').split(',').map((v) => v.trim()).filter((v) => v !== '');
+
+const APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081', 'http://127.0.0.1:8082', 'http://localhost:8082'];
+const HOST_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 
 function integer(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -40,6 +49,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     authTimeoutMs: integer(env.ZORVANE_AUTH_TIMEOUT_MS, 5000),
     projectId: env.ZORVANE_PROJECT_ID || 'demo-zorvane',
     testSwitches: env.ZORVANE_TEST_SWITCHES === '1',
+    appOrigins: [...APP_ORIGINS, ...list(env.ZORVANE_APP_ORIGINS)],
+    hostNames: [...HOST_NAMES, ...list(env.ZORVANE_HOST_NAMES).map((h) => h.toLowerCase())],
     subscriptionPrice: integer(env.ZORVANE_SUBSCRIPTION_PRICE, 10000),
     subscriptionDays: integer(env.ZORVANE_SUBSCRIPTION_DAYS, 365),
   };
