@@ -9,7 +9,7 @@ import { VerifierUnavailable, type Verifier } from './auth.ts';
 import { newTransactionId, parseTransactionRequest, widgetScript } from './checkout.ts';
 import { TABLES } from './db.ts';
 import { decodeBase64, FILE_DIRS, pictureExtension, resolveFile, servedType } from './files.ts';
-import { SAVE_USER_FIELDS } from './fields.ts';
+import { fieldLimit, MAX_BODY_BYTES, MAX_ID_TOKEN, SAVE_USER_FIELDS } from './fields.ts';
 import { parseSend, type PushRelay } from './push.ts';
 import { PUSH_TOPIC } from './seed-data.ts';
 import { sitePage } from './site.ts';
@@ -54,7 +54,11 @@ async function readForm(c: Ctx): Promise<URLSearchParams> {
   if (!/^application\/x-www-form-urlencoded\s*(;|$)/i.test(type)) {
     throw new HttpError(400, 'Le corps doit être un formulaire (application/x-www-form-urlencoded)');
   }
-  return new URLSearchParams(await c.req.text());
+  const form = new URLSearchParams(await c.req.text());
+  for (const [name, value] of form) {
+    if (value.length > fieldLimit(name)) throw new HttpError(413, `Champ trop long : ${name} (${fieldLimit(name)} caractères au plus)`);
+  }
+  return form;
 }
 
 function field(form: URLSearchParams, name: string): string {
@@ -80,6 +84,7 @@ function wholeNumber(form: URLSearchParams, name: string): number {
 async function authorize(c: Ctx, verify: Verifier, uid: string): Promise<void> {
   const m = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
   if (!m) throw new HttpError(401, "Jeton d'identité manquant");
+  if (m[1].length > MAX_ID_TOKEN) throw new HttpError(401, "Jeton d'identité invalide");
   let tokenUid: string | undefined;
   try {
     tokenUid = await verify(m[1]);
@@ -145,7 +150,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
   });
   app.use('*', cors({ origin: (origin) => origin, allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type'] }));
-  app.use('*', bodyLimit({ maxSize: 20 * 1024 * 1024, onError: (c) => answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) }));
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) }));
 
   if (deps.testSwitches) {
     app.use('*', async (c, next) => {
