@@ -111,6 +111,11 @@ function checkTransactionAmount(store: Store, transactionId: string | null, amou
   }
 }
 
+/** An answer already written as JSON text. */
+class JsonText {
+  constructor(readonly text: string) {}
+}
+
 const ok = (message: string) => ({ code: 200, message });
 
 /** The host name of a Host header, without its port ("[::1]" kept in brackets). */
@@ -177,7 +182,10 @@ export function createApp(deps: AppDeps): Hono<Env> {
   app.get('/', (c) => answer(c, { service: 'zorvane-backend', ready: true }));
 
   const endpoint = (name: string, handle: (form: URLSearchParams, c: Ctx) => Promise<unknown>) => {
-    app.post(`/${name}`, async (c) => answer(c, await handle(await readForm(c), c)));
+    app.post(`/${name}`, async (c) => {
+      const body = await handle(await readForm(c), c);
+      return body instanceof JsonText ? c.body(body.text, 200, { 'Content-Type': JSON_TYPE }) : answer(c, body);
+    });
   };
 
   endpoint('get_all_campagnes.php', async (form, c) => {
@@ -209,7 +217,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
   endpoint('get_investissements_user.php', async (form, c) => {
     const id = nonEmpty(form, 'id_user');
     await authorize(c, verify, id);
-    return { investissements: store.investissements(id) };
+    return new JsonText(store.investissementsJson(id));
   });
 
   endpoint('get_all_notifications.php', async (form, c) => {

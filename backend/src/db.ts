@@ -43,10 +43,24 @@ CREATE TABLE tokens (id_user TEXT NOT NULL, token TEXT NOT NULL, date_enregistre
   PRIMARY KEY (id_user, token));
 CREATE TABLE checkout_transactions (id TEXT PRIMARY KEY, amount INTEGER NOT NULL, api_key TEXT,
   date_enregistrement TEXT);
-CREATE INDEX campagnes_user ON campagnes (id_user);
-CREATE INDEX financements_user ON financements (id_investisseur);
-CREATE INDEX notifications_user ON notifications (id_user);
 `;
+
+/** Every look-up of the answers goes through one of these (also made on a database created before them). */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS campagnes_user ON campagnes (id_user);
+CREATE INDEX IF NOT EXISTS financements_user ON financements (id_investisseur);
+CREATE INDEX IF NOT EXISTS financements_user_date ON financements (id_investisseur, date_enregistrement DESC, id DESC);
+CREATE INDEX IF NOT EXISTS financements_campagne ON financements (id_campagne, id_investisseur);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications (id_user);
+CREATE INDEX IF NOT EXISTS medias_projet ON medias (id_projet);
+CREATE INDEX IF NOT EXISTS membres_projet ON membres_equipe (id_projet);
+CREATE INDEX IF NOT EXISTS actualites_campagne ON actualites (id_campagne, date_enregistrement DESC, id DESC);
+`;
+
+/** Creates the indexes that a database made by an older version lacks. */
+export function ensureIndexes(db: Db): void {
+  db.exec(INDEXES);
+}
 
 export function openDb(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -68,6 +82,7 @@ export function recreateSchema(db: Db): void {
   db.transaction(() => {
     for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
     db.exec(SCHEMA);
+    db.exec(INDEXES);
   })();
 }
 

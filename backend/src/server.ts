@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { identityVerifier, type Verifier } from './auth.ts';
-import { hasSchema, openDb, type Db } from './db.ts';
+import { ensureIndexes, hasSchema, openDb, type Db } from './db.ts';
 import { PushRelay } from './push.ts';
 import { ensureSeedFiles, resetToSeed } from './seed.ts';
 import type { Settings } from './settings.ts';
@@ -23,6 +23,7 @@ export type RunningBackend = {
 export async function startBackend(settings: Settings, options: { verify?: Verifier; now?: () => Date } = {}): Promise<RunningBackend> {
   const db = openDb(settings.dbPath);
   if (!hasSchema(db)) resetToSeed(db);
+  ensureIndexes(db);
   ensureSeedFiles(settings.filesDir);
   const store = new Store(db, options.now);
   const relay = new PushRelay();
