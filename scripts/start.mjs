@@ -18,7 +18,9 @@ process.on('SIGTERM', () => {
 
 try {
   await waitForOutput(platform, 'platform ready', 180_000);
-  web = startService('npx', ['expo', 'start', '--web', '--localhost', '--port', '8081'], {
+  // Bundles in production mode: the page's policy allows no evaluated script, and development
+  // bundles load their lazy parts by evaluating fetched text.
+  web = startService('npx', ['expo', 'start', '--web', '--localhost', '--port', '8081', '--no-dev', '--minify'], {
     env: { ...process.env, ...expoEnv, ...localPlatformEnv(), BROWSER: 'none' },
   });
   web.child.stdout.pipe(process.stdout);
