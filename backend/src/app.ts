@@ -184,7 +184,8 @@ export function createApp(deps: AppDeps): Hono<Env> {
   const endpoint = (name: string, handle: (form: URLSearchParams, c: Ctx) => Promise<unknown>) => {
     app.post(`/${name}`, async (c) => {
       const body = await handle(await readForm(c), c);
-      return body instanceof JsonText ? c.body(body.text, 200, { 'Content-Type': JSON_TYPE }) : answer(c, body);
+      // A long text goes out as bytes: handed over as a string, the response would check it character by character.
+      return body instanceof JsonText ? c.body(Buffer.from(body.text, 'utf8'), 200, { 'Content-Type': JSON_TYPE }) : answer(c, body);
     });
   };
 
