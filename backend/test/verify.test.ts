@@ -5,14 +5,19 @@
  */
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { identityVerifier, type Verifier } from '../src/auth.ts';
+import { startBackend } from '../src/server.ts';
+import { readSettings } from '../src/settings.ts';
 import { DEMO_ACCOUNTS, PROJECT_ID } from '../src/seed-data.ts';
-import { post, snapshot, startTestBackend, type TestBackend } from './helpers.ts';
+import { post, sharedFilesDir, snapshot, startTestBackend, type TestBackend } from './helpers.ts';
 
 const KEYS_PATH = '/robot/v1/metadata/x509/securetoken@system.gserviceaccount.com';
 const investisseur = DEMO_ACCOUNTS.investisseur.uid;
@@ -131,6 +136,24 @@ describe('identity tokens in production mode (no emulator)', () => {
     assert.equal(own.status, 200, own.text);
     assert.deepEqual(b.store.rows('tokens').filter((r) => r.token === 'jeton-push').map((r) => r.id_user), [investisseur]);
   });
+});
+
+test('without FIREBASE_AUTH_EMULATOR_HOST the backend is in production mode: an emulator-style unsigned token is refused', async () => {
+  assert.equal(readSettings({}).authEmulatorHost, undefined);
+  const saved = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  // The backend's own verifier, made from the settings as `npm --prefix backend start` makes it.
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-production-'));
+  const b = await startBackend(readSettings({ BACKEND_PORT: '0', ZORVANE_DB: path.join(dir, 'db.sqlite'), ZORVANE_FILES_DIR: sharedFilesDir }));
+  try {
+    const forged = jwt({ alg: 'none', typ: 'JWT' }, claimsFor(investisseur));
+    const r = await post(b.url, 'get_all_notifications.php', { id_user: investisseur }, forged);
+    assert.equal(r.status, 401, r.text);
+  } finally {
+    await b.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+    if (saved !== undefined) process.env.FIREBASE_AUTH_EMULATOR_HOST = saved;
+  }
 });
 
 describe('identity service failing', () => {
