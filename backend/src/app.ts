@@ -143,6 +143,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
   // Before anything runs: a page of another site (or a site's name rebound to this machine) is refused,
   // even for the simple requests that a browser sends without asking first.
   app.use('*', async (c, next) => {
+    c.header('X-Content-Type-Options', 'nosniff');
     const host = c.req.header('host') ?? '';
     if (!deps.hostNames.includes(hostNameOf(host))) {
       return answer(c as Ctx, { code: 403, message: 'Hôte non autorisé' }, 403);

@@ -52,6 +52,7 @@ describe('who may call the development platform', () => {
       const r = await raw(b.port, method, path, headers, body);
       assert.equal(r.status, 403, what);
       assert.equal(r.headers['access-control-allow-origin'], undefined, what);
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', what);
     }
     assert.equal(views(b), before);
     assert.equal((await raw(b.port, 'POST', '/get_all_campagnes.php', { Host: host(), ...form }, 'id_user=')).status, 200, 'no switch was set');

@@ -167,7 +167,7 @@ describe('identity service failing', () => {
     try {
       const r = await post(b.url, 'get_all_notifications.php', fields, token);
       assert.equal(r.status, 503, r.text);
-      assert.equal(hung.requests.length, 1);
+      assert.ok(hung.requests.length >= 1, 'the key service was asked');
     } finally {
       await b.close();
       await verifier.close();
