@@ -86,7 +86,6 @@ process.on('exit', () => {
 const settings = readSettings({
   ...process.env,
   FIREBASE_AUTH_EMULATOR_HOST: EMULATOR_HOST,
-  ZORVANE_TEST_SWITCHES: process.env.ZORVANE_TEST_SWITCHES ?? '1',
 });
 
 if (await portAnswers(`http://${EMULATOR_HOST}/`)) await fail(`port 9099 is already in use: is another platform running?`);

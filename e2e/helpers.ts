@@ -27,7 +27,8 @@ export function chromiumPath(): string {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-export type App = { browser: Browser; context: BrowserContext; page: Page };
+/** `violations`: what the page's Content-Security-Policy refused, as the browser reported it. */
+export type App = { browser: Browser; context: BrowserContext; page: Page; violations: string[] };
 
 /** A fresh browser profile at a phone's size, showing the app. Requests leave only for loopback. */
 export async function openApp(): Promise<App> {
@@ -40,9 +41,18 @@ export async function openApp(): Promise<App> {
     (url) => !LOOPBACK.has(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:',
     (route) => route.abort(),
   );
+  const violations: string[] = [];
+  await context.exposeFunction('__reportPolicyViolation', (text: string) => violations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      (window as unknown as { __reportPolicyViolation: (t: string) => void }).__reportPolicyViolation(
+        `${e.violatedDirective} refused ${e.blockedURI || '(inline)'} on ${location.href}`,
+      );
+    });
+  });
   const page = await context.newPage();
   await page.goto(APP_URL);
-  return { browser, context, page };
+  return { browser, context, page, violations };
 }
 
 async function post(pathname: string, body?: unknown): Promise<Response> {
@@ -92,6 +102,7 @@ export async function withApp(name: string, body: (app: App) => Promise<void>): 
   const app = await openApp();
   try {
     await body(app);
+    assert.deepEqual(app.violations, [], 'the page policy refused something the app does');
   } catch (error) {
     await screenshot(app.page, `failed-${name.replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
     throw error;

@@ -3,7 +3,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportWeb, localPlatformEnv, root, run, serveStatic, startService, waitForOutput } from './lib.mjs';
+import { exportWeb, localPlatformEnv, platformEnv, root, run, serveStatic, startService, waitForOutput } from './lib.mjs';
 
 const APP_PORT = 8082;
 const outDir = path.join(root, 'dist-e2e');
@@ -14,7 +14,7 @@ const files = process.argv.slice(2).length
       .sort()
       .map((f) => path.join('e2e', f));
 
-const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform']);
+const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform'], { env: platformEnv });
 let server;
 let code = 1;
 try {

@@ -1,9 +1,11 @@
 // Shared helpers of the start, test and benchmark scripts.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { withSettingsInPolicy } from './csp.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,6 +20,9 @@ export function localPlatformEnv() {
 }
 
 export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** The local platform as the tests and `npm start` run it: with its test switches on (they are off by default). */
+export const platformEnv = { ...process.env, ZORVANE_TEST_SWITCHES: '1' };
 
 /** Runs a command to its end; rejects on a non-zero exit. */
 export function run(command, args, options = {}) {
@@ -94,8 +99,8 @@ export function serveStatic(dir, port) {
 
 /** Exports the web build into `outDir` with the given settings; `options` go to `run` (stdio, say). */
 export async function exportWeb(outDir, env, options = {}) {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    ...options,
-    env: { ...process.env, ...expoEnv, ...env },
-  });
+  const settings = { ...process.env, ...expoEnv, ...env };
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { ...options, env: settings });
+  const page = path.join(outDir, 'index.html');
+  writeFileSync(page, withSettingsInPolicy(readFileSync(page, 'utf8'), settings));
 }

@@ -1,4 +1,4 @@
 // Starts the local platform alone: Auth emulator and reference backend.
-import { run } from './lib.mjs';
+import { platformEnv, run } from './lib.mjs';
 
-await run('npm', ['--prefix', 'backend', 'run', 'platform']);
+await run('npm', ['--prefix', 'backend', 'run', 'platform'], { env: platformEnv });

@@ -1,7 +1,7 @@
 // `npm start`: the local platform plus the web app on http://127.0.0.1:8081.
-import { expoEnv, localPlatformEnv, startService, waitForOutput } from './lib.mjs';
+import { expoEnv, localPlatformEnv, platformEnv, startService, waitForOutput } from './lib.mjs';
 
-const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform']);
+const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform'], { env: platformEnv });
 let web;
 const stopAll = () => {
   web?.stop();
@@ -18,7 +18,9 @@ process.on('SIGTERM', () => {
 
 try {
   await waitForOutput(platform, 'platform ready', 180_000);
-  web = startService('npx', ['expo', 'start', '--web', '--localhost', '--port', '8081'], {
+  // Bundles in production mode: the page's policy allows no evaluated script, and development
+  // bundles load their lazy parts by evaluating fetched text.
+  web = startService('npx', ['expo', 'start', '--web', '--localhost', '--port', '8081', '--no-dev', '--minify'], {
     env: { ...process.env, ...expoEnv, ...localPlatformEnv(), BROWSER: 'none' },
   });
   web.child.stdout.pipe(process.stdout);

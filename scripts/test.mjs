@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportWeb, expoEnv, localPlatformEnv, root, run, serveStatic, startService, waitForOutput } from './lib.mjs';
+import { exportWeb, expoEnv, localPlatformEnv, platformEnv, root, run, serveStatic, startService, waitForOutput } from './lib.mjs';
 
 const steps = [];
 const step = (name, fn) => steps.push({ name, fn });
@@ -21,7 +21,7 @@ step('phone bundles', async () => {
   }
 });
 step('integration and browser tests', async () => {
-  const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform']);
+  const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform'], { env: platformEnv });
   let server;
   try {
     const ready = waitForOutput(platform, 'platform ready', 240_000, false);

@@ -9,8 +9,8 @@ import { VerifierUnavailable, type Verifier } from './auth.ts';
 import { newTransactionId, parseTransactionRequest, statusAnswer, widgetScript } from './checkout.ts';
 import { CheckoutUnavailable, PaymentError, Payments, type TransactionChecker } from './payments.ts';
 import { TABLES } from './db.ts';
-import { decodeBase64, FILE_DIRS, pictureExtension, resolveFile } from './files.ts';
-import { SAVE_USER_FIELDS } from './fields.ts';
+import { decodeBase64, FILE_DIRS, pictureExtension, resolveFile, servedType } from './files.ts';
+import { fieldLimit, MAX_BODY_BYTES, MAX_ID_TOKEN, SAVE_USER_FIELDS } from './fields.ts';
 import { parseSend, type PushRelay } from './push.ts';
 import { PUSH_TOPIC } from './seed-data.ts';
 import { sitePage } from './site.ts';
@@ -30,6 +30,10 @@ export type AppDeps = {
   checkTransaction: TransactionChecker;
   /** The private key that the checkout stand-in's status call asks for. */
   checkoutPrivateKey: string;
+  /** Web origins of the app that may call the backend from a page (scheme://host:port). */
+  appOrigins: readonly string[];
+  /** Host names under which the backend may be addressed; any other Host header is refused (DNS rebinding). */
+  hostNames: readonly string[];
   /** Puts the database and its files back to the seed. */
   reset: () => void;
 };
@@ -55,7 +59,11 @@ async function readForm(c: Ctx): Promise<URLSearchParams> {
   if (!/^application\/x-www-form-urlencoded\s*(;|$)/i.test(type)) {
     throw new HttpError(400, 'Le corps doit être un formulaire (application/x-www-form-urlencoded)');
   }
-  return new URLSearchParams(await c.req.text());
+  const form = new URLSearchParams(await c.req.text());
+  for (const [name, value] of form) {
+    if (value.length > fieldLimit(name)) throw new HttpError(413, `Champ trop long : ${name} (${fieldLimit(name)} caractères au plus)`);
+  }
+  return form;
 }
 
 function field(form: URLSearchParams, name: string): string {
@@ -81,6 +89,7 @@ function wholeNumber(form: URLSearchParams, name: string): number {
 async function authorize(c: Ctx, verify: Verifier, uid: string): Promise<void> {
   const m = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
   if (!m) throw new HttpError(401, "Jeton d'identité manquant");
+  if (m[1].length > MAX_ID_TOKEN) throw new HttpError(401, "Jeton d'identité invalide");
   let tokenUid: string | undefined;
   try {
     tokenUid = await verify(m[1]);
@@ -92,7 +101,18 @@ async function authorize(c: Ctx, verify: Verifier, uid: string): Promise<void> {
   if (tokenUid !== uid) throw new HttpError(403, "Ce jeton n'est pas celui de cet utilisateur");
 }
 
+/** An answer already written as JSON text. */
+class JsonText {
+  constructor(readonly text: string) {}
+}
+
 const ok = (message: string) => ({ code: 200, message });
+
+/** The host name of a Host header, without its port ("[::1]" kept in brackets). */
+function hostNameOf(host: string): string {
+  const m = /^(\[[^\]]*\]|[^:]*)(:\d+)?$/.exec(host.trim().toLowerCase());
+  return m ? m[1] : '';
+}
 
 function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address));
@@ -112,8 +132,23 @@ export function createApp(deps: AppDeps): Hono<Env> {
   payments.notePrice('abonnement', BigInt(deps.subscriptionPrice));
   const app = new Hono<Env>();
 
-  app.use('*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type'] }));
-  app.use('*', bodyLimit({ maxSize: 20 * 1024 * 1024, onError: (c) => answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) }));
+  // Before anything runs: a page of another site (or a site's name rebound to this machine) is refused,
+  // even for the simple requests that a browser sends without asking first.
+  app.use('*', async (c, next) => {
+    c.header('X-Content-Type-Options', 'nosniff');
+    const host = c.req.header('host') ?? '';
+    if (!deps.hostNames.includes(hostNameOf(host))) {
+      return answer(c as Ctx, { code: 403, message: 'Hôte non autorisé' }, 403);
+    }
+    const origin = c.req.header('origin');
+    if (origin !== undefined && !deps.appOrigins.includes(origin) && origin !== `http://${host}`) {
+      return answer(c as Ctx, { code: 403, message: 'Origine non autorisée' }, 403);
+    }
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
+  app.use('*', cors({ origin: (origin) => origin, allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type'] }));
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) }));
 
   if (deps.testSwitches) {
     app.use('*', async (c, next) => {
@@ -146,7 +181,11 @@ export function createApp(deps: AppDeps): Hono<Env> {
   app.get('/', (c) => answer(c, { service: 'zorvane-backend', ready: true }));
 
   const endpoint = (name: string, handle: (form: URLSearchParams, c: Ctx) => Promise<unknown>) => {
-    app.post(`/${name}`, async (c) => answer(c, await handle(await readForm(c), c)));
+    app.post(`/${name}`, async (c) => {
+      const body = await handle(await readForm(c), c);
+      // A long text goes out as bytes: handed over as a string, the response would check it character by character.
+      return body instanceof JsonText ? c.body(Buffer.from(body.text, 'utf8'), 200, { 'Content-Type': JSON_TYPE }) : answer(c, body);
+    });
   };
 
   endpoint('get_all_campagnes.php', async (form, c) => {
@@ -178,7 +217,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
   endpoint('get_investissements_user.php', async (form, c) => {
     const id = nonEmpty(form, 'id_user');
     await authorize(c, verify, id);
-    return { investissements: store.investissements(id) };
+    return new JsonText(store.investissementsJson(id));
   });
 
   endpoint('get_all_notifications.php', async (form, c) => {
@@ -339,7 +378,10 @@ export function createApp(deps: AppDeps): Hono<Env> {
       const found = resolveFile(deps.filesDir, dir, c.req.param('name'));
       if (!found) return answer(c, { code: 404, message: 'Fichier introuvable' }, 404);
       const bytes = fs.readFileSync(found.file);
-      const headers = { 'Content-Type': found.type, 'Content-Length': String(bytes.length) };
+      // Served by what the bytes are: a page saved under a picture's name is not handed to a browser.
+      const type = servedType(bytes, found.type);
+      if (!type) return answer(c, { code: 404, message: 'Fichier introuvable' }, 404);
+      const headers = { 'Content-Type': type, 'Content-Length': String(bytes.length) };
       return c.req.method === 'HEAD' ? c.body(null, 200, headers) : c.body(bytes, 200, headers);
     });
   }

@@ -1,43 +1,80 @@
 /**
- * Identity tokens are checked by the Auth emulator itself (its accounts:lookup
- * call), so a token is accepted only if the emulator issued it for a user that
- * still exists. The token's own claims are checked too: project and expiry.
+ * Identity tokens are checked with the Firebase Admin SDK: signature against Google's published
+ * keys, issuer, audience (the project) and expiry. Only when an Auth emulator is named does the
+ * SDK take the emulator's unsigned tokens (and ask the emulator whether the user still exists):
+ * that is a development setting and must never be set in production.
  */
+import type { Agent } from 'node:http';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 
 export type Verifier = (token: string) => Promise<string | undefined>;
 
 export class VerifierUnavailable extends Error {}
 
-function claims(token: string): { aud?: unknown; exp?: unknown; sub?: unknown } | undefined {
-  const parts = token.split('.');
-  if (parts.length !== 3) return undefined;
+export type VerifierOptions = {
+  projectId: string;
+  /** host:port of the Auth emulator, in development and tests only; absent: the hosted service. */
+  emulatorHost?: string;
+  /** How long an answer of the identity service may take before the request gets 503. */
+  timeoutMs: number;
+  /** Carries the SDK's outgoing calls (Google's key service); tests point it at a local stand-in. */
+  httpAgent?: Agent;
+};
+
+/** Codes of the SDK that mean the token itself is refused, not that the service failed. */
+const REFUSED = new Set([
+  'auth/argument-error', 'auth/invalid-argument', 'auth/id-token-expired', 'auth/id-token-revoked',
+  'auth/user-not-found', 'auth/user-disabled', 'auth/invalid-id-token',
+]);
+
+const KEY_SERVICE_FAILED = /Error fetching public keys|Error while making request/;
+
+function isRefusal(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code !== 'string' || !REFUSED.has(code)) return false;
+  // The SDK reports keys it could not fetch (an error answer, no connection) under the code of a bad
+  // token; that is the service failing, and only its message tells.
+  return !(code === 'auth/argument-error' && typeof message === 'string' && KEY_SERVICE_FAILED.test(message));
+}
+
+/** The SDK reads its emulator setting from the environment when an Auth is made: made here with the one asked for. */
+function authWith(app: App, emulatorHost: string | undefined): Auth {
+  const saved = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (emulatorHost) process.env.FIREBASE_AUTH_EMULATOR_HOST = emulatorHost;
+  else delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
   try {
-    return JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-  } catch {
-    return undefined;
+    return getAuth(app);
+  } finally {
+    if (saved === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    else process.env.FIREBASE_AUTH_EMULATOR_HOST = saved;
   }
 }
 
-/** Gives the uid of a valid token, or nothing; throws VerifierUnavailable when the emulator cannot be asked. */
-export function emulatorVerifier(emulatorHost: string, projectId: string): Verifier {
-  const url = `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-platform`;
-  return async (token) => {
-    const c = claims(token);
-    if (!c || c.aud !== projectId || typeof c.exp !== 'number' || c.exp * 1000 <= Date.now()) return undefined;
-    let response: Response;
+let apps = 0;
+
+/**
+ * Gives the uid of a valid token, or nothing; throws VerifierUnavailable when the identity service
+ * cannot be asked or does not answer within the time-out.
+ */
+export function identityVerifier(options: VerifierOptions): Verifier & { close: () => Promise<void> } {
+  const app = initializeApp({ projectId: options.projectId, httpAgent: options.httpAgent }, `zorvane-verifier-${++apps}`);
+  const auth = authWith(app, options.emulatorHost);
+  const verify = async (token: string): Promise<string | undefined> => {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new VerifierUnavailable(`no answer within ${options.timeoutMs} ms`)), options.timeoutMs);
+    });
     try {
-      response = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ idToken: token }),
-      });
+      const decoded = await Promise.race([auth.verifyIdToken(token), late]);
+      return decoded.uid;
     } catch (e) {
+      if (e instanceof VerifierUnavailable) throw e;
+      if (isRefusal(e)) return undefined;
       throw new VerifierUnavailable(String(e));
+    } finally {
+      clearTimeout(timer);
     }
-    if (response.status >= 500) throw new VerifierUnavailable(`status ${response.status}`);
-    if (response.status !== 200) return undefined;
-    const body = (await response.json()) as { users?: { localId?: unknown }[] };
-    const uid = body.users?.[0]?.localId;
-    return typeof uid === 'string' && uid === c.sub ? uid : undefined;
   };
+  return Object.assign(verify, { close: () => deleteApp(app) });
 }

@@ -57,15 +57,32 @@ END;
 CREATE TRIGGER campagnes_prix_change AFTER UPDATE OF valeur_action ON campagnes WHEN NEW.valeur_action IS NOT OLD.valeur_action BEGIN
   INSERT INTO prix (objet, valeur, depuis_ms) VALUES ('campagne:' || NEW.id, NEW.valeur_action, CAST(unixepoch('subsec') * 1000 AS INTEGER));
 END;
-CREATE INDEX campagnes_user ON campagnes (id_user);
-CREATE INDEX financements_user ON financements (id_investisseur);
-CREATE INDEX notifications_user ON notifications (id_user);
 `;
+
+/** Every look-up of the answers goes through one of these (also made on a database created before them). */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS campagnes_user ON campagnes (id_user);
+CREATE INDEX IF NOT EXISTS financements_user ON financements (id_investisseur);
+CREATE INDEX IF NOT EXISTS financements_user_date ON financements (id_investisseur, date_enregistrement DESC, id DESC);
+CREATE INDEX IF NOT EXISTS financements_campagne ON financements (id_campagne, id_investisseur);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications (id_user);
+CREATE INDEX IF NOT EXISTS medias_projet ON medias (id_projet);
+CREATE INDEX IF NOT EXISTS membres_projet ON membres_equipe (id_projet);
+CREATE INDEX IF NOT EXISTS actualites_campagne ON actualites (id_campagne, date_enregistrement DESC, id DESC);
+`;
+
+/** Creates the indexes that a database made by an older version lacks. */
+export function ensureIndexes(db: Db): void {
+  db.exec(INDEXES);
+}
 
 export function openDb(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // An answered payment must survive a power cut: set explicitly, as builds of SQLite may default WAL databases to NORMAL,
+  // which can lose the last commits.
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   return db;
 }
@@ -85,6 +102,7 @@ export function recreateSchema(db: Db): void {
     for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
     db.exec(SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    db.exec(INDEXES);
   })();
 }
 

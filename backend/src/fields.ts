@@ -70,3 +70,32 @@ export const SAVE_USER_FIELDS = [
   'facebook', 'twitter', 'instagram', 'whatsapp', 'linkedin', 'passport', 'image',
   'code_whatsapp', 'code_telephone', 'type_operation',
 ] as const;
+
+/**
+ * The longest value, in characters, that each form field may carry; a longer one is refused (413)
+ * before anything is read or stored. Sized to their use: ids as the identity service makes them,
+ * names and places as people write them, a biography of a few paragraphs, a profile picture
+ * as a phone's camera gives it once cropped square.
+ */
+export const FIELD_LIMITS: Readonly<Record<string, number>> = {
+  id: 128, id_user: 128, id_investisseur: 128, id_campagne: 20,
+  token: 4096,
+  nom: 100, prenom: 100, date_naissance: 32, telephone: 32, whatsapp: 32, code_telephone: 8, code_whatsapp: 8,
+  mail: 254, pays: 100, ville: 100, passport: 64, biographie: 5000,
+  facebook: 500, twitter: 500, instagram: 500, linkedin: 500,
+  image: 8 * 1024 * 1024, type_operation: 16,
+  type: 32, nbr_part: 20, cout_part: 20, montant: 20, cout: 20, transaction_id: 128,
+};
+
+/** The bound of a field not named above. */
+export const DEFAULT_FIELD_LIMIT = 256;
+
+/** The longest identity token taken in an Authorization header (the service's are about 1 KB). */
+export const MAX_ID_TOKEN = 8192;
+
+/** The largest request body: the profile form with its picture, and a little room. */
+export const MAX_BODY_BYTES = 9 * 1024 * 1024;
+
+export function fieldLimit(name: string): number {
+  return Object.hasOwn(FIELD_LIMITS, name) ? FIELD_LIMITS[name] : DEFAULT_FIELD_LIMIT;
+}

@@ -2,8 +2,8 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
-import { emulatorVerifier, type Verifier } from './auth.ts';
-import { hasSchema, openDb, type Db } from './db.ts';
+import { identityVerifier, type Verifier } from './auth.ts';
+import { ensureIndexes, hasSchema, openDb, type Db } from './db.ts';
 import { checkoutStatusClient } from './payments.ts';
 import { PushRelay } from './push.ts';
 import { ensureSeedFiles, resetToSeed } from './seed.ts';
@@ -24,15 +24,19 @@ export type RunningBackend = {
 export async function startBackend(settings: Settings, options: { verify?: Verifier; now?: () => Date } = {}): Promise<RunningBackend> {
   const db = openDb(settings.dbPath);
   if (!hasSchema(db)) resetToSeed(db);
+  ensureIndexes(db);
   ensureSeedFiles(settings.filesDir);
   const store = new Store(db, options.now);
   const relay = new PushRelay();
   // The stand-in lives on this very server, whose port is known once it listens.
   let ownUrl = '';
   const checkoutApi = () => settings.checkoutApi || `${ownUrl}/checkout/`;
+  const ownVerifier = options.verify
+    ? undefined
+    : identityVerifier({ projectId: settings.projectId, emulatorHost: settings.authEmulatorHost, timeoutMs: settings.authTimeoutMs });
   const app = createApp({
     store,
-    verify: options.verify ?? emulatorVerifier(settings.authEmulatorHost, settings.projectId),
+    verify: options.verify ?? ownVerifier!,
     relay,
     switches: new Switches(),
     filesDir: settings.filesDir,
@@ -41,6 +45,8 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
     testSwitches: settings.testSwitches,
     checkTransaction: checkoutStatusClient(checkoutApi, settings.checkoutPrivateKey),
     checkoutPrivateKey: settings.checkoutPrivateKey,
+    appOrigins: settings.appOrigins,
+    hostNames: settings.hostNames,
     reset: () => {
       resetToSeed(db);
       ensureSeedFiles(settings.filesDir);
@@ -62,7 +68,7 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
       new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
-          resolve();
+          void (ownVerifier?.close() ?? Promise.resolve()).then(() => resolve());
         });
         server.closeAllConnections();
       }),

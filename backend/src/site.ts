@@ -12,8 +12,9 @@ const PAGES: Record<string, { title: string; text: string }> = {
 const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export function sitePage(subpath: string): string | undefined {
+  // Own keys only: "constructor" or "__proto__" must not reach the object's prototype.
+  if (!Object.hasOwn(PAGES, subpath)) return undefined;
   const page = PAGES[subpath];
-  if (!page) return undefined;
   return `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(page.title)}</title></head>

@@ -120,14 +120,25 @@ export class Store {
     return running[0] && pick(running[0], ABONNEMENT_FIELDS);
   }
 
-  investissements(idUser: string): Json[] {
-    const out: Json[] = [];
+  /**
+   * The user's investments, newest first, as the answer's JSON text. Each campaign is built and
+   * written once per answer however many investments name it (a user may hold thousands in a few
+   * campaigns); the text is the one JSON.stringify would give.
+   */
+  investissementsJson(idUser: string): string {
+    const campagnes = new Map<string, string | undefined>();
+    const parts: string[] = [];
     for (const r of this.all('SELECT * FROM financements WHERE id_investisseur = ? ORDER BY date_enregistrement DESC, id DESC', idUser)) {
-      const row = this.campagneRow(Number(r.id_campagne));
-      const campagne = row && this.campagne(row);
-      if (campagne) out.push({ ...pick(r, FINANCEMENT_FIELDS), campagne });
+      const key = String(r.id_campagne);
+      if (!campagnes.has(key)) {
+        const row = this.campagneRow(Number(r.id_campagne));
+        const campagne = row && this.campagne(row);
+        campagnes.set(key, campagne && JSON.stringify(campagne));
+      }
+      const campagne = campagnes.get(key);
+      if (campagne !== undefined) parts.push(`${JSON.stringify(pick(r, FINANCEMENT_FIELDS)).slice(0, -1)},"campagne":${campagne}}`);
     }
-    return out;
+    return `{"investissements":[${parts.join(',')}]}`;
   }
 
   notifications(idUser: string): Json[] {

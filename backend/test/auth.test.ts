@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { emulatorVerifier } from '../src/auth.ts';
+import { identityVerifier } from '../src/auth.ts';
 import { createAccount, createDemoAccounts, signIn } from '../src/emulator.ts';
 import { CAMPAGNES, DEMO_ACCOUNTS, DEMO_PASSWORD, PROJECT_ID } from '../src/seed-data.ts';
 import { payInCheckout, post, snapshot, startTestBackend, type TestBackend } from './helpers.ts';
@@ -35,7 +35,7 @@ function unsignedToken(claims: Record<string, unknown>): string {
   return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
 }
 
-describe('identity tokens, checked by the Auth emulator', { skip: emulatorHost ? false : 'FIREBASE_AUTH_EMULATOR_HOST is not set: `npm --prefix backend test` runs this suite under a throw-away Auth emulator' }, () => {
+describe('identity tokens, against the Auth emulator (development mode)', { skip: emulatorHost ? false : 'FIREBASE_AUTH_EMULATOR_HOST is not set: `npm --prefix backend test` runs this suite under a throw-away Auth emulator' }, () => {
   let b: TestBackend;
   let own: string;
   let other: string;
@@ -43,7 +43,7 @@ describe('identity tokens, checked by the Auth emulator', { skip: emulatorHost ?
     await createDemoAccounts(emulatorHost!);
     own = await signIn(emulatorHost!, DEMO_ACCOUNTS.investisseur.email, DEMO_PASSWORD);
     other = await signIn(emulatorHost!, DEMO_ACCOUNTS.membre.email, DEMO_PASSWORD);
-    b = await startTestBackend({ verify: emulatorVerifier(emulatorHost!, PROJECT_ID) });
+    b = await startTestBackend({ verify: identityVerifier({ projectId: PROJECT_ID, emulatorHost, timeoutMs: 10_000 }) });
   });
   after(() => b?.close());
 
@@ -95,9 +95,11 @@ describe('identity tokens, checked by the Auth emulator', { skip: emulatorHost ?
 });
 
 test('when the Auth emulator cannot be reached, a named request gets 503 and changes nothing', async () => {
-  const b = await startTestBackend({ verify: emulatorVerifier('127.0.0.1:9', PROJECT_ID) });
+  const b = await startTestBackend({ verify: identityVerifier({ projectId: PROJECT_ID, emulatorHost: '127.0.0.1:9', timeoutMs: 10_000 }) });
   try {
-    const token = unsignedToken({ aud: PROJECT_ID, sub: investisseur, exp: Math.floor(Date.now() / 1000) + 3600 });
+    const token = unsignedToken({
+      iss: `https://securetoken.google.com/${PROJECT_ID}`, aud: PROJECT_ID, sub: investisseur, exp: Math.floor(Date.now() / 1000) + 3600,
+    });
     const before = snapshot(b);
     const r = await post(b.url, 'save_token_user.php', { id_user: investisseur, token: 'jeton' }, token);
     assert.equal(r.status, 503);

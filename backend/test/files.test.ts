@@ -9,7 +9,7 @@ describe('file base', () => {
   });
   after(() => b.close());
 
-  test('serves pictures and documents with their type and an open CORS header', async () => {
+  test('serves pictures and documents with their type, no sniffing, and CORS for the app\'s pages', async () => {
     for (const [path, type, signature] of [
       ['/cover_projets/agrisol.png', 'image/png', '\x89PNG'],
       ['/logo_projets/agrisol.png', 'image/png', '\x89PNG'],
@@ -18,10 +18,11 @@ describe('file base', () => {
       ['/images_actualites/agrisol-1.png', 'image/png', '\x89PNG'],
       ['/medias_projets/agrisol-5.pdf', 'application/pdf', '%PDF'],
     ]) {
-      const r = await fetch(`${b.url}${path}`);
+      const r = await fetch(`${b.url}${path}`, { headers: { Origin: 'http://127.0.0.1:8081' } });
       assert.equal(r.status, 200, path);
       assert.equal(r.headers.get('content-type'), type, path);
-      assert.equal(r.headers.get('access-control-allow-origin'), '*', path);
+      assert.equal(r.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(r.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081', path);
       assert.equal(Buffer.from(await r.arrayBuffer()).subarray(0, 4).toString('latin1'), signature, path);
     }
     const head = await fetch(`${b.url}/cover_projets/agrisol.png`, { method: 'HEAD' });
@@ -52,6 +53,36 @@ describe('file base', () => {
       '/cover_projets/absent.png',
     ]) {
       assert.equal(await status(path), 404, path);
+    }
+  });
+
+  test('serves a stored file only when its bytes are what its name says', async () => {
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    const png = fs.readFileSync(path.join(b.settings.filesDir, 'pp_user', 'uid-investisseur.png'));
+    const page = Buffer.from('<!doctype html><html><body><script>alert(document.cookie)</script></body></html>');
+    const planted: [string, string, Buffer][] = [
+      ['pp_user', 'piege.gif', page],
+      ['pp_user', 'piege.png', page],
+      ['pp_user', 'entete.gif', Buffer.concat([Buffer.from('GIF89a'), page])],
+      ['pp_user', 'png-nomme.jpg', png],
+      ['medias_projets', 'piege.pdf', page],
+      ['medias_projets', 'image-nommee.pdf', png],
+    ];
+    try {
+      for (const [dir, name, bytes] of planted) fs.writeFileSync(path.join(b.settings.filesDir, dir, name), bytes);
+      for (const [dir, name] of planted) assert.equal((await fetch(`${b.url}/${dir}/${name}`)).status, 404, name);
+    } finally {
+      for (const [dir, name] of planted) fs.rmSync(path.join(b.settings.filesDir, dir, name), { force: true });
+    }
+  });
+
+  test('names that are members of every object are unknown pages, not failures', async () => {
+    for (const name of ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']) {
+      const site = await fetch(`${b.url}/site/${name}`);
+      assert.equal(site.status, 404, `/site/${name}`);
+      assert.equal((await site.json()).code, 404);
+      assert.equal((await fetch(`${b.url}/pp_user/a.${name}`)).status, 404, `/pp_user/a.${name}`);
     }
   });
 

@@ -39,18 +39,21 @@ export async function startTestBackend(
   };
 }
 
+/** The web app's origin in development: requests from the tests come as the app's pages send them. */
+export const APP_ORIGIN = 'http://127.0.0.1:8081';
+
 export type Reply = { status: number; headers: Headers; text: string; json: any };
 
 /** POSTs a form the way the app does. */
 export async function post(base: string, endpoint: string, fields: Record<string, string>, token?: string): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', Origin: APP_ORIGIN };
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(`${base}/${endpoint}`, { method: 'POST', headers, body: new URLSearchParams(fields).toString() });
   return reply(response);
 }
 
 export async function postJson(base: string, route: string, body: unknown): Promise<Reply> {
-  const response = await fetch(`${base}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${base}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: APP_ORIGIN }, body: JSON.stringify(body) });
   return reply(response);
 }
 

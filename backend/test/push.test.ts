@@ -4,15 +4,15 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import { backendDir } from '../src/settings.ts';
-import { postJson, startTestBackend, type TestBackend } from './helpers.ts';
+import { APP_ORIGIN, postJson, startTestBackend, type TestBackend } from './helpers.ts';
 
 /** Listens to the event stream the way a browser's EventSource does, collecting the data of each event. */
 async function listen(url: string) {
   const controller = new AbortController();
-  const response = await fetch(url, { signal: controller.signal });
+  const response = await fetch(url, { signal: controller.signal, headers: { Origin: APP_ORIGIN } });
   assert.equal(response.status, 200);
   assert.match(response.headers.get('content-type') ?? '', /^text\/event-stream/);
-  assert.equal(response.headers.get('access-control-allow-origin'), '*');
+  assert.equal(response.headers.get('access-control-allow-origin'), APP_ORIGIN);
   const events: unknown[] = [];
   const waiters: (() => void)[] = [];
   const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/seed-data.ts';
-import { payInCheckout, post, postJson, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
+import { APP_ORIGIN, payInCheckout, post, postJson, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 
 const membre = DEMO_ACCOUNTS.membre.uid;
 const investisseur = DEMO_ACCOUNTS.investisseur.uid;
@@ -24,7 +24,7 @@ describe('test switches', () => {
     assert.equal((await postJson(b.url, '/__test/switch', { endpoint: 'save_financement.php', status: 500 })).status, 200);
     const r = await give(b);
     assert.equal(r.status, 500);
-    assert.equal(r.headers.get('access-control-allow-origin'), '*');
+    assert.equal(r.headers.get('access-control-allow-origin'), APP_ORIGIN);
     const rows = (await (await fetch(`${b.url}/__test/records?table=financements`)).json()).rows;
     assert.equal(rows.filter((f: any) => f.id_investisseur === membre).length, 0);
     assert.equal((await list(b)).status, 200, 'other endpoints are untouched');

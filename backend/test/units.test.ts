@@ -41,3 +41,20 @@ test('a generated PDF has a cross-reference table that points at each of its obj
   assert.equal(text.slice(start + length, start + length + 'endstream'.length), 'endstream');
   assert.ok(text.includes('(Co\xfbt : 15.000.000 FCFA \\(estimation\\)) Tj'), 'Latin-1 text, parentheses escaped');
 });
+
+test('the database is written with a full sync, so that an answered payment survives a power cut', async () => {
+  const fs = await import('node:fs');
+  const os = await import('node:os');
+  const path = await import('node:path');
+  const { openDb } = await import('../src/db.ts');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-sync-'));
+  const db = openDb(path.join(dir, 'db.sqlite'));
+  try {
+    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+    // 2 is FULL: each commit waits for the write-ahead log to reach the disk.
+    assert.equal(db.pragma('synchronous', { simple: true }), 2);
+  } finally {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

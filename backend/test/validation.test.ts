@@ -44,6 +44,11 @@ const refused: [string, string, Record<string, string>, number][] = [
   ['profile save of an unknown operation', 'save_user.php', { ...profil, type_operation: 'create' }, 400],
   ['profile picture that is not Base64', 'save_user.php', { ...profil, image: 'pas du base64 !' }, 400],
   ['profile picture that is Base64 of something else than a picture', 'save_user.php', { ...profil, image: Buffer.from('<script>alert(1)</script>').toString('base64') }, 400],
+  ['profile picture: a page named as a GIF', 'save_user.php', { ...profil, image: `data:image/gif;base64,${Buffer.from('<html><script>alert(1)</script></html>').toString('base64')}` }, 400],
+  ...(['GIF89a', '\x89PNG\r\n\x1a\n', '\xff\xd8\xff'] as const).map((start): [string, string, Record<string, string>, number] => [
+    `profile picture: a page behind a picture's first bytes (${JSON.stringify(start)})`, 'save_user.php',
+    { ...profil, image: Buffer.concat([Buffer.from(start, 'latin1'), Buffer.from('\x01\x00\x01\x00<html><script>alert(1)</script></html>')]).toString('base64') }, 400,
+  ]),
 ];
 
 describe('bad or missing form fields are refused and change nothing', () => {

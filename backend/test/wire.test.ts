@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { CAMPAGNES, DEMO_ACCOUNTS, SEED_FACTS } from '../src/seed-data.ts';
-import { post, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
+import { APP_ORIGIN, post, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 
 // The keys the app's readers expect, in their declaration order, written out here
 // on purpose rather than imported: a slip in the backend's own lists must show.
@@ -62,7 +62,7 @@ describe('wire format', () => {
       const r = await post(b.url, endpoint, fields, uid && tokenFor(uid));
       assert.equal(r.status, 200, `${endpoint}: ${r.text}`);
       assert.equal(r.headers.get('content-type'), 'application/json; charset=utf-8', endpoint);
-      assert.equal(r.headers.get('access-control-allow-origin'), '*', endpoint);
+      assert.equal(r.headers.get('access-control-allow-origin'), APP_ORIGIN, endpoint);
       assert.notEqual(r.json, undefined, endpoint);
     }
   });
@@ -157,7 +157,7 @@ describe('wire format', () => {
       headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
     });
     assert.ok(r.status === 204 || r.status === 200);
-    assert.equal(r.headers.get('access-control-allow-origin'), '*');
+    assert.equal(r.headers.get('access-control-allow-origin'), APP_ORIGIN);
     assert.match(r.headers.get('access-control-allow-headers') ?? '', /authorization/i);
     assert.match(r.headers.get('access-control-allow-methods') ?? '', /POST/);
   });
