@@ -1,8 +1,5 @@
-import { Mulish_900Black } from '@expo-google-fonts/mulish/900Black';
-import { RobotoMono_400Regular } from '@expo-google-fonts/roboto-mono/400Regular';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +8,7 @@ import { AppNavigator, linking, preloadStartScreens } from './navigation/AppNavi
 import { navigationRef } from './navigation/navigation';
 import { identity } from './platform/identity';
 import { lockPortrait } from './platform/orientation';
+import { useAppFonts } from './ui/fonts';
 import { OverlayHost } from './ui/overlay';
 import { AppText } from './ui/text';
 import { colors, fonts, WEB_MAX_WIDTH } from './ui/theme';
@@ -38,7 +36,7 @@ function PhoneColumn({ children }: { children: React.ReactNode }) {
 
 /** The application root: overlay host, status bar, navigator and its routes. */
 export function MyApp() {
-  const [fontsLoaded] = useFonts({ [fonts.regular]: RobotoMono_400Regular, [fonts.mulishBlack]: Mulish_900Black });
+  const fontsLoaded = useAppFonts();
   return (
     <SafeAreaProvider>
       <PhoneColumn>
