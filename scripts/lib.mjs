@@ -5,6 +5,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addPreloads } from './web-preload.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The EXPO_PUBLIC_* settings that point the app at the local platform. */
@@ -98,4 +100,5 @@ export async function exportWeb(outDir, env, options = {}) {
     ...options,
     env: { ...process.env, ...expoEnv, ...env },
   });
+  addPreloads(outDir);
 }

@@ -9,10 +9,7 @@ import {
   signInWithPopup,
 } from 'firebase/auth';
 
-import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
-
-import type { Sdk } from '../push/firebaseWeb';
-import { createFirebaseIdentity, credentialOf, firebaseApp, toIdentityError } from './firebase';
+import { createFirebaseIdentity, credentialOf, toIdentityError } from './firebase';
 import type { Identity } from './types';
 
 /** The SDK's codes for a Google chooser that the user closed. */
@@ -28,17 +25,15 @@ function verifierHost(): HTMLElement {
 
 /** The identity service in a browser; loaded by `index.web.ts` once the app starts. */
 export const browserIdentity: Identity = createFirebaseIdentity({
-  // The session lives in the browser's own storage and survives reloads.
-  createAuth: (app) =>
-    initializeAuth(app, {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-      popupRedirectResolver: browserPopupRedirectResolver,
-    }),
+  // The session lives in the browser's own storage and survives reloads. No popup resolver here:
+  // given at start, it downloads Google's sign-in scripts and frame before the first screen; the
+  // popup gets it when it opens.
+  createAuth: (app) => initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] }),
 
   async googleCredential(auth) {
     try {
       // The popup chooses the account and signs in at once.
-      const result = await signInWithPopup(auth, new GoogleAuthProvider());
+      const result = await signInWithPopup(auth, new GoogleAuthProvider(), browserPopupRedirectResolver);
       return credentialOf('google', { user: result.user });
     } catch (error) {
       if (DISMISSED.has((error as { code?: string }).code ?? '')) return null;
@@ -64,6 +59,3 @@ export const browserIdentity: Identity = createFirebaseIdentity({
   // The browser's Google session is the popup's; signing out of the service ends it.
   signOutGoogle: async () => {},
 });
-
-/** Browser push notifications' SDK calls, in this same script (see `createFirebaseWebPush`). */
-export const messagingSdk: Sdk = { firebaseApp, getMessaging, getToken, isSupported, onMessage };
