@@ -7,10 +7,13 @@ import { execFileSync } from 'node:child_process';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
+
+/** Every host name but the loopback address fails to resolve. */
+export const OFFLINE_FLAG = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
 const CHROME_FLAGS = [
   '--headless=new',
@@ -22,7 +25,7 @@ const CHROME_FLAGS = [
   '--disable-quic',
   '--disable-default-apps',
   '--disable-extensions',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  OFFLINE_FLAG,
 ];
 
 /** One Lighthouse run of the performance category on `url`. */

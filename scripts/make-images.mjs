@@ -563,8 +563,8 @@ function phoneBanner() {
   c.fill(circle(340, 170, 14), YELLOW);
   c.fill(outline(circle(760, 450, 18), 7), RED);
   c.fill(circle(810, 150, 8), RED, { opacity: 0.5 });
-  // Drawn across the phone sign-in screen's width, 390 points.
-  save('phone_connexion_barner.png', c, 780);
+  // Drawn in a 200-point box on the phone sign-in screen: three times that at most.
+  save('phone_connexion_barner.png', c, 600);
 }
 
 mkdirSync(OUT_DIR, { recursive: true });
