@@ -50,6 +50,16 @@ export async function lighthouseRun(url) {
       fcp: audit('first-contentful-paint').numericValue,
       transfer: audit('total-byte-weight').numericValue,
       lcpElement: audit('largest-contentful-paint-element')?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
+      // Where the main thread's time went, by script (simulated slowdown included): the profile.
+      bootup: (audit('bootup-time').details?.items ?? []).map((item) => ({
+        url: item.url.startsWith(origin) ? item.url.slice(origin.length) : item.url,
+        total: item.total,
+        scripting: item.scripting,
+      })),
+      longTasks: (audit('long-tasks').details?.items ?? []).map((item) => ({
+        url: item.url.startsWith(origin) ? item.url.slice(origin.length) : item.url,
+        duration: item.duration,
+      })),
       requests: audit('network-requests').details.items.map((item) => ({
         url: item.url.startsWith(origin) ? item.url.slice(origin.length) : item.url,
         transfer: item.transferSize,

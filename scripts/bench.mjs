@@ -2,7 +2,7 @@
 // Prints one table and writes the same rows to bench/results.json (ignored).
 // BENCH_SKIP_BROWSER=1 leaves out the browser figures (Lighthouse, search, start, memory).
 import { spawn } from 'node:child_process';
-import { closeSync, openSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -53,8 +53,9 @@ function jsSize(dir) {
   return { raw, gzip, files: files.map((f) => path.relative(dir, f)), chunks: all.length };
 }
 
-/** Bytes of every file under `dir`. */
+/** Bytes of every file under `dir` (none when it is absent: the bare page carries no assets). */
 function treeSize(dir) {
+  if (!existsSync(dir)) return 0;
   let total = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const file = path.join(dir, entry.name);
