@@ -2,11 +2,17 @@
 // assets/images/. Shapes are signed distance functions in pixel units, so a
 // one-pixel ramp across the edge gives anti-aliasing for free and shapes can be
 // combined with min/max (union, intersection, cut-out) without seams.
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import encodeJpeg, { init as initJpeg } from '@jsquash/jpeg/encode.js';
 import pngjs from 'pngjs';
-import jpeg from 'jpeg-js';
+
+// MozJPEG (WebAssembly, from its package): progressive, optimised tables and chroma subsampling make
+// the flat drawings about half the size of a plain baseline encoder's at the same quality.
+await initJpeg(await WebAssembly.compile(readFileSync(createRequire(import.meta.url).resolve('@jsquash/jpeg/codec/enc/mozjpeg_enc.wasm'))));
+const pending = [];
 
 const { PNG } = pngjs;
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
@@ -251,7 +257,8 @@ function save(name, canvas, width) {
   const path = join(OUT_DIR, name);
   if (name.endsWith('.jpg')) {
     const data = canvas.rgba(true);
-    writeFileSync(path, jpeg.encode({ data, width: canvas.width, height: canvas.height }, 80).data);
+    const image = { data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), width: canvas.width, height: canvas.height };
+    pending.push(encodeJpeg(image, { quality: 80 }).then((bytes) => writeFileSync(path, Buffer.from(bytes))));
   } else {
     const png = new PNG({ width: canvas.width, height: canvas.height });
     png.data = canvas.rgba(false);
@@ -585,4 +592,5 @@ phoneBanner();
 // The browser's launch screen (public/index.html) draws the splash picture before any script runs.
 const LAUNCH_DIR = join(OUT_DIR, '..', '..', 'public', 'launch');
 mkdirSync(LAUNCH_DIR, { recursive: true });
+await Promise.all(pending);
 for (const name of ['logo_zorvane.jpg', 'zorvane_blanc_sans_fond.png']) copyFileSync(join(OUT_DIR, name), join(LAUNCH_DIR, name));
