@@ -1,5 +1,5 @@
 // After a web export: index.html asks at once for what the first screens need but the scripts
-// would only ask for once they have run (the fonts, the identity service's and the first screens'
+// would only ask for once they have run (the first screens' fonts, the identity service's and their
 // scripts, the sign-in screen's picture), so that those downloads run beside the main script's.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,6 +7,8 @@ import path from 'node:path';
 /** Start scripts loaded by the app itself (`lazyScript`), by the name Metro gives their file. */
 const SCRIPTS = ['firebase_web', 'login', 'home'];
 const IMAGES = ['connexion_cover'];
+/** The faces loaded before the first screen (`src/ui/fonts.web.ts`); the others come when text needs them. */
+const FONTS = ['RobotoMono_400Regular', 'MaterialIcons', 'MaterialCommunityIcons'];
 
 function find(dir, sub, pattern, wanted) {
   const names = readdirSync(path.join(dir, sub));
@@ -18,10 +20,7 @@ function find(dir, sub, pattern, wanted) {
 }
 
 export function addPreloads(dir) {
-  const fontDir = path.join('assets', 'assets', 'fonts');
-  const fonts = readdirSync(path.join(dir, fontDir))
-    .filter((name) => name.endsWith('.ttf'))
-    .map((name) => `/${fontDir}/${name}`);
+  const fonts = find(dir, 'assets/assets/fonts', (name) => new RegExp(`^${name}\\.[0-9a-f]+\\.ttf$`), FONTS);
   const scripts = find(dir, '_expo/static/js/web', (name) => new RegExp(`^${name}-[0-9a-f]+\\.js$`), SCRIPTS);
   const images = find(dir, 'assets/assets/images', (name) => new RegExp(`^${name}\\.[0-9a-f]+\\.(jpg|png|webp)$`), IMAGES);
   const links = [

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { renderHook } from '@testing-library/react-native';
+import { Asset } from 'expo-asset';
 import { useFonts } from 'expo-font';
 
 import { drawnCodePoints, glyphLook, readFont } from '../test/fonts';
@@ -86,5 +87,35 @@ describe('useAppFonts', () => {
   ] as const)('%s: ready is %s', (_, ready, state) => {
     mockedUseFonts.mockReturnValue(state as ReturnType<typeof useFonts>);
     expect(renderHook(() => useAppFonts()).result.current).toBe(ready);
+  });
+});
+
+describe('useAppFonts in a browser', () => {
+  const mockedUseFonts = useFonts as jest.MockedFunction<typeof useFonts>;
+  const globals = globalThis as unknown as { document?: unknown; FontFace?: unknown };
+  const saved = { document: globals.document, FontFace: globals.FontFace };
+  afterEach(() => Object.assign(globals, saved));
+
+  // The sign-in page draws no text in the display face: it is left to the browser to fetch when
+  // text first needs it, once, and shown in a system face meanwhile.
+  it('loads the text face and the icons first, and hands the display face to the browser once', () => {
+    const added: { family: string; source: string; descriptors: FontFaceDescriptors }[] = [];
+    globals.document = { fonts: { add: (face: (typeof added)[number]) => added.push(face) } };
+    globals.FontFace = class {
+      constructor(
+        public family: string,
+        public source: string,
+        public descriptors: FontFaceDescriptors,
+      ) {}
+    };
+    const web = require('./fonts.web') as typeof import('./fonts.web');
+    mockedUseFonts.mockReturnValue([true, null]);
+    renderHook(() => web.useAppFonts()).rerender({});
+    renderHook(() => web.useAppFonts());
+
+    expect(mockedUseFonts).toHaveBeenLastCalledWith(web.appFonts);
+    expect(Object.keys(web.appFonts).sort()).toEqual([fonts.regular, 'material', 'material-community'].sort());
+    const uri = Asset.fromModule(require('../../assets/fonts/Mulish_900Black.ttf')).uri;
+    expect(added.map((face) => ({ ...face }))).toEqual([{ family: fonts.mulishBlack, source: `url("${uri}")`, descriptors: { display: 'swap' } }]);
   });
 });
