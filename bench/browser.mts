@@ -183,7 +183,17 @@ async function heapUsed(page: Page): Promise<number> {
   return usedSize;
 }
 
-type ListFigures = { count: number; firstCard: number[]; search: number[]; heap: number; query: ReturnType<typeof searchFor> };
+/** Chromium's CPU slowdowns measured: none, and 4× (a modest phone, as Lighthouse's mobile profile). */
+const RATES = [1, 4] as const;
+type Rate = (typeof RATES)[number];
+
+type ListFigures = {
+  count: number;
+  firstCard: Record<Rate, number[]>;
+  search: Record<Rate, number[]>;
+  heap: number;
+  query: ReturnType<typeof searchFor>;
+};
 
 /** Signs in with `count` campaigns from the backend, then starts again from what the device stored. */
 async function measureList(browser: Awaited<ReturnType<typeof chromium.launch>>, count: number): Promise<ListFigures> {
@@ -193,6 +203,8 @@ async function measureList(browser: Awaited<ReturnType<typeof chromium.launch>>,
   const context = await newContext(browser, [HOME, ANY_CARD]);
   await context.route('**/get_all_campagnes.php', (route) => endpoint.handle(route));
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const slowDown = (rate: Rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
     log(`  ${count} campaigns: signing in and storing the list…`);
     await page.goto(APP_URL);
@@ -202,43 +214,50 @@ async function measureList(browser: Awaited<ReturnType<typeof chromium.launch>>,
     const held = await storedCount(page);
     if (held !== count) throw new Error(`${held} campagnes sur l'appareil au lieu de ${count}`);
 
-    const firstCard: number[] = [];
-    for (let i = 0; i < START_SAMPLES; i++) {
-      // The backend's answer waits, so the first card can only come from the device.
-      endpoint.holding = true;
-      await page.goto(APP_URL);
-      const probe = await waitDrawn(page, ANY_CARD, 120_000);
-      firstCard.push(probe.drawn[ANY_CARD] - probe.inserted[HOME]);
-      endpoint.release();
-      await settle(page, endpoint);
-    }
-    log(`  ${count} campaigns: first card ${median(firstCard).toFixed(1)} ms after the home screen mounted`);
+    const firstCard = { 1: [], 4: [] } as Record<Rate, number[]>;
+    const search = { 1: [], 4: [] } as Record<Rate, number[]>;
+    let heap = 0;
+    for (const rate of RATES) {
+      for (let i = 0; i < START_SAMPLES; i++) {
+        // The backend's answer waits, so the first card can only come from the device.
+        endpoint.holding = true;
+        await slowDown(rate);
+        await page.goto(APP_URL);
+        const probe = await waitDrawn(page, ANY_CARD, 120_000);
+        firstCard[rate].push(probe.drawn[ANY_CARD] - probe.inserted[HOME]);
+        endpoint.release();
+        await settle(page, endpoint);
+      }
+      log(`  ${count} campaigns, CPU ÷${rate}: first card ${median(firstCard[rate]).toFixed(1)} ms after the home screen mounted`);
 
-    const heap = await heapUsed(page);
-    log(`  ${count} campaigns: JS heap ${(heap / 1024 / 1024).toFixed(1)} MB`);
+      if (rate === 1) {
+        heap = await heapUsed(page);
+        log(`  ${count} campaigns: JS heap ${(heap / 1024 / 1024).toFixed(1)} MB`);
+      }
 
-    // The app bar shows a search button while the list was still empty at the first frame.
-    const field = page.getByTestId('search-field').locator('visible=true');
-    if (!(await field.isVisible())) await page.getByTestId('search-button').locator('visible=true').click();
-    const search: number[] = [];
-    for (let i = 0; i < SEARCH_WARMUP + SEARCH_SAMPLES; i++) {
-      await field.click();
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.press('Backspace');
-      await settle(page, endpoint);
-      await page.keyboard.type(query.first);
-      await settle(page, endpoint);
-      await page.evaluate((card) => (window as unknown as { __probe: PageProbe }).__probe.armKeystroke(card), query.card);
-      await page.keyboard.type(query.second);
-      await page.waitForFunction(() => (window as unknown as { __probe: ProbeState }).__probe.keystroke?.drawnAt !== undefined, undefined, {
-        timeout: 60_000,
-        polling: 20,
-      });
-      const { keystroke } = await probeOf(page);
-      if (i >= SEARCH_WARMUP) search.push(keystroke!.drawnAt! - keystroke!.at);
-      await settle(page, endpoint);
+      // The app bar shows a search button while the list was still empty at the first frame.
+      const field = page.getByTestId('search-field').locator('visible=true');
+      if (!(await field.isVisible())) await page.getByTestId('search-button').locator('visible=true').click();
+      for (let i = 0; i < SEARCH_WARMUP + SEARCH_SAMPLES; i++) {
+        await field.click();
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.press('Backspace');
+        await settle(page, endpoint);
+        await page.keyboard.type(query.first);
+        await settle(page, endpoint);
+        await page.evaluate((card) => (window as unknown as { __probe: PageProbe }).__probe.armKeystroke(card), query.card);
+        await page.keyboard.type(query.second);
+        await page.waitForFunction(() => (window as unknown as { __probe: ProbeState }).__probe.keystroke?.drawnAt !== undefined, undefined, {
+          timeout: 60_000,
+          polling: 20,
+        });
+        const { keystroke } = await probeOf(page);
+        if (i >= SEARCH_WARMUP) search[rate].push(keystroke!.drawnAt! - keystroke!.at);
+        await settle(page, endpoint);
+      }
+      log(`  ${count} campaigns, CPU ÷${rate}: search "${query.first}${query.second}" ${median(search[rate]).toFixed(1)} ms to the new first card`);
     }
-    log(`  ${count} campaigns: search "${query.first}${query.second}" ${median(search).toFixed(1)} ms to the new first card`);
+    await slowDown(1);
     return { count, firstCard, search, heap, query };
   } finally {
     await context.close();
@@ -282,32 +301,38 @@ try {
     const small = await measureList(browser, SMALL);
     const lists = [await measureList(browser, 1000), await measureList(browser, 5000)];
     const text5000 = storedList(5000).text;
+    const list = (count: number) => lists.find((l) => l.count === count)!;
     const result = {
-      search: lists.map((list) => ({
-        count: list.count,
-        measured: median(list.search),
-        baseline: median(small.search),
+      search: RATES.flatMap((rate) =>
+        lists.map((l) => ({
+          count: l.count,
+          rate,
+          measured: median(l.search[rate]),
+          baseline: median(small.search[rate]),
+          baselineCount: SMALL,
+          samples: l.search[rate],
+          baselineSamples: small.search[rate],
+          query: `${l.query.first}${l.query.second}`,
+          results: l.query.results,
+        })),
+      ),
+      firstCard: RATES.map((rate) => ({
+        count: 1000,
+        rate,
+        measured: median(list(1000).firstCard[rate]),
+        baseline: median(small.firstCard[rate]),
         baselineCount: SMALL,
-        samples: list.search,
-        query: `${list.query.first}${list.query.second}`,
-        results: list.query.results,
+        samples: list(1000).firstCard[rate],
+        at5000: median(list(5000).firstCard[rate]),
       })),
-      firstCard: {
-        count: lists[0].count,
-        measured: median(lists[0].firstCard),
-        baseline: median(small.firstCard),
-        baselineCount: SMALL,
-        samples: lists[0].firstCard,
-        at5000: median(lists[1].firstCard),
-      },
       splash: { measured: median(paint.launch), baseline: median(paint.bare), samples: paint.launch, bareSamples: paint.bare },
       appSplash: { measured: median(paint.splash), baseline: median(paint.bare), samples: paint.splash },
       memory: {
         count: 5000,
-        measured: lists[1].heap,
+        measured: list(5000).heap,
         baseline: Buffer.byteLength(text5000, 'utf8'),
         textChars: text5000.length,
-        heapAt1000: lists[0].heap,
+        heapAt1000: list(1000).heap,
         heapAtSmall: small.heap,
       },
     };

@@ -3,14 +3,15 @@
 const ms = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+const decimalMb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const count = (n) => n.toLocaleString('en-US');
 
 /**
  * One row. `limit` is the largest acceptable value of `on` ('ratio' or
- * 'measured'), none for a figure shown for information; a row without a
- * measure says why in `note`.
+ * 'measured'), or with `atLeast` the smallest; none for a figure shown for
+ * information; a row without a measure says why in `note`.
  */
-function row({ figure, measured, baseline, unit, limit, on = 'ratio', targetText, note }) {
+function row({ figure, measured, baseline, unit, limit, atLeast = false, on = 'ratio', targetText, note }) {
   if (measured === undefined || measured === null) {
     return { figure, measured: null, baseline: null, ratio: null, target: targetText, pass: null, note: note ?? 'non mesuré' };
   }
@@ -23,7 +24,7 @@ function row({ figure, measured, baseline, unit, limit, on = 'ratio', targetText
     baseline: baseline ?? null,
     ratio,
     target: targetText,
-    pass: value === null || limit === undefined ? null : value <= limit,
+    pass: value === null || limit === undefined ? null : atLeast ? value >= limit : value <= limit,
     ...(note ? { note } : {}),
   };
 }
@@ -71,39 +72,80 @@ export function recordsRows(records) {
 }
 
 export function sizeRows(size) {
-  return [
+  const rows = [
     row({ figure: 'Size: main JS raw (app vs bare Expo page)', measured: size.app.raw, baseline: size.bare.raw, unit: 'B', targetText: '—' }),
-    row({ figure: 'Size: main JS gzipped (app vs bare Expo page)', measured: size.app.gzip, baseline: size.bare.gzip, unit: 'B', limit: 2, targetText: '≤ 2×' }),
+    row({ figure: 'Size: main JS gzipped (app vs bare Expo page)', measured: size.app.gzip, baseline: size.bare.gzip, unit: 'B', targetText: '—' }),
+  ];
+  if (size.android) {
+    const { app, bare } = size.android;
+    rows.push(
+      row({
+        figure: 'Size: Android export, bundle + assets (app vs bare Expo page)',
+        measured: app.bundle + app.assets,
+        baseline: bare.bundle + bare.assets,
+        unit: 'MB',
+        limit: 3.5e6,
+        on: 'measured',
+        targetText: '≤ 3.5 MB',
+      }),
+      row({ figure: 'Size: Android export, Hermes bundle (app vs bare)', measured: app.bundle, baseline: bare.bundle, unit: 'MB', targetText: '—' }),
+      row({ figure: 'Size: Android export, assets (app vs bare)', measured: app.assets, baseline: bare.assets, unit: 'MB', targetText: '—' }),
+    );
+  }
+  return rows;
+}
+
+/** Lighthouse's mobile profile on the sign-in page as deployed, against the bare page: medians of the runs. */
+export function webLoadRows(load) {
+  if (!load?.runs) return [row({ figure: 'Lighthouse (sign-in page, mobile)', targetText: '—', note: load?.skipped ?? 'non mesuré' })];
+  const med = (side, key) => {
+    const values = load.runs[side].map((run) => run[key]).sort((a, b) => a - b);
+    const middle = values.length >> 1;
+    return values.length % 2 ? values[middle] : (values[middle - 1] + values[middle]) / 2;
+  };
+  const figure = (text) => `Lighthouse mobile, sign-in page: ${text} (vs bare Expo page)`;
+  return [
+    row({ figure: figure('performance score'), measured: med('app', 'performance'), baseline: med('bare', 'performance'), unit: 'score', limit: 90, atLeast: true, on: 'measured', targetText: '≥ 90' }),
+    row({ figure: figure('largest contentful paint'), measured: med('app', 'lcp'), baseline: med('bare', 'lcp'), unit: 'ms', limit: 2500, on: 'measured', targetText: '≤ 2.5 s' }),
+    row({ figure: figure('total blocking time'), measured: med('app', 'tbt'), baseline: med('bare', 'tbt'), unit: 'ms', limit: 200, on: 'measured', targetText: '≤ 200 ms' }),
+    row({ figure: figure('bytes transferred'), measured: med('app', 'transfer'), baseline: med('bare', 'transfer'), unit: 'B', limit: 400 * 1024, on: 'measured', targetText: '≤ 400 KiB' }),
   ];
 }
 
 export function browserRows(browser) {
   const rows = [];
   for (const search of browser?.search ?? []) {
+    const slow = search.rate > 1;
+    // Under the slowdown: a bound at 1,000, and at 5,000 hardly more than with 10 stored.
+    const target = slow
+      ? search.count >= 5000
+        ? { limit: 1.25, on: 'ratio', targetText: '≤ 1.25×' }
+        : { limit: 100, on: 'measured', targetText: '≤ 100 ms' }
+      : search.count >= 5000
+        ? { limit: 50, on: 'measured', targetText: '≤ 50 ms' }
+        : { targetText: '—' };
     rows.push(
       row({
-        figure: `Search: keystroke to list on screen, ${count(search.count)} stored (vs ${count(search.baselineCount)} stored)`,
+        figure: `Search: keystroke to list on screen, ${count(search.count)} stored${slow ? `, CPU ÷${search.rate}` : ''} (vs ${count(search.baselineCount)} stored)`,
         measured: search.measured,
         baseline: search.baseline,
         unit: 'ms',
-        limit: search.count >= 5000 ? 50 : 16,
-        on: 'measured',
-        targetText: search.count >= 5000 ? '≤ 50 ms' : '≤ 16 ms',
+        ...target,
         note: search.note,
       }),
     );
   }
-  if (browser?.firstCard) {
-    const f = browser.firstCard;
+  for (const f of browser?.firstCard ?? []) {
+    const slow = f.rate > 1;
     rows.push(
       row({
-        figure: `Start: home mount to first card, ${count(f.count)} stored (vs ${count(f.baselineCount)} stored)`,
+        figure: `Start: home mount to first card, ${count(f.count)} stored${slow ? `, CPU ÷${f.rate}` : ''} (vs ${count(f.baselineCount)} stored)`,
         measured: f.measured,
         baseline: f.baseline,
         unit: 'ms',
-        limit: 100,
+        limit: slow ? 300 : 100,
         on: 'measured',
-        targetText: '≤ 100 ms',
+        targetText: slow ? '≤ 300 ms' : '≤ 100 ms',
         note: f.note,
       }),
     );
@@ -153,6 +195,8 @@ function show(value, unit) {
   if (value === null || value === undefined) return '—';
   if (unit === 'ms') return ms(value);
   if (unit === 'B') return value >= 1024 * 1024 ? mb(value) : kb(value);
+  if (unit === 'MB') return decimalMb(value);
+  if (unit === 'score') return value.toFixed(0);
   if (unit === '×') return `${value.toFixed(2)}×`;
   return String(value);
 }

@@ -1,17 +1,20 @@
 // `npm run bench`: speed, size and memory of the app, each beside a baseline measured in the same run.
 // Prints one table and writes the same rows to bench/results.json (ignored).
-// BENCH_SKIP_BROWSER=1 leaves out the browser figures (search, start, memory).
+// BENCH_SKIP_BROWSER=1 leaves out the browser figures (Lighthouse, search, start, memory).
 import { spawn } from 'node:child_process';
-import { closeSync, openSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { browserRows, printTable, recordsRows, sizeRows } from '../bench/report.mjs';
+import { browserRows, printTable, recordsRows, sizeRows, webLoadRows } from '../bench/report.mjs';
+import { webBuildDir } from './build-web.mjs';
 import { expoEnv, exportWeb, localPlatformEnv, root, run } from './lib.mjs';
 
 const appDir = path.join(root, 'dist-bench');
 const bareDir = path.join(root, 'dist-bench-bare');
+const androidDir = path.join(root, 'dist-bench-android');
+const bareAndroidDir = path.join(root, 'dist-bench-bare-android');
 const barePage = path.join(root, 'bench', 'bare');
 
 /** Runs a command and returns the JSON object it printed last on stdout. */
@@ -50,35 +53,64 @@ function jsSize(dir) {
   return { raw, gzip, files: files.map((f) => path.relative(dir, f)), chunks: all.length };
 }
 
+/** Bytes of every file under `dir` (none when it is absent: the bare page carries no assets). */
+function treeSize(dir) {
+  if (!existsSync(dir)) return 0;
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    total += entry.isDirectory() ? treeSize(file) : statSync(file).size;
+  }
+  return total;
+}
+
+/** An Android export: its Hermes bundle and the assets it carries. */
+function androidSize(dir) {
+  return { bundle: treeSize(path.join(dir, '_expo', 'static', 'js', 'android')), assets: treeSize(path.join(dir, 'assets')) };
+}
+
 const started = new Date();
 const results = { date: started.toISOString(), machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, node: process.version } };
 
 console.log('Records: decoding and encoding 100, 1,000 and 5,000 campaigns in Node…');
 results.records = await commandJson('node', ['--expose-gc', '--import', 'tsx', 'bench/records.ts']);
 
-console.log('Size: exporting the app and the bare Expo page for the web (output in bench/export.log)…');
+console.log('Size: exporting the app and the bare Expo page for the web and Android (output in bench/export.log)…');
 const exportLog = openSync(path.join(root, 'bench', 'export.log'), 'w');
 const quiet = { stdio: ['ignore', exportLog, exportLog] };
+const expo = (args, cwd = root) => run('npx', ['expo', 'export', ...args, '--clear'], { ...quiet, cwd, env: { ...process.env, ...expoEnv } });
+// The production export, as `npm run build:web` writes it; the local platform's for the browser figures.
+await exportWeb(webBuildDir, {}, quiet);
 await exportWeb(appDir, localPlatformEnv(), quiet);
-await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDir, '--clear'], {
-  ...quiet,
-  cwd: barePage,
-  env: { ...process.env, ...expoEnv },
-});
+await expo(['--platform', 'web', '--output-dir', bareDir], barePage);
+await expo(['--platform', 'android', '--output-dir', androidDir]);
+await expo(['--platform', 'android', '--output-dir', bareAndroidDir], barePage);
 closeSync(exportLog);
-results.size = { app: jsSize(appDir), bare: jsSize(bareDir) };
+results.size = {
+  app: jsSize(appDir),
+  bare: jsSize(bareDir),
+  android: { app: androidSize(androidDir), bare: androidSize(bareAndroidDir) },
+};
 
 if (process.env.BENCH_SKIP_BROWSER === '1') {
+  results.webLoad = { skipped: 'BENCH_SKIP_BROWSER=1' };
   results.browser = { skipped: 'BENCH_SKIP_BROWSER=1' };
 } else {
-  console.log('Browser: waiting for the local platform lock, then search, start and memory in Chromium…');
   // One platform at a time on this machine: the browser tests take the same lock.
+  console.log('Lighthouse: waiting for the local platform lock, then the sign-in page as deployed, against the bare page…');
+  results.webLoad = await commandJson('flock', ['/tmp/zorvane-platform.lock', 'node', 'bench/web_load.mjs', webBuildDir, bareDir]);
+  console.log('Browser: waiting for the local platform lock, then search, start and memory in Chromium…');
   results.browser = await commandJson('flock', [
     '/tmp/zorvane-platform.lock', 'node', '--import', 'tsx', 'bench/browser.mts', appDir, bareDir,
   ]);
 }
 
-const rows = [...recordsRows(results.records), ...sizeRows(results.size), ...browserRows(results.browser)];
+const rows = [
+  ...recordsRows(results.records),
+  ...sizeRows(results.size),
+  ...webLoadRows(results.webLoad),
+  ...browserRows(results.browser),
+];
 results.rows = rows;
 console.log('');
 printTable(rows);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { withSettingsInPolicy } from './csp.mjs';
+import { addPreloads } from './web-preload.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -103,4 +104,5 @@ export async function exportWeb(outDir, env, options = {}) {
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { ...options, env: settings });
   const page = path.join(outDir, 'index.html');
   writeFileSync(page, withSettingsInPolicy(readFileSync(page, 'utf8'), settings));
+  addPreloads(outDir);
 }

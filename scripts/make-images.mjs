@@ -2,11 +2,17 @@
 // assets/images/. Shapes are signed distance functions in pixel units, so a
 // one-pixel ramp across the edge gives anti-aliasing for free and shapes can be
 // combined with min/max (union, intersection, cut-out) without seams.
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import encodeJpeg, { init as initJpeg } from '@jsquash/jpeg/encode.js';
 import pngjs from 'pngjs';
-import jpeg from 'jpeg-js';
+
+// MozJPEG (WebAssembly, from its package): progressive, optimised tables and chroma subsampling make
+// the flat drawings about half the size of a plain baseline encoder's at the same quality.
+await initJpeg(await WebAssembly.compile(readFileSync(createRequire(import.meta.url).resolve('@jsquash/jpeg/codec/enc/mozjpeg_enc.wasm'))));
+const pending = [];
 
 const { PNG } = pngjs;
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
@@ -221,11 +227,38 @@ class Canvas {
   }
 }
 
-function save(name, canvas) {
+// Averages each block of source pixels into one: a picture drawn at a large design size, written at
+// the size a 390-point-wide phone shows it (its width at the phone's pixel density, at most).
+function downscaled(canvas, width) {
+  const height = Math.round((canvas.height * width) / canvas.width);
+  const out = new Canvas(width, height);
+  const sx = canvas.width / width;
+  const sy = canvas.height / height;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const acc = [0, 0, 0, 0];
+      let n = 0;
+      for (let v = Math.floor(y * sy); v < Math.min(canvas.height, Math.ceil((y + 1) * sy)); v += 1) {
+        for (let u = Math.floor(x * sx); u < Math.min(canvas.width, Math.ceil((x + 1) * sx)); u += 1) {
+          const i = (v * canvas.width + u) * 4;
+          for (let k = 0; k < 4; k += 1) acc[k] += canvas.px[i + k];
+          n += 1;
+        }
+      }
+      const o = (y * width + x) * 4;
+      for (let k = 0; k < 4; k += 1) out.px[o + k] = acc[k] / n;
+    }
+  }
+  return out;
+}
+
+function save(name, canvas, width) {
+  if (width) canvas = downscaled(canvas, width);
   const path = join(OUT_DIR, name);
   if (name.endsWith('.jpg')) {
     const data = canvas.rgba(true);
-    writeFileSync(path, jpeg.encode({ data, width: canvas.width, height: canvas.height }, 80).data);
+    const image = { data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), width: canvas.width, height: canvas.height };
+    pending.push(encodeJpeg(image, { quality: 80 }).then((bytes) => writeFileSync(path, Buffer.from(bytes))));
   } else {
     const png = new PNG({ width: canvas.width, height: canvas.height });
     png.data = canvas.rgba(false);
@@ -511,7 +544,8 @@ function whiteBackground() {
   for (const [pts, color] of facets) c.fill(poly(pts), color);
   c.fill(poly([[0, 1140], [1080, 520], [1080, 700], [0, 1320]]), '#F9F9F9');
   c.fill(poly([[0, 1320], [1080, 700], [1080, 730], [0, 1350]]), '#F1F1F1');
-  save('elegant-white-background-with-gray-abstract-shapes.jpg', c);
+  // A fallback cover shown at most a phone's width across: twice 390 points is plenty for it.
+  save('elegant-white-background-with-gray-abstract-shapes.jpg', c, 780);
 }
 
 function phoneBanner() {
@@ -536,7 +570,8 @@ function phoneBanner() {
   c.fill(circle(340, 170, 14), YELLOW);
   c.fill(outline(circle(760, 450, 18), 7), RED);
   c.fill(circle(810, 150, 8), RED, { opacity: 0.5 });
-  save('phone_connexion_barner.png', c);
+  // Drawn in a 200-point box on the phone sign-in screen: three times that at most.
+  save('phone_connexion_barner.png', c, 600);
 }
 
 mkdirSync(OUT_DIR, { recursive: true });
@@ -557,4 +592,5 @@ phoneBanner();
 // The browser's launch screen (public/index.html) draws the splash picture before any script runs.
 const LAUNCH_DIR = join(OUT_DIR, '..', '..', 'public', 'launch');
 mkdirSync(LAUNCH_DIR, { recursive: true });
+await Promise.all(pending);
 for (const name of ['logo_zorvane.jpg', 'zorvane_blanc_sans_fond.png']) copyFileSync(join(OUT_DIR, name), join(LAUNCH_DIR, name));

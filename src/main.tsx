@@ -1,8 +1,6 @@
-import { Mulish_900Black } from '@expo-google-fonts/mulish/900Black';
-import { RobotoMono_400Regular } from '@expo-google-fonts/roboto-mono/400Regular';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,11 +10,10 @@ import { AppNavigator, linking, preloadStartScreens } from './navigation/AppNavi
 import { navigationRef } from './navigation/navigation';
 import { identity } from './platform/identity';
 import { lockPortrait } from './platform/orientation';
+import { appFonts, useAppFonts } from './ui/fonts';
 import { OverlayHost } from './ui/overlay';
 import { AppText } from './ui/text';
 import { colors, fonts, WEB_MAX_WIDTH } from './ui/theme';
-
-const FONTS = { [fonts.regular]: RobotoMono_400Regular, [fonts.mulishBlack]: Mulish_900Black };
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -41,7 +38,7 @@ function PhoneColumn({ children }: { children: React.ReactNode }) {
 
 /** The application root: overlay host, status bar, navigator and its routes. */
 export function MyApp() {
-  const [fontsLoaded] = useFonts(FONTS);
+  const fontsLoaded = useAppFonts();
   return (
     <SafeAreaProvider>
       <PhoneColumn>
@@ -82,7 +79,8 @@ export function StartFailure({ retry }: { retry: () => Promise<void> }) {
 
 /** What the app waits for before its first screen: the identity client above all. */
 async function start(): Promise<void> {
-  await Promise.all([identity.init(), preloadStartScreens(), loadAsync(FONTS)]);
+  // A face that fails to load leaves its text to a system face rather than keeping the app from starting.
+  await Promise.all([identity.init(), preloadStartScreens(), loadAsync(appFonts).catch(() => undefined)]);
   lockPortrait();
 }
 

@@ -2,8 +2,10 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 // The icon families with only the glyphs this app draws: each family's full
 // name table is larger than all of the app's own code, and it would be part of
-// the first download in a browser. The fonts are the families' own. A name
-// missing here is a type error where it is used.
+// the first download in a browser. The fonts in assets/fonts/ are the families'
+// own with only these glyphs: after a change here, `npm run fonts` writes them
+// again (the icon test fails until it has). A name missing here is a type error
+// where it is used.
 
 const MATERIAL_GLYPHS = {
   'alternate-email': 0xe0e6,
@@ -68,13 +70,13 @@ const MATERIAL_COMMUNITY_GLYPHS = {
 export const MaterialIcons = createIconSet(
   MATERIAL_GLYPHS,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../../assets/fonts/MaterialIcons.ttf'),
 );
 
 export const MaterialCommunityIcons = createIconSet(
   MATERIAL_COMMUNITY_GLYPHS,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../assets/fonts/MaterialCommunityIcons.ttf'),
 );
 
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;

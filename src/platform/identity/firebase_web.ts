@@ -10,11 +10,8 @@ import {
   signOut,
 } from 'firebase/auth';
 
-import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
-
 import { config } from '../../config';
-import type { Sdk } from '../push/firebaseWeb';
-import { createFirebaseIdentity, credentialOf, firebaseApp, toIdentityError } from './firebase';
+import { createFirebaseIdentity, credentialOf, toIdentityError } from './firebase';
 import { watchNextPopup } from './popup_watch';
 import type { Identity } from './types';
 
@@ -36,18 +33,16 @@ function verifierHost(): HTMLElement {
 
 /** The identity service in a browser; loaded by `index.web.ts` once the app starts. */
 export const browserIdentity: Identity = createFirebaseIdentity({
-  // The session lives in the browser's own storage and survives reloads.
-  createAuth: (app) =>
-    initializeAuth(app, {
-      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-      popupRedirectResolver: browserPopupRedirectResolver,
-    }),
+  // The session lives in the browser's own storage and survives reloads. No popup resolver here:
+  // given at start, it downloads Google's sign-in scripts and frame before the first screen; the
+  // popup gets it when it opens.
+  createAuth: (app) => initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] }),
 
   async googleCredential(auth) {
     const watch = watchNextPopup(window, identityFrameOrigin());
     try {
       // The popup chooses the account and signs in at once.
-      const signIn = signInWithPopup(auth, new GoogleAuthProvider());
+      const signIn = signInWithPopup(auth, new GoogleAuthProvider(), browserPopupRedirectResolver);
       const result = await Promise.race([signIn, watch.dismissed.then(() => null)]);
       if (result === null) {
         // Told as dismissed: a sign-in that would still complete must leave no session behind.
@@ -81,6 +76,3 @@ export const browserIdentity: Identity = createFirebaseIdentity({
   // The browser's Google session is the popup's; signing out of the service ends it.
   signOutGoogle: async () => {},
 });
-
-/** Browser push notifications' SDK calls, in this same script (see `createFirebaseWebPush`). */
-export const messagingSdk: Sdk = { firebaseApp, getMessaging, getToken, isSupported, onMessage };

@@ -13,10 +13,10 @@ export type Sdk = Pick<typeof MessagingSdk, 'getMessaging' | 'getToken' | 'isSup
  * browser's service worker, which the web SDK does not report to the page.
  */
 export function createFirebaseWebPush(
-  // Loaded on first use, so that builds that talk to the local relay never call it. It comes
-  // with the identity service's script: two scripts of the SDK would share its core, which
-  // would then join the start scripts.
-  sdk: () => Promise<Sdk> = () => import('../identity/firebase_web').then((module) => module.messagingSdk),
+  // Loaded on first use, so that builds that talk to the local relay never call it, and so that
+  // the sign-in screen does without it. The SDK's core that it shares with the identity service
+  // joins the start scripts, which need it anyway.
+  sdk: () => Promise<Sdk> = () => import('./firebase_messaging_web').then((module) => module.messagingSdk),
 ): Push {
   let messaging: Promise<MessagingSdk.Messaging> | null = null;
   let current: PushHandlers | null = null;
