@@ -5,18 +5,29 @@ import { View } from 'react-native';
 
 import { SplashScreen } from '../pages/splashPage';
 import { lazyScript } from '../platform/lazy_script';
+import { ErrorBoundary } from '../ui/error_boundary';
 import { SheetProvider } from '../ui/sheets';
-import { ROUTE_PATHS, type RootStackParamList, type RouteName } from './routes';
+import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import { addressEntry, linkingConfig } from './address_entry';
+import { SessionGate } from './session_gate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Every screen gets its own sheet host, so sheets stay with the screen that opened them. */
-function withSheets<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+/**
+ * Every screen gets its own sheet host, so sheets stay with the screen that
+ * opened them, and its own error view, so a screen that throws leaves the
+ * others, and the way back to them, as they were.
+ */
+function withSheets<P extends ScreenProps<RouteName>>(Screen: ComponentType<P>): ComponentType<P> {
   function WithSheets(props: P) {
     return (
-      <SheetProvider>
-        <Screen {...props} />
-      </SheetProvider>
+      <ErrorBoundary>
+        <SessionGate name={props.route.name} navigation={props.navigation}>
+          <SheetProvider>
+            <Screen {...props} />
+          </SheetProvider>
+        </SessionGate>
+      </ErrorBoundary>
     );
   }
   WithSheets.displayName = `WithSheets(${Screen.displayName ?? Screen.name})`;
@@ -88,7 +99,7 @@ function addressableState(state: AnyState): AnyState {
         const params = route.params as RootStackParamList['/show_projet'] | undefined;
         return { ...route, params: { id: params?.campagne?.id ?? params?.id } };
       }
-      if (route.name === '/checkout') return { ...route, params: undefined };
+      if (route.name === '/checkout' || route.name === '/splash') return { ...route, params: undefined };
       return route;
     }),
   } as AnyState;
@@ -96,14 +107,11 @@ function addressableState(state: AnyState): AnyState {
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: {
-    // An empty path must stay a plain string: as an object it is written "/undefined".
-    screens: Object.fromEntries(
-      Object.entries(ROUTE_PATHS).map(([name, path]) => [name, path === '' ? path : { path, exact: true }]),
-    ) as never,
-  },
+  config: linkingConfig,
   // A fresh start always goes through the splash screen's session check.
   getInitialURL: () => null,
+  // So does every address a browser opens, typed, reloaded or found again in its history.
+  getStateFromPath: (path) => addressEntry(path),
   getPathFromState: (state, options) => getPathFromState(addressableState(state) as never, options),
 };
 

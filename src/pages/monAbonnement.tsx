@@ -12,6 +12,7 @@ import { MyErrorModal } from '../objet/Widget/MyErrorModal';
 import { ERROR_TEXT } from '../objet/Widget/MyErrorWidget';
 import { ProgressWidget } from '../objet/Widget/ProgressWidget';
 import { ResultSheet } from '../objet/Widget/ResultSheet';
+import { openCheckout } from '../platform/checkout/open_checkout';
 import type { CheckoutResponse } from '../platform/checkout/types';
 import { identity } from '../platform/identity';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
@@ -123,7 +124,7 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
       setBusy(false);
       showOutcome(recorded);
     };
-    navigation.push('/checkout', { request: { config: checkoutConfig(amount, payer), onSuccess: sucessCallback } });
+    openCheckout(navigation, { config: checkoutConfig(amount, payer), onSuccess: sucessCallback });
   };
 
   return (

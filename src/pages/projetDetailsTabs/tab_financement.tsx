@@ -12,6 +12,7 @@ import { MyErrorModal } from '../../objet/Widget/MyErrorModal';
 import { ERROR_TEXT } from '../../objet/Widget/MyErrorWidget';
 import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
 import { ResultSheet } from '../../objet/Widget/ResultSheet';
+import { openCheckout } from '../../platform/checkout/open_checkout';
 import type { CheckoutResponse } from '../../platform/checkout/types';
 import { identity } from '../../platform/identity';
 import { useSheets } from '../../ui/sheets';
@@ -174,7 +175,7 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
       MyErrorModal.showModalError(sheets, ERROR_TEXT);
       return;
     }
-    navigation.push('/checkout', { request: { config: checkoutConfig(amount, user), onSuccess: sucessCallback } });
+    openCheckout(navigation, { config: checkoutConfig(amount, user), onSuccess: sucessCallback });
   };
 
   return (
