@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CountryButton, CountryPicker, countryCodes, type CountryItem, type ListHeaderComponentProps } from './countryCodes';
+import { applyFrenchNames } from './country_names';
 
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { MaterialIcons } from '../../ui/icons';
+
+applyFrenchNames(countryCodes);
 
 /** Benin, the favourite, heads every list. */
 const FAVOURITES = ['BJ'];
