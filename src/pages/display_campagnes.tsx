@@ -64,7 +64,14 @@ export const CampagneCard = memo(function CampagneCard({ campagne, favorite, onF
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={{ width: cardWidth, height: height / 4 }}>
-          <NetImage uri={coverUri(projet)} fallback={COVER_FALLBACK} contentFit="cover" style={StyleSheet.absoluteFill} testID={`cover-${id}`} />
+          <NetImage
+            uri={coverUri(projet)}
+            fallback={COVER_FALLBACK}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            alt={projet.nom ?? ''}
+            testID={`cover-${id}`}
+          />
           <View style={[StyleSheet.absoluteFill, styles.veil]} />
           <Pressable
             onPress={() => onFavorite(campagne)}
@@ -77,7 +84,14 @@ export const CampagneCard = memo(function CampagneCard({ campagne, favorite, onF
             <MaterialIcons name={favorite ? 'favorite' : 'favorite-border'} size={32} color={favorite ? HEART_RED : ICON_DEFAULT} />
           </Pressable>
           <View style={styles.logoBox}>
-            <NetImage uri={logoUri(projet)} fallback={LOGO_FALLBACK} contentFit="fill" style={styles.logo} testID={`logo-${id}`} />
+            <NetImage
+              uri={logoUri(projet)}
+              fallback={LOGO_FALLBACK}
+              contentFit="fill"
+              style={styles.logo}
+              alt={`Logo ${projet.nom ?? ''}`.trim()}
+              testID={`logo-${id}`}
+            />
           </View>
         </View>
         <View style={styles.padded}>

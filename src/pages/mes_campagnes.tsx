@@ -34,7 +34,7 @@ function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigati
       style={[styles.card, { height: height / 2 }]}
     >
       <View style={[styles.band, { height: height / 4 }]}>
-        <NetImage uri={coverUri(projet)} fallback={COVER_FALLBACK} contentFit="cover" style={[styles.cover, { height: height / 4 }]} testID={`cover-${id}`} />
+        <NetImage uri={coverUri(projet)} fallback={COVER_FALLBACK} contentFit="cover" style={[styles.cover, { height: height / 4 }]} alt={projet.nom ?? ''} testID={`cover-${id}`} />
         <View style={[StyleSheet.absoluteFill, styles.veil]}>
           <AppText style={styles.nom} numberOfLines={1}>
             {projet.nom}
@@ -42,7 +42,14 @@ function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigati
         </View>
       </View>
       <View style={[styles.logoBox, { top: height / 5.7, left: width / 3, right: width / 3 }]}>
-        <NetImage uri={logoUri(projet)} fallback={LOGO_FALLBACK} contentFit="cover" style={styles.logo} testID={`logo-${id}`} />
+        <NetImage
+          uri={logoUri(projet)}
+          fallback={LOGO_FALLBACK}
+          contentFit="cover"
+          style={styles.logo}
+          alt={`Logo ${projet.nom ?? ''}`.trim()}
+          testID={`logo-${id}`}
+        />
       </View>
       <View style={[styles.layer, { top: height / 2.7 }]}>
         <ProgressBar fraction={progressFraction(campagne.montant_collecte, campagne.montant_demande)} width={width - 60} height={10} testID={`progress-${id}`} />

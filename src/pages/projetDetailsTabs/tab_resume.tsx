@@ -49,6 +49,7 @@ export function TabResume({ campagne }: { campagne: Campagne }) {
         <View
           style={[styles.track, { width: (2.5 * width) / 3 }]}
           accessibilityRole="progressbar"
+          accessibilityLabel={progressPercentText(campagne.montant_collecte, campagne.montant_demande)}
           accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
           testID="resume-progress"
         >
