@@ -1,11 +1,11 @@
 import { getPathFromState, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, lazy, Suspense, useState } from 'react';
-import { View } from 'react-native';
 
 import { SplashScreen } from '../pages/splashPage';
 import { lazyScript } from '../platform/lazy_script';
 import { ErrorBoundary } from '../ui/error_boundary';
+import { LoadingScreen } from '../ui/loading_screen';
 import { SheetProvider } from '../ui/sheets';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { addressEntry, linkingConfig } from './address_entry';
@@ -37,8 +37,9 @@ function withSheets<P extends ScreenProps<RouteName>>(Screen: ComponentType<P>):
 /**
  * Screens in scripts of their own, loaded on first use: in a browser the first page then needs
  * less. `preload` asks for one ahead; once loaded, a screen draws at once, without a blank frame.
+ * Until then it shows its title bar (`title`, for a screen that has one) and the busy ring.
  */
-export function later(load: () => Promise<ComponentType<any>>): ComponentType<any> & { preload: () => Promise<unknown> } {
+export function later(load: () => Promise<ComponentType<any>>, title?: string): ComponentType<any> & { preload: () => Promise<unknown> } {
   const script = lazyScript(load);
   const Screen = lazy(() => script.load().then((component) => ({ default: component })));
   function Later(props: object) {
@@ -46,7 +47,7 @@ export function later(load: () => Promise<ComponentType<any>>): ComponentType<an
     const [Ready] = useState(() => script.loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<View style={{ flex: 1 }} />}>
+      <Suspense fallback={<LoadingScreen title={title} />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -63,15 +64,15 @@ export function preloadStartScreens(): Promise<unknown> {
   return Promise.all([Login.preload(), Home.preload()]);
 }
 
-const UpdateProfil = later(() => import('../pages/auth/UserProfil').then((m) => m.UpdateProfil));
+const UpdateProfil = later(() => import('../pages/auth/UserProfil').then((m) => m.UpdateProfil), 'Mon profil');
 const ShowProjet = later(() => import('../pages/show_projets').then((m) => m.ShowProjet));
-const MesCampagnes = later(() => import('../pages/mes_campagnes').then((m) => m.MesCampagnes));
-const MesInvestissements = later(() => import('../pages/mes_investissements').then((m) => m.MesInvestissements));
-const APropos = later(() => import('../pages/a_propos').then((m) => m.APropos));
-const MesNotifications = later(() => import('../pages/mes_notifications').then((m) => m.MesNotifications));
+const MesCampagnes = later(() => import('../pages/mes_campagnes').then((m) => m.MesCampagnes), 'Mes campagnes');
+const MesInvestissements = later(() => import('../pages/mes_investissements').then((m) => m.MesInvestissements), 'Mes investissements');
+const APropos = later(() => import('../pages/a_propos').then((m) => m.APropos), 'A propos');
+const MesNotifications = later(() => import('../pages/mes_notifications').then((m) => m.MesNotifications), 'Mes notifications');
 const PhoneAuth = later(() => import('../pages/auth/phoneAuth').then((m) => m.PhoneAuth));
-const MonAbonnement = later(() => import('../pages/monAbonnement').then((m) => m.MonAbonnement));
-const CheckoutPage = later(() => import('../platform/checkout/CheckoutPage').then((m) => m.CheckoutPage));
+const MonAbonnement = later(() => import('../pages/monAbonnement').then((m) => m.MonAbonnement), 'Mon Abonnement');
+const CheckoutPage = later(() => import('../platform/checkout/CheckoutPage').then((m) => m.CheckoutPage), 'Paiement');
 
 const SCREENS: { [R in RouteName]: ComponentType<any> } = {
   '/splash': withSheets(SplashScreen),

@@ -51,7 +51,8 @@ export default function DialCodeSelector({ dialCode, look, countryCode, onPick, 
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        // A name holds the text the button shows, so that a user who says what they see reaches it.
+        accessibilityLabel={look === 'flag' ? accessibilityLabel : `${accessibilityLabel} ${dialCode}`}
         testID={testID}
         style={[styles.button, { width }]}
         onPress={() => setOpen(true)}
@@ -59,7 +60,9 @@ export default function DialCodeSelector({ dialCode, look, countryCode, onPick, 
         {look === 'flag' ? (
           <>
             <AppText style={styles.flag}>{flag}</AppText>
-            <AppText style={styles.hidden}>{dialCode}</AppText>
+            <AppText style={styles.hidden} aria-hidden>
+              {dialCode}
+            </AppText>
           </>
         ) : (
           <>

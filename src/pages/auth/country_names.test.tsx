@@ -39,7 +39,7 @@ describe("the dial-code pickers' country names", () => {
     render(<DialCodeSelector dialCode="+229" look="dialCode" onPick={onPick} accessibilityLabel="Indicatif" testID="dial" width={100} />);
     // The list slides in and out over 400 ms.
     await act(async () => jest.advanceTimersByTime(500));
-    fireEvent.press(screen.getByLabelText('Indicatif'));
+    fireEvent.press(screen.getByLabelText('Indicatif +229'));
     await act(async () => jest.advanceTimersByTime(500));
     fireEvent.changeText(screen.getByTestId('countryCodesPickerSearchInput'), name);
     fireEvent.press(screen.getByText(name));

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { seriousFindings } from './accessibility';
+import { clearSwitches, openCard, resetBackend, screenshot, shownId, signIn, waitForCards, withApp } from './helpers';
+
+const visible = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).locator('visible=true');
+
+/** Every box of the page that is scrolled sideways, but for the pagers' own lists. */
+async function scrolledSideways(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((el) => el.scrollLeft !== 0 && !el.closest('[data-testid$="-pager"]'))
+      .map((el) => `${el.tagName} ${el.getAttribute('data-testid') ?? ''} scrolled ${el.scrollLeft}`),
+  );
+}
+
+async function heartShownCard(page: Page): Promise<string> {
+  const id = await shownId(page, 'campagnes-pager');
+  assert.ok(id);
+  await visible(page, 'campagnes-pager').getByTestId(`heart-${id}`).click();
+  return id;
+}
+
+/** The rectangle of the element drawing a picture, found by its file name. */
+async function pictureBox(page: Page, file: string) {
+  return page.evaluate((name) => {
+    const el = [...document.querySelectorAll('div')].find((d) => getComputedStyle(d).backgroundImage.includes(name));
+    const box = el?.getBoundingClientRect();
+    return box && { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+  }, file);
+}
+
+beforeEach(async () => {
+  await resetBackend();
+  await clearSwitches();
+});
+
+test('the favourites pager turns by one page and leaves the screen where it is', async () => {
+  await withApp('screens-favourites-pager', async ({ page }) => {
+    await signIn(page, 'investisseur@zorvane.test');
+    await waitForCards(page);
+    const first = await heartShownCard(page);
+    await visible(page, 'campagnes-pager-forward').click();
+    for (let i = 0; i < 50 && (await shownId(page, 'campagnes-pager')) === first; i++) await page.waitForTimeout(50);
+    const second = await heartShownCard(page);
+    await tab(page, 'FAVORIS').click();
+    await visible(page, 'favoris-pager-forward').click();
+    for (let i = 0; i < 50 && (await shownId(page, 'favoris-pager')) !== second; i++) await page.waitForTimeout(50);
+    assert.equal(await shownId(page, 'favoris-pager'), second, 'the second favourite is shown whole');
+    assert.deepEqual(await scrolledSideways(page), []);
+    await screenshot(page, 'screens-favourites-second');
+    await visible(page, 'favoris-pager-back').click();
+    for (let i = 0; i < 50 && (await shownId(page, 'favoris-pager')) !== first; i++) await page.waitForTimeout(50);
+    assert.equal(await shownId(page, 'favoris-pager'), first);
+    assert.deepEqual(await scrolledSideways(page), []);
+  });
+});
+
+test('the sign-in background covers the whole screen, on a tall phone and a small one', async () => {
+  await withApp('screens-backgrounds', async ({ page }) => {
+    for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+      await page.setViewportSize(size);
+      await page.goto(page.url());
+      await visible(page, 'splash').waitFor();
+      const splash = await visible(page, 'splash').boundingBox();
+      assert.deepEqual(splash && [splash.width, splash.height], [size.width, size.height], 'the splash screen fills the screen');
+      await visible(page, 'login-email').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(500);
+      const cover = await pictureBox(page, 'connexion_cover');
+      assert.ok(cover, 'the background picture is drawn');
+      assert.ok(cover.left <= 0 && cover.top <= 0 && cover.right >= size.width && cover.bottom >= size.height, `background ${JSON.stringify(cover)} covers ${size.width} × ${size.height}`);
+      await screenshot(page, `screens-login-${size.width}x${size.height}`);
+    }
+  });
+});
+
+test('the main screens are in French and have no critical or serious accessibility findings', async () => {
+  await withApp('screens-accessibility', async ({ page }) => {
+    const check = async (name: string) => {
+      await page.waitForTimeout(600);
+      assert.deepEqual(await seriousFindings(page), [], `findings on ${name}`);
+    };
+    assert.equal(await page.getAttribute('html', 'lang'), 'fr');
+    await visible(page, 'login-email').waitFor({ timeout: 20_000 });
+    await check('the sign-in screen');
+    await visible(page, 'login-phone').click();
+    await visible(page, 'phone-country').waitFor();
+    await check('the phone sign-in screen');
+    await page.goBack();
+    await signIn(page, 'investisseur@zorvane.test');
+    await waitForCards(page);
+    await check('the home screen');
+    await tab(page, 'FAVORIS').click();
+    await check('the favourites tab');
+    await tab(page, 'CAMPAGNES').click();
+    await openCard(page, '1');
+    await visible(page, 'show-projet').waitFor();
+    await check('the summary tab');
+    await page.getByRole('tab', { name: 'INVESTIR' }).locator('visible=true').click();
+    await visible(page, 'tab-financement').waitFor();
+    await check('the funding tab');
+    await page.goBack();
+    for (const [entry, mark] of [['drawer-abonnement', 'abonnement-current'], ['drawer-investissements', 'investissement-card'], ['drawer-profil', 'profile-form']]) {
+      await visible(page, 'drawer-button').click();
+      await visible(page, entry).click();
+      await visible(page, mark).first().waitFor({ timeout: 20_000 });
+      await check(entry);
+      await page.goBack();
+    }
+  });
+});
