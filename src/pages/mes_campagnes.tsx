@@ -12,6 +12,7 @@ import { GetAllCampagnes } from '../requetes/get_all_campagnes';
 import { BackBar } from '../ui/back_bar';
 import { LoaderView, useLoader } from '../ui/loader';
 import { NetImage } from '../ui/net_image';
+import { NO_WRAP } from '../ui/no_wrap';
 import { ProgressBar } from '../ui/progress_bar';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useScreenSize } from '../ui/screen_size';
@@ -56,9 +57,9 @@ function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigati
       </View>
       <View style={[styles.layer, { top: height / 2.5 }]}>
         <AppText style={styles.amounts}>
-          <AppText style={styles.bold}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_collecte)}</AppText>
+          <AppText style={[styles.bold, NO_WRAP]}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_collecte)}</AppText>
           {' collectés sur '}
-          <AppText style={styles.bold}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_demande)}</AppText>
+          <AppText style={[styles.bold, NO_WRAP]}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_demande)}</AppText>
         </AppText>
       </View>
     </Pressable>

@@ -46,20 +46,23 @@ export type DialCodePickerProps = {
 
 export default function DialCodeSelector({ dialCode, look, countryCode, onPick, accessibilityLabel, testID, width }: DialCodePickerProps) {
   const [open, setOpen] = useState(false);
-  const flag = countryCode ? countryByCode(countryCode)?.flag : undefined;
+  const country = countryCode ? countryByCode(countryCode) : undefined;
+  const flag = country?.flag;
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        // A name holds the text the button shows, so that a user who says what they see reaches it.
-        accessibilityLabel={look === 'flag' ? accessibilityLabel : `${accessibilityLabel} ${dialCode}`}
+        // A name holds the text the button shows, or says what its flag stands for.
+        accessibilityLabel={look === 'flag' ? `${accessibilityLabel}${country ? ` (${country.name.fr})` : ''}` : `${accessibilityLabel} ${dialCode}`}
         testID={testID}
         style={[styles.button, { width }]}
         onPress={() => setOpen(true)}
       >
         {look === 'flag' ? (
           <>
-            <AppText style={styles.flag}>{flag}</AppText>
+            <AppText style={styles.flag} aria-hidden>
+              {flag}
+            </AppText>
             <AppText style={styles.hidden} aria-hidden>
               {dialCode}
             </AppText>
