@@ -113,3 +113,57 @@ test('the main screens are in French and have no critical or serious accessibili
     }
   });
 });
+
+/** Whether two boxes of the page overlap. */
+function overlap(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+test('a card shows its whole summary at 390 × 844, amounts in one piece, and the share button hides no figure', async () => {
+  await withApp('screens-card-fit', async ({ page }) => {
+    await signIn(page, 'investisseur@zorvane.test');
+    await waitForCards(page);
+    const id = await shownId(page, 'campagnes-pager');
+    assert.ok(id);
+    const card = visible(page, `campagne-card-${id}`);
+    const fit = await card.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const days = [...el.querySelectorAll('div[dir], span, div')].find((node) => node.textContent?.startsWith('Fin de la campagne dans'));
+      const daysBox = days?.getBoundingClientRect();
+      const amounts = [...el.querySelectorAll('span')].filter((span) => span.textContent?.endsWith('FCFA '));
+      return {
+        daysInside: !!daysBox && daysBox.top >= box.top && daysBox.bottom <= box.bottom + 0.5,
+        amountLines: amounts.map((span) => span.getClientRects().length),
+      };
+    });
+    assert.ok(fit.daysInside, '"Fin de la campagne dans" is in sight without scrolling the card');
+    assert.equal(fit.amountLines.length, 2);
+    assert.deepEqual(fit.amountLines, [1, 1], 'each amount stays on one line');
+    await screenshot(page, 'screens-card');
+
+    await openCard(page, id);
+    await visible(page, 'tab-resume-view').waitFor();
+    const share = await visible(page, 'share-projet').boundingBox();
+    for (const figure of ['resume-vues-value', 'resume-investisseurs-value']) {
+      await visible(page, figure).scrollIntoViewIfNeeded();
+      const box = await visible(page, figure).boundingBox();
+      assert.ok(share && box && !overlap(share, box), `the share button leaves ${figure} in sight`);
+    }
+    await screenshot(page, 'screens-resume');
+  });
+});
+
+test('a mouse pull on the home list, even from a picture, refreshes it', async () => {
+  await withApp('screens-mouse-pull', async ({ page }) => {
+    await signIn(page, 'investisseur@zorvane.test');
+    await waitForCards(page);
+    const id = await shownId(page, 'campagnes-pager');
+    const cover = await visible(page, `cover-${id}`).boundingBox();
+    assert.ok(cover);
+    await page.mouse.move(cover.x + cover.width / 2, cover.y + 30);
+    await page.mouse.down();
+    await page.mouse.move(cover.x + cover.width / 2, cover.y + 330, { steps: 12 });
+    await page.mouse.up();
+    await visible(page, 'campagnes-refresh-busy').waitFor({ timeout: 5000 });
+  });
+});
