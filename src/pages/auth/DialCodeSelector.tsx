@@ -52,20 +52,16 @@ export default function DialCodeSelector({ dialCode, look, countryCode, onPick, 
     <>
       <Pressable
         accessibilityRole="button"
-        // A name holds the text the button shows, or says what its flag stands for.
-        accessibilityLabel={look === 'flag' ? `${accessibilityLabel}${country ? ` (${country.name.fr})` : ''}` : `${accessibilityLabel} ${dialCode}`}
+        // A name holds the text the button shows, and says what its flag stands for.
+        accessibilityLabel={look === 'flag' && country ? `${accessibilityLabel} (${country.name.fr}, ${dialCode})` : `${accessibilityLabel} ${dialCode}`}
         testID={testID}
         style={[styles.button, { width }]}
         onPress={() => setOpen(true)}
       >
         {look === 'flag' ? (
           <>
-            <AppText style={styles.flag} aria-hidden>
-              {flag}
-            </AppText>
-            <AppText style={styles.hidden} aria-hidden>
-              {dialCode}
-            </AppText>
+            <AppText style={styles.flag}>{flag}</AppText>
+            <AppText style={styles.hidden}>{dialCode}</AppText>
           </>
         ) : (
           <>
