@@ -160,10 +160,13 @@ test('a mouse pull on the home list, even from a picture, refreshes it', async (
     const id = await shownId(page, 'campagnes-pager');
     const cover = await visible(page, `cover-${id}`).boundingBox();
     assert.ok(cover);
+    // The refresh starts a new home screen, which asks for the list again.
+    const reloaded = page.waitForRequest(/get_all_campagnes\.php/, { timeout: 5000 });
     await page.mouse.move(cover.x + cover.width / 2, cover.y + 30);
     await page.mouse.down();
     await page.mouse.move(cover.x + cover.width / 2, cover.y + 330, { steps: 12 });
     await page.mouse.up();
-    await visible(page, 'campagnes-refresh-busy').waitFor({ timeout: 5000 });
+    await reloaded;
+    await waitForCards(page);
   });
 });
