@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -168,5 +169,26 @@ test('a mouse pull on the home list, even from a picture, refreshes it', async (
     await page.mouse.up();
     await reloaded;
     await waitForCards(page);
+  });
+});
+
+test('the profile photo is framed in the app’s cropper, titled "Photo de profil"', async () => {
+  await withApp('screens-cropper', async ({ page }) => {
+    await signIn(page, 'membre@zorvane.test');
+    await visible(page, 'drawer-button').click();
+    await visible(page, 'drawer-profil').click();
+    await visible(page, 'profile-form').waitFor({ timeout: 20_000 });
+    await visible(page, 'profile-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Choisir une photo').locator('visible=true').click();
+    await (await chooser).setFiles(path.join(__dirname, '..', 'assets', 'images', 'connexion_cover.jpg'));
+    await page.getByRole('heading', { name: 'Photo de profil' }).waitFor({ timeout: 10_000 });
+    const bar = await page.getByRole('heading', { name: 'Photo de profil' }).evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor);
+    assert.equal(bar, 'rgb(190, 22, 34)');
+    await screenshot(page, 'screens-cropper');
+    await page.getByTestId('cropper-zoom-in').click();
+    await page.getByTestId('cropper-done').click();
+    await visible(page, 'profile-new-photo').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('photo-cropper').count(), 0);
   });
 });
