@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 export type Finding = { rule: string; impact: string; target: string; cause: string };
 
 /**
- * The spec'd brand colours, red on yellow and yellow on red (the sign-in
+ * The app's brand colours, red on yellow and yellow on red (the sign-in
  * buttons), reach a contrast of 4.17 where WCAG AA asks 4.5: a finding of the
  * brand itself, which this app keeps; a finding with any other colour counts.
  */
