@@ -53,7 +53,7 @@ export default function DialCodeSelector({ dialCode, look, countryCode, onPick, 
       <Pressable
         accessibilityRole="button"
         // A name holds the text the button shows, and says what its flag stands for.
-        accessibilityLabel={look === 'flag' && country ? `${accessibilityLabel} (${country.name.fr}, ${dialCode})` : `${accessibilityLabel} ${dialCode}`}
+        accessibilityLabel={look === 'flag' && country ? `${accessibilityLabel} (${country.name.fr}) ${flag ?? ''}${dialCode}` : `${accessibilityLabel} ${dialCode}`}
         testID={testID}
         style={[styles.button, { width }]}
         onPress={() => setOpen(true)}

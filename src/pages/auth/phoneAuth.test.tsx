@@ -75,7 +75,7 @@ describe('the number form', () => {
     fireEvent.press(screen.getByText('Sénégal'));
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.getByText('🇸🇳')).toBeTruthy();
-    expect(screen.getByLabelText('Choisir le pays (Sénégal, +221)')).toBeTruthy();
+    expect(screen.getByLabelText('Choisir le pays (Sénégal) 🇸🇳+221')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Téléphone'), '771234567');
     fireEvent.press(screen.getByText('SE CONNECTER'));
     await act(async () => undefined);
