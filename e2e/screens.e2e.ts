@@ -185,6 +185,8 @@ test('the profile photo is framed in the app’s cropper, titled "Photo de profi
     await page.getByRole('heading', { name: 'Photo de profil' }).waitFor({ timeout: 10_000 });
     const bar = await page.getByRole('heading', { name: 'Photo de profil' }).evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor);
     assert.equal(bar, 'rgb(190, 22, 34)');
+    // Once the cropper has slid in.
+    await page.waitForTimeout(600);
     await screenshot(page, 'screens-cropper');
     await page.getByTestId('cropper-zoom-in').click();
     await page.getByTestId('cropper-done').click();
