@@ -81,9 +81,12 @@ test('the sign-in background covers the whole screen, on a tall phone and a smal
 
 test('the main screens are in French and have no critical or serious accessibility findings', async () => {
   await withApp('screens-accessibility', async ({ page }) => {
+    // Every screen is checked before the verdict, which then names them all.
+    const found: Record<string, unknown[]> = {};
     const check = async (name: string) => {
       await page.waitForTimeout(600);
-      assert.deepEqual(await seriousFindings(page), [], `findings on ${name}`);
+      const findings = await seriousFindings(page);
+      if (findings.length > 0) found[name] = findings;
     };
     assert.equal(await page.getAttribute('html', 'lang'), 'fr');
     await visible(page, 'login-email').waitFor({ timeout: 20_000 });
@@ -112,6 +115,7 @@ test('the main screens are in French and have no critical or serious accessibili
       await check(entry);
       await page.goBack();
     }
+    assert.deepEqual(found, {});
   });
 });
 

@@ -52,7 +52,12 @@ export function PullToRefresh({ onRefresh, color, testID, children }: PullToRefr
   return (
     <View ref={area} style={[styles.fill, NO_TEXT_SELECTION]} {...responder.panHandlers} testID={testID}>
       <Animated.View style={[styles.mark, { height: markHeight }]} pointerEvents="none">
-        <ActivityIndicator color={color} animating testID={refreshing ? `${testID ?? 'refresh'}-busy` : undefined} />
+        <ActivityIndicator
+          color={color}
+          animating
+          accessibilityLabel="Actualisation"
+          testID={refreshing ? `${testID ?? 'refresh'}-busy` : undefined}
+        />
       </Animated.View>
       {children({
         onScroll: (event) => {
