@@ -109,7 +109,9 @@ test('the main screens are in French and have no critical or serious accessibili
     await check('the funding tab');
     await page.goBack();
     for (const [entry, mark] of [['drawer-abonnement', 'abonnement-current'], ['drawer-investissements', 'investissement-card'], ['drawer-profil', 'profile-form']]) {
-      await visible(page, 'drawer-button').click();
+      // Back from a screen of the drawer finds the drawer still open.
+      await visible(page, 'drawer-button').waitFor({ timeout: 20_000 });
+      if ((await visible(page, 'app-drawer').count()) === 0) await visible(page, 'drawer-button').click();
       await visible(page, entry).click();
       await visible(page, mark).first().waitFor({ timeout: 20_000 });
       await check(entry);
