@@ -75,6 +75,7 @@ function Logo({ name }: { name: string | undefined }) {
         cachePolicy="disk"
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
         onLoad={() => setStatus((s) => (s === 'loading' ? 'loaded' : s))}
         onError={() => setStatus('failed')}
       />

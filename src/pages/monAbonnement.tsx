@@ -146,7 +146,7 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
 function NoSubscription({ busy, onSubscribe }: { busy: boolean; onSubscribe: () => void }) {
   return (
     <View style={styles.noSubscription} testID="abonnement-none">
-      <Image source={PICTURE} style={styles.widePicture} contentFit="contain" />
+      <Image accessibilityLabel="" source={PICTURE} style={styles.widePicture} contentFit="contain" />
       <AppText style={styles.noneTitle}>Vous n'avez aucun abonnement en cours</AppText>
       {busy ? <ProgressWidget color={colors.red} /> : null}
       <AppText style={styles.noneText}>
@@ -166,7 +166,7 @@ function Current({ subscription }: { subscription: Abonnement }) {
   return (
     <View style={styles.current} testID="abonnement-current">
       <View style={styles.pictureArea}>
-        <Image source={PICTURE} style={styles.squarePicture} contentFit="contain" />
+        <Image accessibilityLabel="" source={PICTURE} style={styles.squarePicture} contentFit="contain" />
       </View>
       <View style={styles.band}>
         <AppText style={styles.bandTitle}>Abonnement en cours</AppText>

@@ -125,9 +125,9 @@ function ProfilePhoto({ newPhoto, lienPp, onPress }: { newPhoto?: string; lienPp
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   let picture;
   if (newPhoto) {
-    picture = <Image source={{ uri: newPhoto }} style={[styles.photo, styles.newPhoto]} resizeMode="contain" testID="profile-new-photo" />;
+    picture = <Image accessibilityLabel="" source={{ uri: newPhoto }} style={[styles.photo, styles.newPhoto]} resizeMode="contain" testID="profile-new-photo" />;
   } else if (status === 'failed') {
-    picture = <Image source={require('../../../assets/images/profile-user-ROUGE.png')} style={styles.photo} testID="profile-photo-fallback" />;
+    picture = <Image accessibilityLabel="" source={require('../../../assets/images/profile-user-ROUGE.png')} style={styles.photo} testID="profile-photo-fallback" />;
   } else {
     picture = (
       <View style={styles.photo}>
@@ -380,6 +380,7 @@ function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | und
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked: termsAccepted }}
+            aria-checked={termsAccepted}
             accessibilityLabel="J'ai lu et j'accepte les conditions générales d'utilisation"
             testID="profile-terms"
             onPress={() => setTermsAccepted((accepted) => !accepted)}

@@ -37,6 +37,7 @@ function Radio({ label, selected, onPress, testID }: { label: string; selected: 
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       style={styles.radio}
       testID={testID}

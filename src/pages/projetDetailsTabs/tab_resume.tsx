@@ -76,7 +76,7 @@ export function TabResume({ campagne }: { campagne: Campagne }) {
         <View style={styles.statsList}>
           <StatRow icon={<MaterialIcons name="remove-red-eye" size={20} color={colors.black} />} title="Nombre de vues" value={viewsText(campagne.nbr_vue)} testID="resume-vues" />
           <StatRow
-            icon={<Image source={INVESTORS_ICON} style={styles.userIcon} tintColor={colors.black} contentFit="contain" />}
+            icon={<Image accessibilityLabel="" source={INVESTORS_ICON} style={styles.userIcon} tintColor={colors.black} contentFit="contain" />}
             title="Nombre investisseurs"
             value={campagne.nbr_investisseur_acquis ?? ''}
             testID="resume-investisseurs"
