@@ -133,6 +133,7 @@ function ProfilePhoto({ newPhoto, lienPp, onPress }: { newPhoto?: string; lienPp
       <View style={styles.photo}>
         <NetworkImage
           source={{ uri: fileUrl.userPicture(lienPp) }}
+          accessibilityLabel=""
           cachePolicy="disk"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
