@@ -11,6 +11,7 @@ import { navigationRef } from './navigation/navigation';
 import { identity } from './platform/identity';
 import { lockPortrait } from './platform/orientation';
 import { appFonts, useAppFonts } from './ui/fonts';
+import { ErrorBoundary } from './ui/error_boundary';
 import { OverlayHost } from './ui/overlay';
 import { AppText } from './ui/text';
 import { colors, fonts, WEB_MAX_WIDTH } from './ui/theme';
@@ -46,7 +47,9 @@ export function MyApp() {
           <StatusBar backgroundColor="transparent" translucent />
           {fontsLoaded ? (
             <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Zorvane' }}>
-              <AppNavigator />
+              <ErrorBoundary>
+                <AppNavigator />
+              </ErrorBoundary>
             </NavigationContainer>
           ) : null}
         </OverlayHost>

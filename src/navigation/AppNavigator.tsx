@@ -1,22 +1,33 @@
 import { getPathFromState, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, lazy, Suspense, useState } from 'react';
-import { View } from 'react-native';
 
 import { SplashScreen } from '../pages/splashPage';
 import { lazyScript } from '../platform/lazy_script';
+import { ErrorBoundary } from '../ui/error_boundary';
+import { LoadingScreen } from '../ui/loading_screen';
 import { SheetProvider } from '../ui/sheets';
-import { ROUTE_PATHS, type RootStackParamList, type RouteName } from './routes';
+import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import { addressEntry, linkingConfig } from './address_entry';
+import { SessionGate } from './session_gate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Every screen gets its own sheet host, so sheets stay with the screen that opened them. */
-function withSheets<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+/**
+ * Every screen gets its own sheet host, so sheets stay with the screen that
+ * opened them, and its own error view, so a screen that throws leaves the
+ * others, and the way back to them, as they were.
+ */
+function withSheets<P extends ScreenProps<RouteName>>(Screen: ComponentType<P>): ComponentType<P> {
   function WithSheets(props: P) {
     return (
-      <SheetProvider>
-        <Screen {...props} />
-      </SheetProvider>
+      <ErrorBoundary>
+        <SessionGate name={props.route.name} navigation={props.navigation}>
+          <SheetProvider>
+            <Screen {...props} />
+          </SheetProvider>
+        </SessionGate>
+      </ErrorBoundary>
     );
   }
   WithSheets.displayName = `WithSheets(${Screen.displayName ?? Screen.name})`;
@@ -26,8 +37,9 @@ function withSheets<P extends object>(Screen: ComponentType<P>): ComponentType<P
 /**
  * Screens in scripts of their own, loaded on first use: in a browser the first page then needs
  * less. `preload` asks for one ahead; once loaded, a screen draws at once, without a blank frame.
+ * Until then it shows its title bar (`title`, for a screen that has one) and the busy ring.
  */
-export function later(load: () => Promise<ComponentType<any>>): ComponentType<any> & { preload: () => Promise<unknown> } {
+export function later(load: () => Promise<ComponentType<any>>, title?: string): ComponentType<any> & { preload: () => Promise<unknown> } {
   const script = lazyScript(load);
   const Screen = lazy(() => script.load().then((component) => ({ default: component })));
   function Later(props: object) {
@@ -35,7 +47,7 @@ export function later(load: () => Promise<ComponentType<any>>): ComponentType<an
     const [Ready] = useState(() => script.loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<View style={{ flex: 1 }} />}>
+      <Suspense fallback={<LoadingScreen title={title} />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -52,15 +64,15 @@ export function preloadStartScreens(): Promise<unknown> {
   return Promise.all([Login.preload(), Home.preload()]);
 }
 
-const UpdateProfil = later(() => import('../pages/auth/UserProfil').then((m) => m.UpdateProfil));
+const UpdateProfil = later(() => import('../pages/auth/UserProfil').then((m) => m.UpdateProfil), 'Mon profil');
 const ShowProjet = later(() => import('../pages/show_projets').then((m) => m.ShowProjet));
-const MesCampagnes = later(() => import('../pages/mes_campagnes').then((m) => m.MesCampagnes));
-const MesInvestissements = later(() => import('../pages/mes_investissements').then((m) => m.MesInvestissements));
-const APropos = later(() => import('../pages/a_propos').then((m) => m.APropos));
-const MesNotifications = later(() => import('../pages/mes_notifications').then((m) => m.MesNotifications));
+const MesCampagnes = later(() => import('../pages/mes_campagnes').then((m) => m.MesCampagnes), 'Mes campagnes');
+const MesInvestissements = later(() => import('../pages/mes_investissements').then((m) => m.MesInvestissements), 'Mes investissements');
+const APropos = later(() => import('../pages/a_propos').then((m) => m.APropos), 'A propos');
+const MesNotifications = later(() => import('../pages/mes_notifications').then((m) => m.MesNotifications), 'Mes notifications');
 const PhoneAuth = later(() => import('../pages/auth/phoneAuth').then((m) => m.PhoneAuth));
-const MonAbonnement = later(() => import('../pages/monAbonnement').then((m) => m.MonAbonnement));
-const CheckoutPage = later(() => import('../platform/checkout/CheckoutPage').then((m) => m.CheckoutPage));
+const MonAbonnement = later(() => import('../pages/monAbonnement').then((m) => m.MonAbonnement), 'Mon Abonnement');
+const CheckoutPage = later(() => import('../platform/checkout/CheckoutPage').then((m) => m.CheckoutPage), 'Paiement');
 
 const SCREENS: { [R in RouteName]: ComponentType<any> } = {
   '/splash': withSheets(SplashScreen),
@@ -88,7 +100,7 @@ function addressableState(state: AnyState): AnyState {
         const params = route.params as RootStackParamList['/show_projet'] | undefined;
         return { ...route, params: { id: params?.campagne?.id ?? params?.id } };
       }
-      if (route.name === '/checkout') return { ...route, params: undefined };
+      if (route.name === '/checkout' || route.name === '/splash') return { ...route, params: undefined };
       return route;
     }),
   } as AnyState;
@@ -96,14 +108,11 @@ function addressableState(state: AnyState): AnyState {
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: {
-    // An empty path must stay a plain string: as an object it is written "/undefined".
-    screens: Object.fromEntries(
-      Object.entries(ROUTE_PATHS).map(([name, path]) => [name, path === '' ? path : { path, exact: true }]),
-    ) as never,
-  },
+  config: linkingConfig,
   // A fresh start always goes through the splash screen's session check.
   getInitialURL: () => null,
+  // So does every address a browser opens, typed, reloaded or found again in its history.
+  getStateFromPath: (path) => addressEntry(path),
   getPathFromState: (state, options) => getPathFromState(addressableState(state) as never, options),
 };
 

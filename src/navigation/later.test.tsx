@@ -16,10 +16,13 @@ describe('screens in scripts of their own', () => {
     expect(screen.getByTestId('page').props.children).toBe('prêt');
 
     let arrive: (page: typeof Page) => void = () => undefined;
-    const OnUse = later(() => new Promise((resolve) => (arrive = resolve)));
+    const OnUse = later(() => new Promise((resolve) => (arrive = resolve)), 'Mes investissements');
     screen.unmount();
     render(<OnUse name="plus tard" />);
     expect(screen.queryByTestId('page')).toBeNull();
+    // Meanwhile, its title bar and the busy ring, not a blank page.
+    expect(screen.getByRole('header', { name: 'Mes investissements' })).toBeTruthy();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
     await act(async () => arrive(Page));
     expect(screen.getByTestId('page').props.children).toBe('plus tard');
   });

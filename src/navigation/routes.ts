@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Campagne } from '../objet/campagne';
-import type { CheckoutRequest } from '../platform/checkout/types';
 
 /** The named routes; only "/show_projet" takes an argument. */
 export type RootStackParamList = {
-  '/splash': undefined;
+  /** `next`: the address the browser opened, reached once the session rule allows it. */
+  '/splash': { next?: string } | undefined;
   '/login': undefined;
   '/update_profil': undefined;
   '/home': undefined;
@@ -16,8 +16,8 @@ export type RootStackParamList = {
   '/mesNotifications': undefined;
   '/phoneAuth': undefined;
   '/monAbonnement': undefined;
-  /** The payment page pushed by the funding tab and the subscription screen. */
-  '/checkout': { request: CheckoutRequest };
+  /** The payment page pushed by the funding tab and the subscription screen; `id` names its request. */
+  '/checkout': { id?: string };
 };
 
 export type RouteName = keyof RootStackParamList;

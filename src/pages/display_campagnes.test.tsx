@@ -7,7 +7,7 @@ import { campagne, projetJson } from '../test/factories';
 import { renderStack } from '../test/stack';
 import { resetDeviceStores } from '../test/store';
 import { AppText } from '../ui/text';
-import { DisplayCampagnes } from './display_campagnes';
+import { apercuLines, DisplayCampagnes } from './display_campagnes';
 import { DisplayFavorites } from './display_favorites';
 
 const count = jest.spyOn(CountFavorites, 'count');
@@ -240,5 +240,17 @@ describe('campaign card', () => {
     expect(screen.getByTestId('cover-a-picture').props.source).toEqual([expect.objectContaining({ uri: expect.stringMatching(/cover_projets\/a\.jpg$/) })]);
     act(() => logo.props.onError({ nativeEvent: { error: '404' } }));
     expect(screen.getByTestId('logo-a-fallback')).toBeTruthy();
+  });
+});
+
+describe("a card's overview", () => {
+  it.each([
+    [844, 4],
+    [1000, 4],
+    [640, 2],
+    [568, 1],
+    [400, 1],
+  ])('on a screen %i high keeps %i lines, so that the days left fit in the card', (height, lines) => {
+    expect(apercuLines(height)).toBe(lines);
   });
 });

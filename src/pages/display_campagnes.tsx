@@ -12,6 +12,7 @@ import type { Projet } from '../objet/projet';
 import { MyErrorWidget } from '../objet/Widget/MyErrorWidget';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { NetImage } from '../ui/net_image';
+import { NO_WRAP } from '../ui/no_wrap';
 import { ProgressBar } from '../ui/progress_bar';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useScreenSize } from '../ui/screen_size';
@@ -46,6 +47,19 @@ type CardProps = {
  * One campaign on its page: cover, logo, heart, name, progress, amounts, overview and days left.
  * A card shows nothing of its record that changes in place, so a new record or heart is what redraws it.
  */
+/** Height of the card's other rows (name, bar, amounts, days left), with room for a two-line name or amount. */
+const OTHER_ROWS = 150;
+const APERCU_LINE = 21;
+
+/**
+ * Lines of the overview that fit in a card on a screen of this height, at most
+ * four: on a small phone it gives way, so that the days left stay in sight.
+ */
+export function apercuLines(screenHeight: number): number {
+  const room = screenHeight / 1.8 - screenHeight / 4 - OTHER_ROWS;
+  return Math.max(1, Math.min(4, Math.floor(room / APERCU_LINE)));
+}
+
 export const CampagneCard = memo(function CampagneCard({ campagne, favorite, onFavorite }: CardProps) {
   const navigation = useNavigation<AppNavigation>();
   const { width, height } = useScreenSize();
@@ -64,7 +78,14 @@ export const CampagneCard = memo(function CampagneCard({ campagne, favorite, onF
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={{ width: cardWidth, height: height / 4 }}>
-          <NetImage uri={coverUri(projet)} fallback={COVER_FALLBACK} contentFit="cover" style={StyleSheet.absoluteFill} testID={`cover-${id}`} />
+          <NetImage
+            uri={coverUri(projet)}
+            fallback={COVER_FALLBACK}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            alt={projet.nom ?? ''}
+            testID={`cover-${id}`}
+          />
           <View style={[StyleSheet.absoluteFill, styles.veil]} />
           <Pressable
             onPress={() => onFavorite(campagne)}
@@ -77,7 +98,14 @@ export const CampagneCard = memo(function CampagneCard({ campagne, favorite, onF
             <MaterialIcons name={favorite ? 'favorite' : 'favorite-border'} size={32} color={favorite ? HEART_RED : ICON_DEFAULT} />
           </Pressable>
           <View style={styles.logoBox}>
-            <NetImage uri={logoUri(projet)} fallback={LOGO_FALLBACK} contentFit="fill" style={styles.logo} testID={`logo-${id}`} />
+            <NetImage
+              uri={logoUri(projet)}
+              fallback={LOGO_FALLBACK}
+              contentFit="fill"
+              style={styles.logo}
+              alt={`Logo ${projet.nom ?? ''}`.trim()}
+              testID={`logo-${id}`}
+            />
           </View>
         </View>
         <View style={styles.padded}>
@@ -89,11 +117,11 @@ export const CampagneCard = memo(function CampagneCard({ campagne, favorite, onF
           <ProgressBar fraction={progressFraction(campagne.montant_collecte, campagne.montant_demande)} width={barWidth} height={15} testID={`progress-${id}`} />
         </View>
         <AppText style={[styles.padded, styles.amounts]}>
-          <AppText style={styles.amount}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_collecte)}</AppText>
+          <AppText style={[styles.amount, NO_WRAP]}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_collecte)}</AppText>
           {' collectés sur '}
-          <AppText style={styles.amount}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_demande)}</AppText>
+          <AppText style={[styles.amount, NO_WRAP]}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_demande)}</AppText>
         </AppText>
-        <AppText style={[styles.apercu, { width: barWidth }]} numberOfLines={4} ellipsizeMode="tail">
+        <AppText style={[styles.apercu, { width: barWidth }]} numberOfLines={apercuLines(height)} ellipsizeMode="tail">
           {projet.apercu}
         </AppText>
         <AppText style={[styles.padded, styles.centered]}>
@@ -187,10 +215,11 @@ const styles = StyleSheet.create({
   logo: { width: '100%', height: '100%', borderRadius: 10 },
   // Padding sits outside the clamped text: inside it, a browser would show part of a third line.
   nom: { color: colors.red, fontWeight: '700', fontSize: 21, textAlign: 'center' },
-  padded: { padding: 20 },
+  // Sideways as the card asks; up and down the column spreads what the card's height leaves.
+  padded: { paddingHorizontal: 20, paddingVertical: 6 },
   amounts: { fontSize: 10, textAlign: 'center' },
   amount: { fontSize: 10, fontWeight: '700' },
-  apercu: { fontSize: 14, lineHeight: 21, textAlign: 'left', marginHorizontal: 20 },
+  apercu: { fontSize: 14, lineHeight: APERCU_LINE, textAlign: 'left', marginHorizontal: 20 },
   centered: { textAlign: 'center' },
   finLabel: { color: colors.black, fontWeight: '700' },
   days: { color: colors.red },

@@ -16,6 +16,7 @@ import { DisplayCampagnes } from './display_campagnes';
 import { DisplayFavorites } from './display_favorites';
 import { HomeState } from './home_state';
 import { MaterialIcons } from '../ui/icons';
+import { TAB_VIEW_FRAME } from '../ui/tab_view_style';
 
 const ROUTES: { key: string; title: string }[] = [
   { key: 'campagnes', title: 'CAMPAGNES' },
@@ -102,6 +103,7 @@ const HomeTabs = memo(function HomeTabs({ state, loader, reloadPage, width }: Ta
       navigationState={navigationState}
       onIndexChange={(index) => state.tabChanged(index)}
       initialLayout={{ width }}
+      style={TAB_VIEW_FRAME}
       swipeEnabled={false}
       commonOptions={TAB_OPTIONS}
       renderTabBar={(props) => <HomeTabBar {...props} />}

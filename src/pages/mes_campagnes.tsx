@@ -12,6 +12,7 @@ import { GetAllCampagnes } from '../requetes/get_all_campagnes';
 import { BackBar } from '../ui/back_bar';
 import { LoaderView, useLoader } from '../ui/loader';
 import { NetImage } from '../ui/net_image';
+import { NO_WRAP } from '../ui/no_wrap';
 import { ProgressBar } from '../ui/progress_bar';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useScreenSize } from '../ui/screen_size';
@@ -34,7 +35,7 @@ function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigati
       style={[styles.card, { height: height / 2 }]}
     >
       <View style={[styles.band, { height: height / 4 }]}>
-        <NetImage uri={coverUri(projet)} fallback={COVER_FALLBACK} contentFit="cover" style={[styles.cover, { height: height / 4 }]} testID={`cover-${id}`} />
+        <NetImage uri={coverUri(projet)} fallback={COVER_FALLBACK} contentFit="cover" style={[styles.cover, { height: height / 4 }]} alt={projet.nom ?? ''} testID={`cover-${id}`} />
         <View style={[StyleSheet.absoluteFill, styles.veil]}>
           <AppText style={styles.nom} numberOfLines={1}>
             {projet.nom}
@@ -42,16 +43,23 @@ function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigati
         </View>
       </View>
       <View style={[styles.logoBox, { top: height / 5.7, left: width / 3, right: width / 3 }]}>
-        <NetImage uri={logoUri(projet)} fallback={LOGO_FALLBACK} contentFit="cover" style={styles.logo} testID={`logo-${id}`} />
+        <NetImage
+          uri={logoUri(projet)}
+          fallback={LOGO_FALLBACK}
+          contentFit="cover"
+          style={styles.logo}
+          alt={`Logo ${projet.nom ?? ''}`.trim()}
+          testID={`logo-${id}`}
+        />
       </View>
       <View style={[styles.layer, { top: height / 2.7 }]}>
         <ProgressBar fraction={progressFraction(campagne.montant_collecte, campagne.montant_demande)} width={width - 60} height={10} testID={`progress-${id}`} />
       </View>
       <View style={[styles.layer, { top: height / 2.5 }]}>
         <AppText style={styles.amounts}>
-          <AppText style={styles.bold}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_collecte)}</AppText>
+          <AppText style={[styles.bold, NO_WRAP]}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_collecte)}</AppText>
           {' collectés sur '}
-          <AppText style={styles.bold}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_demande)}</AppText>
+          <AppText style={[styles.bold, NO_WRAP]}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_demande)}</AppText>
         </AppText>
       </View>
     </Pressable>

@@ -86,6 +86,7 @@ function Logo({ name }: { name: string | undefined }) {
         cachePolicy="disk"
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
         onLoad={() => setStatus((s) => (s === 'loading' ? 'loaded' : s))}
         onError={() => setStatus('failed')}
       />
@@ -143,7 +144,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', backgroundColor: colors.white },
   logoBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  name: { flex: 1, marginLeft: 16, fontSize: 16, color: 'rgba(0,0,0,0.5)' },
+  // Black at 60 %: at half, the grey on this background falls short of a readable contrast (3.7 where 4.5 is needed).
+  name: { flex: 1, marginLeft: 16, fontSize: 16, color: 'rgba(0,0,0,0.6)' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.darkGrey, marginTop: 12 },
   bottom: { flexDirection: 'row' },
   half: { flex: 1, alignItems: 'flex-end', justifyContent: 'flex-end' },

@@ -13,6 +13,7 @@ import { MyErrorModal } from '../objet/Widget/MyErrorModal';
 import { ERROR_TEXT } from '../objet/Widget/MyErrorWidget';
 import { ProgressWidget } from '../objet/Widget/ProgressWidget';
 import { ResultSheet } from '../objet/Widget/ResultSheet';
+import { openCheckout } from '../platform/checkout/open_checkout';
 import type { CheckoutResponse } from '../platform/checkout/types';
 import { identity } from '../platform/identity';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
@@ -154,7 +155,7 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
       setBusy(false);
       showOutcome(outcome);
     };
-    navigation.push('/checkout', { request: { config: checkoutConfig(amount, payer, uid()), onSuccess: sucessCallback } });
+    openCheckout(navigation, { config: checkoutConfig(amount, payer, uid()), onSuccess: sucessCallback });
   };
 
   return (
@@ -177,7 +178,7 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
 function NoSubscription({ busy, waiting, onSubscribe }: { busy: boolean; waiting: boolean; onSubscribe: () => void }) {
   return (
     <View style={styles.noSubscription} testID="abonnement-none">
-      <Image source={PICTURE} style={styles.widePicture} contentFit="contain" />
+      <Image accessibilityLabel="" source={PICTURE} style={styles.widePicture} contentFit="contain" />
       <AppText style={styles.noneTitle}>Vous n'avez aucun abonnement en cours</AppText>
       {busy ? <ProgressWidget color={colors.red} /> : null}
       <AppText style={styles.noneText}>
@@ -197,7 +198,7 @@ function Current({ subscription }: { subscription: Abonnement }) {
   return (
     <View style={styles.current} testID="abonnement-current">
       <View style={styles.pictureArea}>
-        <Image source={PICTURE} style={styles.squarePicture} contentFit="contain" />
+        <Image accessibilityLabel="" source={PICTURE} style={styles.squarePicture} contentFit="contain" />
       </View>
       <View style={styles.band}>
         <AppText style={styles.bandTitle}>Abonnement en cours</AppText>

@@ -17,6 +17,7 @@ import { AppText } from '../ui/text';
 import { colors, fonts } from '../ui/theme';
 import { NetImage } from '../ui/net_image';
 import { useScreenSize } from '../ui/screen_size';
+import { TAB_VIEW_FRAME } from '../ui/tab_view_style';
 import { TabActualites } from './projetDetailsTabs/tab_actualites';
 import { TabEquipe } from './projetDetailsTabs/tab_equipe';
 import { TabFinancement } from './projetDetailsTabs/tab_financement';
@@ -160,7 +161,7 @@ function ProjectDetail({ campagne, onBack }: { campagne: Campagne; onBack: () =>
         options={TAB_OPTIONS}
         initialLayout={{ width }}
         renderTabBar={(props) => <Header campagne={campagne} onBack={onBack} tabBar={props} />}
-        style={styles.body}
+        style={[styles.body, TAB_VIEW_FRAME]}
         pagerStyle={NO_TEXT_SELECTION}
       />
       <Pressable
@@ -191,6 +192,7 @@ function Header({ campagne, onBack, tabBar }: { campagne: Campagne; onBack: () =
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         fallback={COVER_FALLBACK}
+        alt={projet.nom ?? ''}
         testID="projet-cover"
       />
       <View style={styles.veil} />
@@ -204,6 +206,7 @@ function Header({ campagne, onBack, tabBar }: { campagne: Campagne; onBack: () =
             style={styles.logo}
             contentFit="fill"
             fallback={LOGO_FALLBACK}
+            alt={`Logo ${projet.nom ?? ''}`.trim()}
             testID="projet-logo"
           />
         </View>

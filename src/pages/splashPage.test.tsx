@@ -18,9 +18,10 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function start() {
+async function start(next?: string) {
   const navigation = fakeNavigation();
-  render(<SplashScreen navigation={navigation as never} route={{ key: 'splash', name: '/splash' } as never} />);
+  const params = next === undefined ? undefined : { next };
+  render(<SplashScreen navigation={navigation as never} route={{ key: 'splash', name: '/splash', params } as never} />);
   // Let the store read settle, then draw the first frame.
   await act(async () => {
     await Promise.resolve();
@@ -71,5 +72,25 @@ describe('the session check', () => {
       jest.advanceTimersByTime(2100);
     });
     expect(navigation.replace).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('an address opened in a browser', () => {
+  it.each([
+    ['a project, signed in', true, true, '/show_projet/7', [{ name: '/home' }, { name: '/show_projet', params: { id: '7' } }]],
+    ['the subscription screen, signed in', true, true, '/monAbonnement', [{ name: '/home' }, { name: '/monAbonnement' }]],
+    ['the payment page, signed in', true, true, '/checkout', [{ name: '/home' }]],
+    ['the home screen without a session', false, false, '/home', [{ name: '/login' }]],
+    ['the investments without a stored profile', true, false, '/mes_investissements', [{ name: '/login' }]],
+    ['a project without a signed-in user', false, true, '/show_projet/7', [{ name: '/login' }]],
+  ])('%s goes through the session rule', async (_case, signedIn, stored, address, routes) => {
+    double.currentUser.mockReturnValue(signedIn ? identityUser() : null);
+    if (stored) await AsyncStorage.setItem('user', '{"id":"uid-1"}');
+    const navigation = await start(address);
+    await act(async () => {
+      jest.advanceTimersByTime(2100);
+    });
+    expect(navigation.reset).toHaveBeenCalledWith({ index: routes.length - 1, routes });
+    expect(navigation.replace).not.toHaveBeenCalled();
   });
 });

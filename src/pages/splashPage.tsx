@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Preferences } from '../models/preferences';
+import { stackForAddress } from '../navigation/address_entry';
 import type { ScreenProps } from '../navigation/routes';
 import { identity } from '../platform/identity';
 import { colors, WEB_MAX_WIDTH } from '../ui/theme';
@@ -17,26 +18,33 @@ export async function getUserInfos(): Promise<void> {
   }
 }
 
-/** A session needs both a signed-in identity and a profile stored on the device. */
-export function checkLoggedUser(navigation: ScreenProps<'/splash'>['navigation']): void {
-  if (identity.currentUser() === null || storedSessionText === null) {
-    navigation.replace('/login');
-  } else {
-    navigation.replace('/home');
+/**
+ * A session needs both a signed-in identity and a profile stored on the device.
+ * `next` is the address a browser opened: it is reached only with a session.
+ */
+export function checkLoggedUser(navigation: ScreenProps<'/splash'>['navigation'], next?: string): void {
+  const signedIn = identity.currentUser() !== null && storedSessionText !== null;
+  if (next === undefined) {
+    navigation.replace(signedIn ? '/home' : '/login');
+    return;
   }
+  const routes = signedIn ? stackForAddress(next) : [{ name: '/login' as const }];
+  navigation.reset({ index: routes.length - 1, routes });
 }
 
-export function executeTimer(navigation: ScreenProps<'/splash'>['navigation']): void {
-  setTimeout(() => checkLoggedUser(navigation), 2000);
+export function executeTimer(navigation: ScreenProps<'/splash'>['navigation'], next?: string): void {
+  setTimeout(() => checkLoggedUser(navigation, next), 2000);
 }
 
-export function SplashScreen({ navigation }: ScreenProps<'/splash'>) {
+export function SplashScreen({ navigation, route }: ScreenProps<'/splash'>) {
+  const next = route.params?.next;
+
   useEffect(() => {
     getUserInfos();
     // The two seconds count from the first frame on screen.
-    const frame = requestAnimationFrame(() => executeTimer(navigation));
+    const frame = requestAnimationFrame(() => executeTimer(navigation, next));
     return () => cancelAnimationFrame(frame);
-  }, [navigation]);
+  }, [navigation, next]);
 
   return <SplashArtwork testID="splash" />;
 }

@@ -17,6 +17,7 @@ const MATERIAL_GLYPHS = {
   'cake': 0xe7e9,
   'cancel': 0xe5c9,
   'card-membership': 0xe8f7,
+  'check': 0xe5ca,
   'check-box': 0xe834,
   'check-box-outline-blank': 0xe835,
   'check-circle': 0xe86c,
@@ -53,6 +54,8 @@ const MATERIAL_GLYPHS = {
   'visibility': 0xe8f4,
   'visibility-off': 0xe8f5,
   'work': 0xe8f9,
+  'zoom-in': 0xe8ff,
+  'zoom-out': 0xe900,
 } as const;
 
 const MATERIAL_COMMUNITY_GLYPHS = {

@@ -17,6 +17,8 @@ export type NetImageProps = {
   /** Shown when the picture cannot be loaded; null leaves the box empty. */
   fallback: ImageSource | number | null;
   fallbackFit?: ImageContentFit;
+  /** The picture's text alternative (a cover or a logo: the campaign's name); without one it counts as decoration. */
+  alt?: string;
   testID?: string;
 };
 
@@ -28,7 +30,7 @@ export function NetImage(props: NetImageProps) {
   return <NetImageView key={props.uri} {...props} />;
 }
 
-function NetImageView({ uri, style, contentFit, loading = 'picture', fallback, fallbackFit = 'fill', testID }: NetImageProps) {
+function NetImageView({ uri, style, contentFit, loading = 'picture', fallback, fallbackFit = 'fill', alt = '', testID }: NetImageProps) {
   const [phase, setPhase] = useState<Phase>(uri === '' ? 'failed' : 'loading');
 
   return (
@@ -41,17 +43,24 @@ function NetImageView({ uri, style, contentFit, loading = 'picture', fallback, f
           style={StyleSheet.absoluteFill}
           onLoad={() => setPhase('done')}
           onError={() => setPhase('failed')}
+          accessibilityLabel={alt}
           testID={testID && `${testID}-picture`}
         />
       ) : (
         fallback !== null && (
-          <Image source={fallback} contentFit={fallbackFit} style={StyleSheet.absoluteFill} testID={testID && `${testID}-fallback`} />
+          <Image
+            source={fallback}
+            contentFit={fallbackFit}
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={alt}
+            testID={testID && `${testID}-fallback`}
+          />
         )
       )}
       {phase === 'loading' && (
         <View style={styles.centre} pointerEvents="none">
           {loading === 'picture' ? (
-            <Image source={LOADING} style={styles.loading} contentFit="contain" />
+            <Image source={LOADING} style={styles.loading} contentFit="contain" accessibilityLabel="" />
           ) : (
             <ProgressWidget color={colors.red} />
           )}

@@ -1,5 +1,5 @@
-import { useMemo, useRef } from 'react';
-import { ActivityIndicator, Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, Animated, PanResponder, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { type PullToRefreshProps, useRefreshRun } from './refresh_run';
 
@@ -23,6 +23,17 @@ export function PullToRefresh({ onRefresh, color, testID, children }: PullToRefr
   const runRef = useRef(run);
   runRef.current = run;
 
+  // A mouse pull that starts on a picture or a text would drag the picture
+  // away or select the text, and the browser would end the pull.
+  const area = useRef<View>(null);
+  useEffect(() => {
+    const node = area.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return undefined;
+    const keep = (event: Event) => event.preventDefault();
+    node.addEventListener('dragstart', keep);
+    return () => node.removeEventListener('dragstart', keep);
+  }, []);
+
   const responder = useMemo(() => {
     const settle = () => Animated.timing(pull, { toValue: 0, duration: 150, useNativeDriver: false }).start();
     return PanResponder.create({
@@ -39,9 +50,14 @@ export function PullToRefresh({ onRefresh, color, testID, children }: PullToRefr
 
   const markHeight = refreshing ? MARK_HEIGHT : pull;
   return (
-    <View style={styles.fill} {...responder.panHandlers} testID={testID}>
+    <View ref={area} style={[styles.fill, NO_TEXT_SELECTION]} {...responder.panHandlers} testID={testID}>
       <Animated.View style={[styles.mark, { height: markHeight }]} pointerEvents="none">
-        <ActivityIndicator color={color} animating testID={refreshing ? `${testID ?? 'refresh'}-busy` : undefined} />
+        <ActivityIndicator
+          color={color}
+          animating
+          accessibilityLabel="Actualisation"
+          testID={refreshing ? `${testID ?? 'refresh'}-busy` : undefined}
+        />
       </Animated.View>
       {children({
         onScroll: (event) => {
@@ -52,6 +68,8 @@ export function PullToRefresh({ onRefresh, color, testID, children }: PullToRefr
     </View>
   );
 }
+
+const NO_TEXT_SELECTION: TextStyle = { userSelect: 'none' };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -11,7 +11,7 @@ export const ERROR_TEXT = "Une erreur s'est produite, vérifiez votre connexion 
 export function MyErrorWidget({ onRetry }: { onRetry?: () => void }) {
   return (
     <View style={styles.column} testID="error-view">
-      <Image source={require('../../../assets/images/erreur.png')} style={styles.picture} contentFit="cover" />
+      <Image accessibilityLabel="" source={require('../../../assets/images/erreur.png')} style={styles.picture} contentFit="cover" />
       <View style={styles.outer}>
         <AppText style={styles.text}>{ERROR_TEXT}</AppText>
       </View>

@@ -8,7 +8,7 @@ import { colors } from '../../ui/theme';
 export function NoDataWidget({ message }: { message: string }) {
   return (
     <View style={styles.column} testID="no-data">
-      <Image source={require('../../../assets/images/aucune_donnee.png')} style={styles.picture} contentFit="contain" />
+      <Image accessibilityLabel="" source={require('../../../assets/images/aucune_donnee.png')} style={styles.picture} contentFit="contain" />
       <AppText style={styles.text}>{message}</AppText>
     </View>
   );

@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CountryButton, CountryPicker, countryCodes, type CountryItem, type ListHeaderComponentProps } from './countryCodes';
+import { applyFrenchNames } from './country_names';
 
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { MaterialIcons } from '../../ui/icons';
+
+applyFrenchNames(countryCodes);
 
 /** Benin, the favourite, heads every list. */
 const FAVOURITES = ['BJ'];
@@ -43,12 +46,14 @@ export type DialCodePickerProps = {
 
 export default function DialCodeSelector({ dialCode, look, countryCode, onPick, accessibilityLabel, testID, width }: DialCodePickerProps) {
   const [open, setOpen] = useState(false);
-  const flag = countryCode ? countryByCode(countryCode)?.flag : undefined;
+  const country = countryCode ? countryByCode(countryCode) : undefined;
+  const flag = country?.flag;
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        // A name holds the text the button shows, and says what its flag stands for.
+        accessibilityLabel={look === 'flag' && country ? `${accessibilityLabel} (${country.name.fr}) ${flag ?? ''}${dialCode}` : `${accessibilityLabel} ${dialCode}`}
         testID={testID}
         style={[styles.button, { width }]}
         onPress={() => setOpen(true)}

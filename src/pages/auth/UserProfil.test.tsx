@@ -251,7 +251,7 @@ describe('saving', () => {
     fireEvent.press(screen.getByTestId('profile-photo'));
     fireEvent.press(screen.getByText('Choisir une photo'));
     await act(async () => undefined);
-    expect(pickSquarePhoto).toHaveBeenCalledWith('gallery');
+    expect(pickSquarePhoto).toHaveBeenCalledWith('gallery', expect.any(Function));
     expect(screen.queryByText('Choisir une photo')).toBeNull();
     expect(screen.getByTestId('profile-new-photo').props.source).toEqual({ uri: 'file:///photo.jpg' });
     await pressSave();
@@ -264,9 +264,33 @@ describe('saving', () => {
     fireEvent.press(screen.getByTestId('profile-photo'));
     fireEvent.press(screen.getByText('Prendre une photo'));
     await act(async () => undefined);
-    expect(pickSquarePhoto).toHaveBeenCalledWith('camera');
+    expect(pickSquarePhoto).toHaveBeenCalledWith('camera', expect.any(Function));
     expect(screen.getByText('Prendre une photo')).toBeTruthy();
     expect(screen.queryByTestId('profile-new-photo', all)).toBeNull();
+  });
+
+  it.each([
+    ['framed and confirmed, the square under the frame is the photo', 'cropper-done', 'file:///square.jpg'],
+    ['cancelled, the photo stays as it was', 'cropper-cancel', undefined],
+  ])("goes through the app's cropper, titled \"Photo de profil\": %s", async (_case, button, shown) => {
+    // The platform's picker hands the picture to the screen's cropper and crops what it answers.
+    jest.mocked(pickSquarePhoto).mockImplementationOnce(async (_source, frame) => {
+      const square = await frame({ uri: 'file:///big.jpg', width: 1200, height: 800 });
+      return square && { uri: 'file:///square.jpg', base64: `${square.originX},${square.originY},${square.width}` };
+    });
+    await openProfile();
+    fillNewProfile();
+    fireEvent.press(screen.getByTestId('profile-photo'));
+    fireEvent.press(screen.getByText('Choisir une photo'));
+    await act(async () => undefined);
+    expect(screen.getByRole('header', { name: 'Photo de profil' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId(button));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('photo-cropper')).toBeNull();
+    expect(screen.queryByTestId('profile-new-photo', all)?.props.source.uri).toBe(shown);
+    await pressSave();
+    // Unmoved, the frame holds the picture's centred square.
+    expect(save.mock.calls[0][0].image).toBe(shown ? '200,0,800' : '');
   });
 });
 

@@ -13,6 +13,7 @@ import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
 import type { UserInfos } from '../../objet/userInfo';
 import { identity } from '../../platform/identity';
 import { pickSquarePhoto, type PhotoSource } from '../../platform/media';
+import type { CropRect, PickedPicture } from '../../platform/media/crop';
 import { RetrieveUserInfo } from '../../requetes/get_user';
 import { SaveUser, type SaveUserFields } from '../../requetes/saveUser';
 import { LoaderView, useLoader } from '../../ui/loader';
@@ -22,6 +23,7 @@ import { colors, fonts } from '../../ui/theme';
 import { BirthDatePicker } from './BirthDatePicker';
 import { formatBirthDate } from './birthDate';
 import { DialCodePicker } from './DialCodePicker';
+import { PhotoCropper } from './PhotoCropper';
 import { showMessageSheet } from './messageSheet';
 import { MaterialIcons } from '../../ui/icons';
 
@@ -123,14 +125,15 @@ function ProfilePhoto({ newPhoto, lienPp, onPress }: { newPhoto?: string; lienPp
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   let picture;
   if (newPhoto) {
-    picture = <Image source={{ uri: newPhoto }} style={[styles.photo, styles.newPhoto]} resizeMode="contain" testID="profile-new-photo" />;
+    picture = <Image accessibilityLabel="" source={{ uri: newPhoto }} style={[styles.photo, styles.newPhoto]} resizeMode="contain" testID="profile-new-photo" />;
   } else if (status === 'failed') {
-    picture = <Image source={require('../../../assets/images/profile-user-ROUGE.png')} style={styles.photo} testID="profile-photo-fallback" />;
+    picture = <Image accessibilityLabel="" source={require('../../../assets/images/profile-user-ROUGE.png')} style={styles.photo} testID="profile-photo-fallback" />;
   } else {
     picture = (
       <View style={styles.photo}>
         <NetworkImage
           source={{ uri: fileUrl.userPicture(lienPp) }}
+          accessibilityLabel=""
           cachePolicy="disk"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
@@ -277,9 +280,16 @@ function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | und
   const [termsAccepted, setTermsAccepted] = useState(true);
   const [saving, setSaving] = useState(false);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
+  const [cropping, setCropping] = useState<{ picture: PickedPicture; answer: (square: CropRect | null) => void }>();
+
+  const frame = (picture: PickedPicture) => new Promise<CropRect | null>((answer) => setCropping({ picture, answer }));
+  const endCropping = (square: CropRect | null) => {
+    cropping?.answer(square);
+    setCropping(undefined);
+  };
 
   async function getImage(source: PhotoSource) {
-    const photo = await pickSquarePhoto(source);
+    const photo = await pickSquarePhoto(source, frame);
     if (!photo) return;
     setNewPhoto(photo.uri);
     setPhotoData(photo.base64);
@@ -371,6 +381,7 @@ function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | und
           <Pressable
             accessibilityRole="checkbox"
             accessibilityState={{ checked: termsAccepted }}
+            aria-checked={termsAccepted}
             accessibilityLabel="J'ai lu et j'accepte les conditions générales d'utilisation"
             testID="profile-terms"
             onPress={() => setTermsAccepted((accepted) => !accepted)}
@@ -408,6 +419,7 @@ function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | und
         }}
         onCancel={() => setDatePickerOpen(false)}
       />
+      {cropping ? <PhotoCropper picture={cropping.picture} onCancel={() => endCropping(null)} onDone={endCropping} /> : null}
     </ScrollView>
   );
 }

@@ -181,7 +181,7 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
   }
 
   return (
-    <ImageBackground source={require('../../../assets/images/connexion_cover.jpg')} resizeMode="cover" style={styles.screen}>
+    <ImageBackground source={require('../../../assets/images/connexion_cover.jpg')} resizeMode="cover" style={styles.screen} imageStyle={styles.cover}>
       <View style={styles.veil}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           <Image
@@ -295,6 +295,8 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Without a size of its own, a browser draws the picture at its natural 1080 × 720.
+  cover: { width: '100%', height: '100%' },
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
   column: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'stretch', padding: 16 },
   logo: { width: 200, height: 200, alignSelf: 'center' },

@@ -78,12 +78,13 @@ describe('the number form', () => {
     renderScreen(PhoneAuth, '/phoneAuth');
     // The picker's list slides in and out over 400 ms.
     await act(async () => jest.advanceTimersByTime(500));
-    fireEvent.press(screen.getByLabelText('Choisir le pays'));
+    fireEvent.press(screen.getByLabelText(/^Choisir le pays/));
     await act(async () => jest.advanceTimersByTime(500));
     fireEvent.changeText(screen.getByTestId('countryCodesPickerSearchInput'), 'Sénégal');
     fireEvent.press(screen.getByText('Sénégal'));
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.getByText('🇸🇳')).toBeTruthy();
+    expect(screen.getByLabelText('Choisir le pays (Sénégal) 🇸🇳+221')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Téléphone'), '771234567');
     fireEvent.press(screen.getByText('SE CONNECTER'));
     await act(async () => undefined);

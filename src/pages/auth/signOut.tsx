@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Preferences } from '../../models/preferences';
 import type { RootStackParamList } from '../../navigation/routes';
+import { announceSignOut } from '../../navigation/session_gate';
 import { identity } from '../../platform/identity';
 import type { SheetController } from '../../ui/sheets';
 import { AppText } from '../../ui/text';
@@ -22,6 +23,7 @@ function endSession(): void {
   quietly(Preferences.deleteCampagnes());
   quietly(identity.signOutGoogle());
   quietly(identity.signOut());
+  announceSignOut();
 }
 
 function SignOutConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {

@@ -13,6 +13,7 @@ import { MyErrorModal } from '../../objet/Widget/MyErrorModal';
 import { ERROR_TEXT } from '../../objet/Widget/MyErrorWidget';
 import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
 import { ResultSheet } from '../../objet/Widget/ResultSheet';
+import { openCheckout } from '../../platform/checkout/open_checkout';
 import type { CheckoutResponse } from '../../platform/checkout/types';
 import { identity } from '../../platform/identity';
 import { useSheets } from '../../ui/sheets';
@@ -38,6 +39,7 @@ function Radio({ label, selected, onPress, testID }: { label: string; selected: 
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       style={styles.radio}
       testID={testID}
@@ -194,7 +196,7 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
       MyErrorModal.showModalError(sheets, ERROR_TEXT);
       return;
     }
-    navigation.push('/checkout', { request: { config: checkoutConfig(amount, user, payer), onSuccess: sucessCallback } });
+    openCheckout(navigation, { config: checkoutConfig(amount, user, payer), onSuccess: sucessCallback });
   };
 
   return (

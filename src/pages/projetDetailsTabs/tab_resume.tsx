@@ -29,7 +29,7 @@ export function TabResume({ campagne }: { campagne: Campagne }) {
   );
 
   return (
-    <ScrollView style={styles.page} testID="tab-resume-view">
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="tab-resume-view">
       <View style={styles.figures}>
         <View style={styles.row}>
           {cell('Coût du projet', CustomFunctions.formatMontantOrEmpty(campagne.projet.cout), 'resume-cout')}
@@ -49,6 +49,7 @@ export function TabResume({ campagne }: { campagne: Campagne }) {
         <View
           style={[styles.track, { width: (2.5 * width) / 3 }]}
           accessibilityRole="progressbar"
+          accessibilityLabel={progressPercentText(campagne.montant_collecte, campagne.montant_demande)}
           accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
           testID="resume-progress"
         >
@@ -75,7 +76,7 @@ export function TabResume({ campagne }: { campagne: Campagne }) {
         <View style={styles.statsList}>
           <StatRow icon={<MaterialIcons name="remove-red-eye" size={20} color={colors.black} />} title="Nombre de vues" value={viewsText(campagne.nbr_vue)} testID="resume-vues" />
           <StatRow
-            icon={<Image source={INVESTORS_ICON} style={styles.userIcon} tintColor={colors.black} contentFit="contain" />}
+            icon={<Image accessibilityLabel="" source={INVESTORS_ICON} style={styles.userIcon} tintColor={colors.black} contentFit="contain" />}
             title="Nombre investisseurs"
             value={campagne.nbr_investisseur_acquis ?? ''}
             testID="resume-investisseurs"
@@ -99,6 +100,8 @@ function StatRow({ icon, title, value, testID }: { icon: ReactNode; title: strin
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.grey },
+  // Room for the round share button, which floats over the end of the list.
+  content: { paddingBottom: 72 },
   bold: { fontWeight: '700' },
   figures: { height: 150, margin: 10, backgroundColor: colors.white, justifyContent: 'center' },
   row: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
@@ -118,7 +121,8 @@ const styles = StyleSheet.create({
   apercu: { margin: 15, lineHeight: 14 * 1.5 },
   stats: { margin: 10, backgroundColor: colors.white },
   statsList: { margin: 15 },
-  statRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  // The values stop short of the share button's column, so that it never hides one.
+  statRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 56 },
   statIcon: { width: 40 },
   statTitle: { flex: 1 },
   userIcon: { height: 20, width: 20 },

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomFunctions } from '../../Constantes/CustomFunctions';
@@ -11,16 +11,43 @@ import { AppBar } from '../../ui/app_bar';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { KkiapayWidget } from './KkiapayWidget';
-import type { WidgetEvent } from './types';
+import { checkoutRequest, releaseCheckout } from './open_checkout';
+import type { CheckoutRequest, WidgetEvent } from './types';
 
 type Status = 'open' | 'failed' | 'unavailable';
 
 /**
  * The payment page: hosts the payment service's widget, reports a confirmed
  * payment once, and closes without reporting anything when the user leaves.
+ * A page whose request is unknown (recreated by a browser from its address)
+ * leaves at once for the screen below it, or the home screen.
  */
 export function CheckoutPage({ navigation, route }: ScreenProps<'/checkout'>) {
-  const { request } = route.params;
+  const id = route.params?.id;
+  const [request] = useState(() => checkoutRequest(id));
+
+  useEffect(() => () => releaseCheckout(id), [id]);
+
+  useEffect(() => {
+    if (request) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('/home');
+  }, [navigation, request]);
+
+  if (!request) {
+    return (
+      <View style={styles.screen} testID="checkout-page">
+        <AppBar title="Paiement" />
+        <View style={styles.center}>
+          <ProgressWidget color={colors.red} />
+        </View>
+      </View>
+    );
+  }
+  return <Checkout request={request} navigation={navigation} route={route} />;
+}
+
+function Checkout({ request, navigation, route }: { request: CheckoutRequest } & ScreenProps<'/checkout'>) {
   const [attempt, setAttempt] = useState(0);
   const [status, setStatus] = useState<Status>('open');
   const reported = useRef(false);

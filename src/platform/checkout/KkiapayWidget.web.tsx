@@ -8,6 +8,7 @@ type KkiapayGlobals = {
   addSuccessListener: (listener: (response: unknown) => void) => void;
   addFailedListener: (listener: (response: unknown) => void) => void;
   addKkiapayCloseListener: (listener: () => void) => void;
+  closeKkiapayWidget?: () => void;
 };
 
 type Listener = (event: WidgetEvent) => void;
@@ -18,8 +19,7 @@ let wired = false;
 /**
  * The widget keeps its listeners for the life of the page and cannot remove
  * them, so each script gets one set, which forwards to whoever opened the
- * widget last. That opener stays the receiver until the widget closes or
- * reports a payment: a payment made after the page was left still reaches it.
+ * widget last, until the widget closes, reports a payment or its page leaves.
  */
 let receiver: Listener | null = null;
 
@@ -65,6 +65,7 @@ export function KkiapayWidget({ config, scriptUrl, attempt, onEvent }: KkiapayWi
 
   useEffect(() => {
     let cancelled = false;
+    const mine: Listener = (event) => onEventRef.current(event);
     loadScript(scriptUrl).then(
       (kkiapay) => {
         if (cancelled) return;
@@ -77,7 +78,7 @@ export function KkiapayWidget({ config, scriptUrl, attempt, onEvent }: KkiapayWi
           kkiapay.addFailedListener(() => forward({ type: 'failed' }));
           kkiapay.addKkiapayCloseListener(() => forward({ type: 'close' }));
         }
-        receiver = (event) => onEventRef.current(event);
+        receiver = mine;
         kkiapay.openKkiapayWidget(widgetOptions(config));
       },
       () => {
@@ -86,6 +87,12 @@ export function KkiapayWidget({ config, scriptUrl, attempt, onEvent }: KkiapayWi
     );
     return () => {
       cancelled = true;
+      // The widget is drawn over the whole document, not inside the page: it
+      // must go with the page, and nothing it reports afterwards is heard.
+      if (receiver === mine) {
+        receiver = null;
+        globals()?.closeKkiapayWidget?.();
+      }
     };
   }, [config, scriptUrl, attempt]);
 

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { placeholder, renderStack } from '../../test/funding_stack';
 import { AppText } from '../../ui/text';
 import { CheckoutPage } from './CheckoutPage';
+import { openCheckout as pushCheckout } from './open_checkout';
 import type { CheckoutConfig, CheckoutRequest } from './types';
 import { readWidgetMessage, widgetOptions, widgetPage } from './widget_contract';
 
@@ -51,7 +52,7 @@ describe('the checkout page', () => {
   function Host({ navigation }: ScreenProps<'/home'>) {
     const request: CheckoutRequest = { config, onSuccess };
     return (
-      <Pressable testID="open-checkout" onPress={() => navigation.push('/checkout', { request })}>
+      <Pressable testID="open-checkout" onPress={() => pushCheckout(navigation, request)}>
         <AppText>Payer</AppText>
       </Pressable>
     );
@@ -132,5 +133,39 @@ describe('the checkout page', () => {
     await widgetSays({ type: 'unavailable' });
     fireEvent.press(screen.getByTestId('error-retry'));
     expect(screen.getByTestId('checkout-webview')).toBeTruthy();
+  });
+});
+
+describe('a payment page recreated from its address', () => {
+  it.each([
+    ['over another screen, it leaves for that screen', '/show_projet', ['/show_projet']],
+    ['alone, it leaves for the home screen', '/checkout', ['/home']],
+  ])('%s', (_case, initial, after) => {
+    const screens = { '/show_projet': placeholder('projet'), '/checkout': CheckoutPage, '/home': placeholder('home') };
+    const { ref, routes } = renderStack(screens, initial as '/checkout', initial === '/checkout' ? { id: 'from-an-address' } : undefined);
+    if (initial !== '/checkout') act(() => ref.navigate('/checkout', { id: 'from-an-address' }));
+    expect(routes()).toEqual(after);
+  });
+
+  it('is not paid through once the page that held the request has gone', async () => {
+    const onSuccess = jest.fn();
+    function Host({ navigation }: ScreenProps<'/home'>) {
+      return (
+        <Pressable testID="open-checkout" onPress={() => pushCheckout(navigation, { config, onSuccess })}>
+          <AppText>Payer</AppText>
+        </Pressable>
+      );
+    }
+    const { ref, routes } = renderStack({ '/home': Host, '/checkout': CheckoutPage }, '/home');
+    fireEvent.press(screen.getByTestId('open-checkout'));
+    const params = ref.getCurrentRoute()?.params;
+    // Only what an address can hold travels with the route.
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+    act(() => ref.goBack());
+    // The browser's forward button brings the same route back.
+    act(() => ref.navigate('/checkout', params as { id: string }));
+    expect(routes()).toEqual(['/home']);
+    expect(screen.queryByTestId('checkout-webview')).toBeNull();
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 });
