@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 /** One element that axe-core finds at fault: the rule, its impact, the element and why. */
@@ -33,7 +35,8 @@ function tabLabelLayers(finding: Finding): boolean {
  */
 export async function seriousFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+    // Evaluated by the test driver, not added as a script: the page's policy refuses inline scripts.
+    await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   }
   const findings = await page.evaluate(async () => {
     type Result = { id: string; impact: string | null; nodes: { target: string[]; any: { message: string }[]; all: { message: string }[] }[] };
