@@ -23,7 +23,7 @@ import { LoaderView, useLoader } from '../ui/loader';
 import { useSheets } from '../ui/sheets';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
-import { KEPT_TEXT, PendingPayments, refusedSheetText, usePendingPayments } from './pending_payments';
+import { KeptPaymentSheet, PendingPayments, usePendingPayments } from './pending_payments';
 
 const PICTURE = require('../../assets/images/img_aucun_abonnement.png');
 
@@ -99,14 +99,7 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
     sheets.show(
       (close) =>
         outcome === 'kept' || outcome === 'refused' ? (
-          <ResultSheet
-            success={false}
-            kept
-            message={outcome === 'kept' ? KEPT_TEXT : refusedSheetText()}
-            buttonLabel="OK"
-            buttonColor={colors.red}
-            onPress={close}
-          />
+          <KeptPaymentSheet refused={outcome === 'refused'} buttonColor={colors.red} onPress={close} />
         ) : recorded ? (
           <ResultSheet
             success

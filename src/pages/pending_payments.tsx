@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { config } from '../config';
 import { onPendingChange, pendingOf, type PendingRecording } from '../models/pending_recordings';
+import { ResultSheet } from '../objet/Widget/ResultSheet';
 import { identity } from '../platform/identity';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
@@ -76,3 +77,10 @@ const styles = StyleSheet.create({
   refused: { borderLeftColor: colors.red },
   text: { fontSize: 12, lineHeight: 18 },
 });
+
+/** The result sheet of a paid payment whose recording is kept on the device, waiting or refused. */
+export function KeptPaymentSheet({ refused, buttonColor, onPress }: { refused: boolean; buttonColor: string; onPress: () => void }) {
+  return (
+    <ResultSheet success={false} kept message={refused ? refusedSheetText() : KEPT_TEXT} buttonLabel="OK" buttonColor={buttonColor} onPress={onPress} />
+  );
+}

@@ -17,7 +17,7 @@ import { openCheckout } from '../../platform/checkout/open_checkout';
 import type { CheckoutResponse } from '../../platform/checkout/types';
 import { identity } from '../../platform/identity';
 import { useSheets } from '../../ui/sheets';
-import { KEPT_TEXT, PendingPayments, refusedSheetText, usePendingPayments } from '../pending_payments';
+import { KeptPaymentSheet, PendingPayments, usePendingPayments } from '../pending_payments';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
 
@@ -146,14 +146,7 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
     sheets.show(
       (close) =>
         outcome === 'kept' || outcome === 'refused' ? (
-          <ResultSheet
-            success={false}
-            kept
-            message={outcome === 'kept' ? KEPT_TEXT : refusedSheetText()}
-            buttonLabel="OK"
-            buttonColor={colors.black}
-            onPress={close}
-          />
+          <KeptPaymentSheet refused={outcome === 'refused'} buttonColor={colors.black} onPress={close} />
         ) : outcome === 'recorded' ? (
           <ResultSheet
             success
