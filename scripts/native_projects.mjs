@@ -4,7 +4,7 @@
 //
 //   node scripts/native_projects.mjs   prebuilds both platforms and lists what is missing
 import { execFileSync, spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -265,8 +265,16 @@ export function copyProject() {
 export function prebuild(dir, platforms = ['android', 'ios'], { env = {} } = {}) {
   const platform = platforms.length === 2 ? 'all' : platforms[0];
   const args = ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform, '--template', template(dir)];
+  // Prebuild extracts the template into the system's temporary folder and leaves it there: keeping
+  // that inside the copy means removing the copy removes it too.
+  const tmp = path.join(dir, '.prebuild-tmp');
+  mkdirSync(tmp, { recursive: true });
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: dir, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...expoEnv, CI: '1', ...env } });
+    const child = spawn('npx', args, {
+      cwd: dir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...expoEnv, CI: '1', TMPDIR: tmp, ...env },
+    });
     let output = '';
     const keep = (chunk) => {
       output = (output + chunk.toString()).slice(-8000);
