@@ -20,8 +20,8 @@ const MAX_WHOLE_DIGITS = 400;
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 const WHOLE = new RegExp(`^([+-]?)(\\d{1,${MAX_WHOLE_DIGITS}})$`);
 
-/** A decimal text as its sign, its significant digits and where the point stands in them. */
-type DecimalDigits = { negative: boolean; digits: string; point: number };
+/** A decimal text trimmed, with its sign, its significant digits and where the point stands in them. */
+type DecimalDigits = { text: string; negative: boolean; digits: string; point: number };
 
 /**
  * Splits a decimal text (a point as separator, optional sign and exponent,
@@ -40,12 +40,13 @@ function decimalDigits(text: string | undefined): DecimalDigits | undefined {
   // Where the decimal point stands in the digits once leading zeros are gone.
   const point = whole.length - (whole + fraction).length + digits.length + Number(exponent);
   if (digits !== '' && point > MAX_DECIMAL_DIGITS) return undefined;
-  return { negative: sign === '-', digits, point };
+  return { text: trimmed, negative: sign === '-', digits, point };
 }
 
 /** The number a decimal text stands for; undefined when absent, not a plain decimal, or past the bounds. */
 export function readDecimal(text: string | undefined): number | undefined {
-  return decimalDigits(text) === undefined ? undefined : Number((text as string).trim());
+  const read = decimalDigits(text);
+  return read === undefined ? undefined : Number(read.text);
 }
 
 /** Digits of a non-negative whole number, plus one, as text (no precision limit). */
