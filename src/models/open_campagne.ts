@@ -1,8 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { nextCount } from '../logic/numbers';
 import type { RootStackParamList } from '../navigation/routes';
 import type { Campagne } from '../objet/campagne';
-import { nextViewCount } from './campagne_progress';
 import { CountFavorites } from './count_favorites';
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -18,7 +18,7 @@ export function countView(campagne: Campagne): void {
  * count that is not a whole number opens nothing.
  */
 export function openCampagne(campagne: Campagne, navigation: Pick<AppNavigation, 'push'>): void {
-  const views = nextViewCount(campagne.nbr_vue);
+  const views = nextCount(campagne.nbr_vue);
   if (views === undefined) return;
   campagne.nbr_vue = views;
   countView(campagne);

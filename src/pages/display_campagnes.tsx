@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fileUrl } from '../config';
 import { CustomFunctions } from '../Constantes/CustomFunctions';
-import { progressFraction } from '../models/campagne_progress';
+import { progressFraction } from '../logic/numbers';
 import { isFavorite, toggleFavorite } from '../models/favorites';
 import { type AppNavigation, openCampagne } from '../models/open_campagne';
 import type { Campagne } from '../objet/campagne';

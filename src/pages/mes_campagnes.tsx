@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
-import { progressFraction } from '../models/campagne_progress';
+import { progressFraction } from '../logic/numbers';
 import { type AppNavigation, countView } from '../models/open_campagne';
 import type { ScreenProps } from '../navigation/routes';
 import type { Campagne } from '../objet/campagne';

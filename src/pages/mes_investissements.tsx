@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { fileUrl } from '../config';
-import { badgeColor } from '../models/funding';
+import { badgeColor } from '../logic/funding';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import type { Investissements } from '../objet/investissements';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { displayDate } from '../models/display_date';
+import { displayDate } from '../logic/dates';
 import type { Notifications } from '../models/notifications';
 import type { ScreenProps } from '../navigation/routes';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { TOO_LARGE_TEXT } from '../logic/funding';
 import { Abonnement } from '../objet/abonnement';
 import { CheckoutPage } from '../platform/checkout/CheckoutPage';
 import { identity } from '../platform/identity';
@@ -156,6 +157,14 @@ describe('the subscription screen', () => {
     const { routes } = await openScreen();
     fireEvent.press(screen.getByText('Souscrire'));
     expect(screen.getByTestId('error-sheet')).toHaveTextContent("Une erreur s'est produite, vérifiez votre connexion et rééssayez", { exact: false });
+    expect(routes()).toEqual(['/home', '/monAbonnement']);
+  });
+
+  it('says a price past what the checkout takes is too large, and opens no checkout', async () => {
+    subscriptionAnswer.mockResolvedValue('9007199254740993');
+    const { routes } = await openScreen();
+    fireEvent.press(screen.getByText('Souscrire'));
+    expect(screen.getByTestId('error-sheet')).toHaveTextContent(TOO_LARGE_TEXT, { exact: false });
     expect(routes()).toEqual(['/home', '/monAbonnement']);
   });
 

@@ -3,8 +3,9 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { MAX_CHECKOUT_AMOUNT, TOO_LARGE_TEXT } from '../models/amounts';
-import { checkoutConfig, daysLeft, readWholeNumber } from '../models/funding';
+import { daysLeft } from '../logic/dates';
+import { checkoutConfig, MAX_CHECKOUT_AMOUNT, TOO_LARGE_TEXT } from '../logic/funding';
+import { readWhole } from '../logic/numbers';
 import { recordAbonnement, resendPendingRecordings, type RecordOutcome } from '../models/pending_recordings';
 import type { ScreenProps } from '../navigation/routes';
 import { Abonnement } from '../objet/abonnement';
@@ -129,13 +130,14 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
   };
 
   const souscrire = (price: string | undefined) => {
-    const amount = readWholeNumber(price);
+    const whole = readWhole(price);
     const payer = userRef.current;
     // Without a known price or payer the checkout would take a wrong amount.
-    if (amount !== undefined && BigInt(amount) > MAX_CHECKOUT_AMOUNT) {
+    if (whole !== undefined && whole > MAX_CHECKOUT_AMOUNT) {
       MyErrorModal.showModalError(sheets, TOO_LARGE_TEXT);
       return;
     }
+    const amount = whole === undefined ? undefined : Number(whole);
     if (price === undefined || amount === undefined || amount < 1 || !payer || !uid()) {
       MyErrorModal.showModalError(sheets, ERROR_TEXT);
       return;

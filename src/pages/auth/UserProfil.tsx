@@ -1,14 +1,12 @@
-import { Image as NetworkImage } from 'expo-image';
 import { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { config, fileUrl } from '../../config';
+import { config } from '../../config';
 import { CustomFunctions } from '../../Constantes/CustomFunctions';
 import { CustomTableau } from '../../Constantes/CustomTableau';
 import { LaunchUrl } from '../../models/launch_url';
 import type { ScreenProps } from '../../navigation/routes';
-import { FormEdt, FormScope, FormState, TextController, useFormField } from '../../objet/Widget/FormEdt';
+import { FormEdt, FormScope, FormState, TextController } from '../../objet/Widget/FormEdt';
 import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
 import type { UserInfos } from '../../objet/userInfo';
 import { identity } from '../../platform/identity';
@@ -18,12 +16,16 @@ import { RetrieveUserInfo } from '../../requetes/get_user';
 import { SaveUser, type SaveUserFields } from '../../requetes/saveUser';
 import { LoaderView, useLoader } from '../../ui/loader';
 import { useSheets, type SheetController } from '../../ui/sheets';
-import { AppText, AppTextInput } from '../../ui/text';
+import { AppText } from '../../ui/text';
 import { colors, fonts } from '../../ui/theme';
 import { BirthDatePicker } from './BirthDatePicker';
 import { formatBirthDate } from './birthDate';
-import { DialCodePicker } from './DialCodePicker';
+import { CountryRow } from './CountryRow';
+import { PhoneRow } from './PhoneRow';
 import { PhotoCropper } from './PhotoCropper';
+import { PhotoSourceSheet } from './PhotoSourceSheet';
+import { ProfileBar } from './ProfileBar';
+import { ProfilePhoto } from './ProfilePhoto';
 import { showMessageSheet } from './messageSheet';
 import { MaterialIcons } from '../../ui/icons';
 
@@ -74,194 +76,6 @@ export function saveFields(uid: string, values: ProfileFormValues, loaded: boole
     image: values.photoData ?? '',
     type_operation: loaded ? 'update' : 'save',
   };
-}
-
-function ProfileBar({ onBack, onSignOut }: { onBack?: () => void; onSignOut: () => void }) {
-  const insets = useSafeAreaInsets();
-  const [menuOpen, setMenuOpen] = useState(false);
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.barRow}>
-        {onBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={onBack} style={styles.barButton}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-          </Pressable>
-        ) : null}
-        <AppText style={styles.barTitle} accessibilityRole="header">
-          Mon profil
-        </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Menu"
-          testID="profile-menu"
-          onPress={() => setMenuOpen(true)}
-          style={styles.barButton}
-        >
-          <MaterialIcons name="more-vert" size={24} color={colors.white} />
-        </Pressable>
-      </View>
-      <Modal transparent visible={menuOpen} animationType="none" onRequestClose={() => setMenuOpen(false)}>
-        <Pressable style={styles.menuVeil} onPress={() => setMenuOpen(false)} accessibilityLabel="Fermer le menu">
-          <View style={[styles.menu, { top: insets.top + 8 }]}>
-            <Pressable
-              accessibilityRole="menuitem"
-              testID="profile-signout"
-              onPress={() => {
-                setMenuOpen(false);
-                onSignOut();
-              }}
-              style={styles.menuItem}
-            >
-              <AppText>Se déconnecter</AppText>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Modal>
-    </View>
-  );
-}
-
-function ProfilePhoto({ newPhoto, lienPp, onPress }: { newPhoto?: string; lienPp?: string; onPress: () => void }) {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  let picture;
-  if (newPhoto) {
-    picture = <Image accessibilityLabel="" source={{ uri: newPhoto }} style={[styles.photo, styles.newPhoto]} resizeMode="contain" testID="profile-new-photo" />;
-  } else if (status === 'failed') {
-    picture = <Image accessibilityLabel="" source={require('../../../assets/images/profile-user-ROUGE.png')} style={styles.photo} testID="profile-photo-fallback" />;
-  } else {
-    picture = (
-      <View style={styles.photo}>
-        <NetworkImage
-          source={{ uri: fileUrl.userPicture(lienPp) }}
-          accessibilityLabel=""
-          cachePolicy="disk"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
-        />
-        {status === 'loading' ? (
-          <View style={styles.photoBusy} pointerEvents="none">
-            <ProgressWidget color={colors.red} size="small" />
-          </View>
-        ) : null}
-      </View>
-    );
-  }
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Changer la photo de profil" testID="profile-photo" onPress={onPress} style={styles.photoButton}>
-      {picture}
-    </Pressable>
-  );
-}
-
-function PhotoSourceSheet({ choose, close }: { choose: (source: PhotoSource) => void; close: () => void }) {
-  return (
-    <View style={styles.sourceSheet}>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.sourceButton}
-        onPress={() => {
-          close();
-          choose('gallery');
-        }}
-      >
-        <MaterialIcons name="photo-library" size={22} color={colors.red} />
-        <AppText style={styles.sourceLabel}>Choisir une photo</AppText>
-      </Pressable>
-      <Pressable accessibilityRole="button" style={styles.sourceButton} onPress={() => choose('camera')}>
-        <MaterialIcons name="photo-camera" size={22} color={colors.red} />
-        <AppText style={styles.sourceLabel}>Prendre une photo</AppText>
-      </Pressable>
-    </View>
-  );
-}
-
-/** A phone row: dial-code picker, number field, and its message under the field when empty. */
-function PhoneRow(props: {
-  label: string;
-  testID: string;
-  text: string;
-  onText: (text: string) => void;
-  dialCode: string;
-  onDialCode: (dialCode: string) => void;
-  emptyMessage: string;
-}) {
-  const { label, testID, text, onText, dialCode, onDialCode, emptyMessage } = props;
-  const [error, setError] = useState('');
-  useFormField(() => {
-    const refusal = text.trim() === '' ? emptyMessage : '';
-    setError(refusal);
-    return refusal === '';
-  });
-  return (
-    <View style={styles.phoneRow}>
-      <View style={styles.phoneBox}>
-        <DialCodePicker
-          look="dialCode"
-          dialCode={dialCode}
-          width={100}
-          accessibilityLabel={`Indicatif ${label}`}
-          testID={`${testID}-code`}
-          onPick={(country) => onDialCode(country.dial_code)}
-        />
-        <View style={styles.phoneBody}>
-          <AppText style={styles.phoneLabel}>{label}</AppText>
-          <AppTextInput
-            accessibilityLabel={label}
-            testID={testID}
-            value={text}
-            onChangeText={onText}
-            keyboardType="phone-pad"
-            style={styles.phoneInput}
-          />
-        </View>
-      </View>
-      {error !== '' ? <AppText style={styles.rowError}>{error}</AppText> : null}
-    </View>
-  );
-}
-
-function CountryRow({ country, onPick }: { country: string | undefined; onPick: (country: string) => void }) {
-  const [open, setOpen] = useState(false);
-  const [names] = useState(() => new CustomTableau().listPays);
-  return (
-    <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Pays" testID="profile-pays" style={styles.countryBox} onPress={() => setOpen(true)}>
-        <MaterialIcons name="flag" size={20} color={colors.darkGrey} />
-        <View style={styles.countryBody}>
-          <AppText style={styles.phoneLabel}>Pays</AppText>
-          <AppText style={styles.countryText} numberOfLines={1} ellipsizeMode="tail" testID="profile-pays-value">
-            {country ?? ''}
-          </AppText>
-        </View>
-        <MaterialIcons name="arrow-drop-down" size={22} color={colors.darkGrey} />
-      </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.listVeil} onPress={() => setOpen(false)} accessibilityLabel="Fermer la liste">
-          <View style={styles.list}>
-            <ScrollView>
-              {names.map((item) => (
-                <Pressable
-                  key={item}
-                  accessibilityRole="menuitem"
-                  style={[styles.listItem, item === country && styles.listItemChosen]}
-                  onPress={() => {
-                    setOpen(false);
-                    onPick(item);
-                  }}
-                >
-                  <AppText numberOfLines={1} ellipsizeMode="tail">
-                    {item}
-                  </AppText>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </Pressable>
-      </Modal>
-    </>
-  );
 }
 
 function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | undefined; navigation: ScreenProps<'/update_profil'>['navigation']; sheets: SheetController }) {
@@ -440,54 +254,8 @@ export function UpdateProfil({ navigation }: ScreenProps<'/update_profil'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.red },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barButton: { padding: 12 },
-  barTitle: { flex: 1, color: colors.white, fontSize: 20, marginLeft: 12 },
-  menuVeil: { flex: 1 },
-  menu: {
-    position: 'absolute',
-    right: 8,
-    backgroundColor: colors.white,
-    borderRadius: 4,
-    paddingVertical: 4,
-    elevation: 8,
-    shadowColor: colors.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
   scroll: { alignItems: 'center', paddingVertical: 16 },
   column: { width: '100%', maxWidth: 650, paddingHorizontal: 16 },
-  photoButton: { alignSelf: 'center', marginBottom: 12 },
-  photo: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden' },
-  newPhoto: { backgroundColor: colors.white },
-  photoBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  sourceSheet: { padding: 16 },
-  sourceButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  sourceLabel: { marginLeft: 12, fontSize: 15 },
-  phoneRow: { marginVertical: 6 },
-  phoneBox: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.05)', borderRadius: 90, height: 56 },
-  phoneBody: { flex: 1, paddingRight: 16 },
-  phoneLabel: { fontSize: 12, color: colors.darkGrey },
-  phoneInput: { fontSize: 12, color: colors.black, paddingVertical: 4, outlineWidth: 0 },
-  rowError: { color: colors.red, fontSize: 12, marginTop: 4, marginLeft: 16 },
-  countryBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.05)',
-    borderRadius: 90,
-    paddingHorizontal: 16,
-    height: 56,
-    marginVertical: 6,
-  },
-  countryBody: { flex: 1, marginLeft: 10 },
-  countryText: { fontSize: 12, color: colors.black },
-  listVeil: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: 24 },
-  list: { backgroundColor: colors.white, borderRadius: 8, maxHeight: '80%' },
-  listItem: { paddingHorizontal: 16, paddingVertical: 12 },
-  listItemChosen: { backgroundColor: colors.grey },
   terms: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 12 },
   termsText: { fontSize: 9, fontFamily: fonts.mulishBlack, marginLeft: 4 },
   termsLink: { color: colors.red, marginLeft: 0 },

@@ -5,43 +5,12 @@ import { MyErrorModal } from '../../objet/Widget/MyErrorModal';
 import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
 import type { ScreenProps } from '../../navigation/routes';
 import { identity } from '../../platform/identity';
-import { RetrieveUserInfo } from '../../requetes/get_user';
 import { useSheets, type SheetController } from '../../ui/sheets';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
-import { EMAIL_FAILURES, signInOrCreate } from './email_sign_in';
+import { email_password_login, google_login, LOGIN_TEXTS, resetPassword, validateLogin, type SignInStep } from './login_flows';
 import { showMessageSheet } from './messageSheet';
 import { MaterialCommunityIcons, MaterialIcons, type MaterialIconName } from '../../ui/icons';
-
-export const LOGIN_TEXTS = {
-  emailRequired: 'Veuillez renseigner un mail valide',
-  passwordRequired: 'Veuillez fournir le mot de passe',
-  invalidForm: 'Veuillez renseigner tous les champs avec les informations correctes',
-  signInFailed: EMAIL_FAILURES.signInFailed,
-  googleFailed: "Une erreur s'est produite, Vérifiez votre connexion internet et rééssayez",
-  resetNeedsEmail: 'Veuillez renseigner votre adresse email',
-  resetSent: "Un message vient d'être envoyé à l'adresse: ",
-} as const;
-
-export type LoginValidation = {
-  emailInvalid: boolean;
-  passwordInvalid: boolean;
-  /** The message of the last field that failed, in form order. */
-  lastMessage?: string;
-};
-
-/** Both fields only need a non-blank text; their messages come in form order, e-mail first. */
-export function validateLogin(email: string, password: string): LoginValidation {
-  const result: LoginValidation = { emailInvalid: email.trim() === '', passwordInvalid: password.trim() === '' };
-  if (result.emailInvalid) result.lastMessage = LOGIN_TEXTS.emailRequired;
-  if (result.passwordInvalid) result.lastMessage = LOGIN_TEXTS.passwordRequired;
-  return result;
-}
-
-/** After a sign-in the profile decides between the home screen and the profile form; fetching it also stores it. */
-async function hasProfile(uid: string): Promise<boolean> {
-  return (await RetrieveUserInfo.get_user(uid)) !== undefined;
-}
 
 function showSignInFailure(sheets: SheetController, message: string = LOGIN_TEXTS.signInFailed) {
   showMessageSheet(sheets, { message, testID: 'login-sheet' });
@@ -99,30 +68,20 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
     setCreationBusy(false);
   }
 
-  async function email_password_login(email: string, password: string, creating: boolean) {
-    const outcome = await signInOrCreate(identity, email, password, creating);
-    if (outcome.kind === 'noUser') {
-      clearEmailBusy();
-      return;
+  /** Follows a flow's step: the screen it opens, or its message. */
+  function follow(step: SignInStep, fail: (message: string) => void) {
+    if (step.kind === 'open') {
+      if (step.replace) navigation.replace(step.route);
+      else navigation.push(step.route);
+    } else if (step.kind === 'fail') {
+      fail(step.message);
     }
-    if (outcome.kind === 'created') {
-      clearEmailBusy();
-      navigation.push('/update_profil');
-      return;
-    }
-    if (outcome.kind === 'failed') {
-      clearEmailBusy();
-      showSignInFailure(sheets, outcome.message);
-      return;
-    }
-    try {
-      const found = await hasProfile(outcome.uid);
-      clearEmailBusy();
-      navigation.replace(found ? '/home' : '/update_profil');
-    } catch {
-      clearEmailBusy();
-      showSignInFailure(sheets);
-    }
+  }
+
+  async function emailLogin(email: string, password: string, creating: boolean) {
+    const step = await email_password_login(identity, email, password, creating);
+    clearEmailBusy();
+    follow(step, (message) => showSignInFailure(sheets, message));
   }
 
   function submit(kind: 'signIn' | 'create') {
@@ -134,16 +93,14 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
       return;
     }
     (kind === 'signIn' ? setSignInBusy : setCreationBusy)(true);
-    email_password_login(emailText.trim(), passwordText.trim(), kind === 'create');
+    emailLogin(emailText.trim(), passwordText.trim(), kind === 'create');
   }
 
-  function resetPassword(email: string) {
-    if (email === '') {
+  function reset(email: string) {
+    if (resetPassword(identity, email) === 'needsEmail') {
       showMessageSheet(sheets, { message: LOGIN_TEXTS.resetNeedsEmail, fitContent: true, testID: 'login-sheet' });
       return;
     }
-    // The outcome is never told: the sheet shows whether or not the address is known.
-    identity.sendPasswordResetEmail(email).catch(() => undefined);
     showMessageSheet(sheets, {
       message: LOGIN_TEXTS.resetSent + email,
       icon: 'success',
@@ -153,31 +110,11 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
     });
   }
 
-  async function google_login() {
-    const fail = () => {
-      setGoogleBusy(false);
-      showMessageSheet(sheets, { message: LOGIN_TEXTS.googleFailed, buttonColor: colors.red, testID: 'login-sheet' });
-    };
+  async function googleLogin() {
     setGoogleBusy(true);
-    try {
-      const credential = await identity.googleCredential();
-      // A dismissed chooser is a failure like any other.
-      if (!credential) {
-        fail();
-        return;
-      }
-      const user = await identity.signInWithCredential(credential);
-      if (!user) {
-        setGoogleBusy(false);
-        return;
-      }
-      const found = await hasProfile(user.uid);
-      setGoogleBusy(false);
-      if (found) navigation.replace('/home');
-      else navigation.push('/update_profil');
-    } catch {
-      fail();
-    }
+    const step = await google_login(identity);
+    setGoogleBusy(false);
+    follow(step, (message) => showMessageSheet(sheets, { message, buttonColor: colors.red, testID: 'login-sheet' }));
   }
 
   return (
@@ -257,7 +194,7 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
           </View>
           <View style={styles.forgotten}>
             <AppText style={styles.white}>{'Mot de passe oublié ?  '}</AppText>
-            <Pressable accessibilityRole="link" testID="login-reset" onPress={() => resetPassword(emailText.trim())}>
+            <Pressable accessibilityRole="link" testID="login-reset" onPress={() => reset(emailText.trim())}>
               <AppText style={[styles.white, styles.underline]}>Cliquez-ici!</AppText>
             </Pressable>
           </View>
@@ -268,7 +205,7 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
                 {googleBusy ? (
                   <ProgressWidget color={colors.red} />
                 ) : (
-                  <Pressable accessibilityRole="button" testID="login-google" style={styles.outlined} onPress={google_login}>
+                  <Pressable accessibilityRole="button" testID="login-google" style={styles.outlined} onPress={googleLogin}>
                     <MaterialCommunityIcons name="google" size={20} color={colors.yellow} />
                     <AppText style={[styles.outlinedLabel, styles.bold]}>Google</AppText>
                   </Pressable>

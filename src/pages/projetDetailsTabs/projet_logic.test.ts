@@ -4,64 +4,11 @@ import {
   daysLeftText,
   lien_images,
   list_pdf,
-  progressPercentText,
-  progressShare,
   videoIdOf,
-  viewsText,
   whatsappNumber,
 } from './projet_logic';
 
-describe('funding progress', () => {
-  it.each([
-    ['450000', '1000000', '45.0%'],
-    ['444000', '1000000', '44.0%'],
-    ['446000', '1000000', '45.0%'],
-    ['250000', '1000000', '25.0%'],
-    ['1000000', '1000000', '100.0%'],
-    ['1200000', '1000000', '120.0%'],
-    // An exact half: 14.5 goes up, which 0.145 × 100 (14.499…) would not.
-    ['145', '1000', '15.0%'],
-    ['0', '1000000', '0.0%'],
-    ['2500.5', '10000', '25.0%'],
-    ['-145', '1000', '-15.0%'],
-  ])('collected %s of %s shows %s', (collecte, demande, shown) => {
-    expect(progressPercentText(collecte, demande)).toBe(shown);
-  });
-
-  it.each([
-    ['abc', '1000'],
-    ['100', ''],
-    [undefined, '1000'],
-    ['100', '0'],
-    ['0', '0'],
-  ])('collected %p of %p shows no percentage', (collecte, demande) => {
-    expect(progressPercentText(collecte, demande)).toBe('');
-  });
-
-  it.each([
-    ['250000', '1000000', 0.25],
-    ['1200000', '1000000', 1],
-    ['-5', '100', 0],
-    ['100', '0', 0],
-    ['x', '100', 0],
-  ])('the bar for %s of %s is filled to %d', (collecte, demande, share) => {
-    expect(progressShare(collecte, demande)).toBe(share);
-  });
-});
-
-describe('statistics and days', () => {
-  it.each([
-    ['0', '1'],
-    ['41', '42'],
-    [' 41 ', '42'],
-    ['9007199254740993', '9007199254740994'],
-    ['4.5', ''],
-    ['', ''],
-    [undefined, ''],
-  ])('a view count of %p shows %p', (nbr_vue, shown) => {
-    expect(viewsText(nbr_vue)).toBe(shown);
-  });
-
+describe('days left', () => {
   it.each([
     ['3', '3 jour(s)'],
     ['0', '0 jour(s)'],

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Pressable } from 'react-native';
 
-import { TOO_LARGE_TEXT } from '../../models/amounts';
+import { TOO_LARGE_TEXT } from '../../logic/funding';
 import * as pending from '../../models/pending_recordings';
 import { CheckoutPage } from '../../platform/checkout/CheckoutPage';
 import { identity } from '../../platform/identity';

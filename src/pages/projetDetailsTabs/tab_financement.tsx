@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { readWholeBig, TOO_LARGE_TEXT } from '../../models/amounts';
-import { checkGift, checkoutConfig, checkShares, financementFields, amountToPay, type FundingMode } from '../../models/funding';
+import { checkGift, checkoutConfig, checkShares, financementFields, amountToPay, TOO_LARGE_TEXT, type FundingMode } from '../../logic/funding';
+import { readWhole } from '../../logic/numbers';
 import { recordFinancement, resendPendingRecordings } from '../../models/pending_recordings';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { Campagne } from '../../objet/campagne';
@@ -167,12 +167,12 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
       const error = checkShares(sharesEntry);
       setSharesError(error);
       if (error) return;
-      saved.current.shareCount = readWholeBig(sharesEntry) ?? 1n;
+      saved.current.shareCount = readWhole(sharesEntry) ?? 1n;
     } else {
       const error = checkGift(giftEntry);
       setGiftError(error);
       if (error) return;
-      saved.current.gift = readWholeBig(giftEntry);
+      saved.current.gift = readWhole(giftEntry);
     }
     if (!subscribed) {
       showSubscriptionSheet();

@@ -6,7 +6,8 @@ import { CustomFunctions } from '../../Constantes/CustomFunctions';
 import type { Campagne } from '../../objet/campagne';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
-import { daysLeftText, progressPercentText, progressShare, viewsText } from './projet_logic';
+import { nextCount, progressFraction, progressPercentText } from '../../logic/numbers';
+import { daysLeftText } from './projet_logic';
 import { useScreenSize } from '../../ui/screen_size';
 import { MaterialIcons } from '../../ui/icons';
 
@@ -17,7 +18,7 @@ const DIVIDER = 1.5;
 export function TabResume({ campagne }: { campagne: Campagne }) {
   const { width } = useScreenSize();
   const cellWidth = width / 2.5;
-  const share = progressShare(campagne.montant_collecte, campagne.montant_demande);
+  const share = progressFraction(campagne.montant_collecte, campagne.montant_demande);
 
   const cell = (label: string, value: string, testID: string) => (
     <View style={[styles.cell, { width: cellWidth }]} testID={testID}>
@@ -74,7 +75,7 @@ export function TabResume({ campagne }: { campagne: Campagne }) {
         <AppText style={[styles.bold, styles.boxHeading]}>STATISTIQUES</AppText>
         <View style={styles.horizontal} />
         <View style={styles.statsList}>
-          <StatRow icon={<MaterialIcons name="remove-red-eye" size={20} color={colors.black} />} title="Nombre de vues" value={viewsText(campagne.nbr_vue)} testID="resume-vues" />
+          <StatRow icon={<MaterialIcons name="remove-red-eye" size={20} color={colors.black} />} title="Nombre de vues" value={nextCount(campagne.nbr_vue) ?? ''} testID="resume-vues" />
           <StatRow
             icon={<Image accessibilityLabel="" source={INVESTORS_ICON} style={styles.userIcon} tintColor={colors.black} contentFit="contain" />}
             title="Nombre investisseurs"

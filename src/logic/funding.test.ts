@@ -4,10 +4,8 @@ import {
   badgeColor,
   checkGift,
   checkShares,
-  daysLeft,
   financementFields,
   GIFT_MESSAGE,
-  parseDateTime,
   SHARES_MESSAGE,
 } from './funding';
 
@@ -68,37 +66,6 @@ describe('the six recorded values', () => {
     [1, { cout_part: '', id_campagne: 'c7', id_investisseur: 'uid-9', montant: '15000', nbr_part: '', type: 'Don' }],
   ] as const)('mode %i', (mode, expected) => {
     expect(financementFields(mode, { uid: 'uid-9', campagne: record, shareCount: 3n, reportedAmount: 15000 })).toEqual(expected);
-  });
-});
-
-describe('days left of a subscription', () => {
-  const now = new Date(2026, 2, 10, 12, 0, 0);
-  const local = (hoursFromNow: number) => {
-    const d = new Date(now.getTime() + hoursFromNow * 3_600_000);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-  };
-
-  it.each([
-    [36, 1],
-    [24, 1],
-    [23, 0],
-    [-10, 0],
-    [-50, -2],
-    [24 * 30, 30],
-  ])('%i h from now → %i', (hours, days) => {
-    expect(Object.is(daysLeft(local(hours), now), days)).toBe(true);
-  });
-
-  it.each([undefined, '', 'bientôt', '2026-13-01 00:00:00'])('unreadable %j gives no count', (text) => {
-    expect(daysLeft(text, now)).toBeUndefined();
-  });
-
-  it('reads a zone when one is named and local time otherwise', () => {
-    expect(parseDateTime('2026-03-10T12:00:00Z')?.getTime()).toBe(Date.UTC(2026, 2, 10, 12));
-    expect(parseDateTime('2026-03-10T13:30:00+01:30')?.getTime()).toBe(Date.UTC(2026, 2, 10, 12));
-    expect(parseDateTime('2026-03-10 12:00:00')?.getTime()).toBe(now.getTime());
-    expect(parseDateTime('2026-03-10')?.getTime()).toBe(new Date(2026, 2, 10).getTime());
   });
 });
 

@@ -1,10 +1,10 @@
 import { config } from '../config';
+import type { FinancementFields } from '../models/pending_recordings';
 import type { Campagne } from '../objet/campagne';
 import type { UserInfos } from '../objet/userInfo';
 import type { CheckoutConfig } from '../platform/checkout/types';
 import { colors } from '../ui/theme';
-import { MAX_CHECKOUT_AMOUNT, readWholeBig } from './amounts';
-import type { FinancementFields } from './pending_recordings';
+import { groupThousands, readWhole } from './numbers';
 
 /** 0: buy shares; 1: give. */
 export type FundingMode = 0 | 1;
@@ -14,26 +14,25 @@ export const GIFT_MESSAGE = 'Au moins 100F CFA';
 export const MINIMUM_GIFT = 100;
 
 /**
- * A whole number written in decimal digits (optional sign, spaces around it
- * allowed), or undefined. Numbers past exact integer arithmetic are refused,
- * so that no amount is ever rounded.
+ * The largest amount the checkout takes, the same bound the backend states:
+ * the checkout is handed its amount as a JavaScript number, exact up to here.
+ * Amounts before the checkout are whole numbers read and multiplied exactly
+ * (as big integers), so that a very long entry is never rounded nor taken for
+ * a small one.
  */
-export function readWholeNumber(text: string | undefined): number | undefined {
-  const match = /^\s*([+-]?\d+)\s*$/.exec(text ?? '');
-  if (!match) return undefined;
-  const value = Number(match[1]);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
+export const MAX_CHECKOUT_AMOUNT = BigInt(Number.MAX_SAFE_INTEGER);
+
+export const TOO_LARGE_TEXT = `Ce montant est trop élevé : le paiement accepte au plus ${groupThousands(MAX_CHECKOUT_AMOUNT)} FCFA.`;
 
 /** The shares field's check: the message to show, or undefined when the entry passes. */
 export function checkShares(entry: string): string | undefined {
-  const count = readWholeBig(entry);
+  const count = readWhole(entry);
   return count !== undefined && count >= 1n ? undefined : SHARES_MESSAGE;
 }
 
 /** The gift field's check: the message to show, or undefined when the entry passes. */
 export function checkGift(entry: string): string | undefined {
-  const amount = readWholeBig(entry);
+  const amount = readWhole(entry);
   return amount !== undefined && amount >= BigInt(MINIMUM_GIFT) ? undefined : GIFT_MESSAGE;
 }
 
@@ -43,7 +42,7 @@ export function checkGift(entry: string): string | undefined {
  * price is not a whole number or the amount is not at least 1.
  */
 export function amountToPay(mode: FundingMode, valeur_action: string | undefined, shareCount: bigint, gift: bigint | undefined): number | 'too-large' | undefined {
-  const price = readWholeBig(valeur_action);
+  const price = readWhole(valeur_action);
   const amount = mode === 0 ? (price === undefined ? undefined : price * shareCount) : gift;
   if (amount === undefined || amount < 1n) return undefined;
   return amount > MAX_CHECKOUT_AMOUNT ? 'too-large' : Number(amount);
@@ -80,38 +79,6 @@ export function financementFields(
     nbr_part: invest ? String(values.shareCount) : '',
     type: invest ? 'Investissement' : 'Don',
   };
-}
-
-const DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s*([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
-
-/**
- * Reads a backend date-time ("2026-03-01 14:30:00", ISO forms too): local time
- * unless it names a zone. Undefined when the text is no date-time.
- */
-export function parseDateTime(text: string | undefined): Date | undefined {
-  const match = DATE_TIME.exec((text ?? '').trim());
-  if (!match) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Number(fraction.padEnd(3, '0').slice(0, 3))] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return undefined;
-  if (zone === undefined) return new Date(...parts);
-  const utc = Date.UTC(...parts);
-  if (zone === 'z' || zone === 'Z') return new Date(utc);
-  const offset = /^([+-])(\d\d):?(\d\d)?$/.exec(zone);
-  if (!offset) return undefined;
-  const minutes = (Number(offset[2]) * 60 + Number(offset[3] ?? '0')) * (offset[1] === '-' ? -1 : 1);
-  return new Date(utc - minutes * 60_000);
-}
-
-const DAY_MS = 86_400_000;
-
-/** Whole days from `now` to the expiry, the fraction dropped toward zero; undefined when unreadable. */
-export function daysLeft(date_expiration: string | undefined, now: Date): number | undefined {
-  const expiry = parseDateTime(date_expiration);
-  if (!expiry) return undefined;
-  // `+ 0` turns a negative zero into 0 for display.
-  return Math.trunc((expiry.getTime() - now.getTime()) / DAY_MS) + 0;
 }
 
 /** An investment's badge: black for a donation, whatever its case; the brand colour otherwise. */

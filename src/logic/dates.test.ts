@@ -1,4 +1,4 @@
-import { displayDate, parseDateTime } from './display_date';
+import { dayText, daysLeft, displayDate, parseDateTime, parseDay } from './dates';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 const S = 1000;
@@ -96,22 +96,74 @@ describe('displayDate', () => {
     expect(displayDate('2026-06-15 05:00:00-0500', utcNow)).toBe('Il y a 2 heures');
   });
 
-  it.each([[undefined], [''], ['hier'], ['2026-02-30 10:00:00'], ['2026-13-01'], ['2026-06-15 24:00:00'], ['15/06/2026']])(
-    'gives an empty age for the unreadable date %p',
-    (text) => {
-      expect(displayDate(text, NOW)).toBe('');
-    },
-  );
-
   it('reads a date a little in the future as just now', () => {
     expect(displayDate(ago(-5 * S), NOW)).toBe('Il y a 0 secondes');
   });
 });
 
-describe('parseDateTime', () => {
-  it('reads the backend form as local wall-clock time', () => {
-    expect(parseDateTime('2025-03-01 08:05:09')).toEqual(new Date(2025, 2, 1, 8, 5, 9));
-    expect(parseDateTime('2024-02-29')).toEqual(new Date(2024, 1, 29));
-    expect(parseDateTime('2025-02-29')).toBeUndefined();
+describe('reading a date-time', () => {
+  const local = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millis = 0) => {
+    const d = new Date(0);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, millis);
+    return d.getTime();
+  };
+  it.each([
+    ['the backend form, as local time', '2025-03-01 08:05:09', local(2025, 3, 1, 8, 5, 9)],
+    ['a day alone, as local midnight', '2026-03-10', local(2026, 3, 10)],
+    ['29 February of a leap year', '2024-02-29', local(2024, 2, 29)],
+    ['a "T" and no seconds', '2026-06-15T09:30', local(2026, 6, 15, 9, 30)],
+    ['a fraction of a second', '2026-06-15 09:30:00.250', local(2026, 6, 15, 9, 30, 0, 250)],
+    ['spaces around it', ' 2026-06-15 09:30:00 ', local(2026, 6, 15, 9, 30)],
+    ['the compact form', '20260315T093000', local(2026, 3, 15, 9, 30)],
+    ['a year before 100, not moved to the 1900s', '0099-01-01', local(99, 1, 1)],
+    ['UTC', '2026-03-10T12:00:00Z', Date.UTC(2026, 2, 10, 12)],
+    ['an offset with a colon', '2026-03-10T13:30:00+01:30', Date.UTC(2026, 2, 10, 12)],
+    ['an offset without one', '2026-03-10 07:00:00-0500', Date.UTC(2026, 2, 10, 12)],
+  ])('reads %s', (_label, text, time) => {
+    expect(parseDateTime(text)?.getTime()).toBe(time);
+  });
+
+  // A day the calendar does not have is no date-time: it is never rolled into the next month,
+  // so the notification's age and the subscription's days left agree about it.
+  it.each([undefined, '', 'hier', 'bientôt', '15/06/2026', '2026-02-30 10:00:00', '2025-02-29', '2026-04-31', '2026-13-01', '2026-00-10', '2026-06-00', '2026-06-15 24:00:00', '2026-06-15 12:60', '2026-06-15 12:00:60'])(
+    'reads %p as no date-time',
+    (text) => {
+      expect(parseDateTime(text)).toBeUndefined();
+      expect(displayDate(text, NOW)).toBe('');
+      expect(daysLeft(text, NOW)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    [new Date(2000, 2, 1), '2000-03-01'],
+    [new Date(1999, 11, 31), '1999-12-31'],
+  ])('writes the day %s as %s and reads it back', (date, text) => {
+    expect(dayText(date)).toBe(text);
+    expect(parseDay(text)?.getTime()).toBe(date.getTime());
+  });
+
+  it.each(['2000-02-30', '2000-03-01 10:00:00', '20000301', '01/03/2000', ''])('takes %j for no day', (text) => {
+    expect(parseDay(text)).toBeUndefined();
+  });
+});
+
+describe('days left until a date', () => {
+  it.each([
+    [36, 1],
+    [24, 1],
+    [23, 0],
+    [-10, 0],
+    [-50, -2],
+    [24 * 30, 30],
+  ])('%i h from now → %i', (hours, days) => {
+    // Object.is: a date just past must read 0, not -0.
+    expect(Object.is(daysLeft(ago(-hours * H), NOW), days)).toBe(true);
+  });
+
+  it('counts to a named zone, not to local time', () => {
+    const utcNow = new Date(Date.UTC(2026, 2, 10, 12));
+    expect(daysLeft('2026-03-12T11:00:00Z', utcNow)).toBe(1);
+    expect(daysLeft('2026-03-12T13:00:00+01:00', utcNow)).toBe(2);
   });
 });

@@ -1,0 +1,55 @@
+/** What every route group shares: the app's dependencies, the answer helpers and the error that becomes a status. */
+import type { HttpBindings } from '@hono/node-server';
+import type { Context, Hono } from 'hono';
+import type { Verifier } from '../auth.ts';
+import type { TransactionChecker } from '../payments.ts';
+import type { PushRelay } from '../push.ts';
+import type { Store } from '../store.ts';
+import type { Switches } from '../switches.ts';
+
+export type AppDeps = {
+  store: Store;
+  verify: Verifier;
+  relay: PushRelay;
+  switches: Switches;
+  filesDir: string;
+  subscriptionPrice: number;
+  subscriptionDays: number;
+  testSwitches: boolean;
+  /** The checkout's transaction-status call, which every payment recorded is checked with. */
+  checkTransaction: TransactionChecker;
+  /** The private key that the checkout stand-in's status call asks for. */
+  checkoutPrivateKey: string;
+  /** Web origins of the app that may call the backend from a page (scheme://host:port). */
+  appOrigins: readonly string[];
+  /** Host names under which the backend may be addressed; any other Host header is refused (DNS rebinding). */
+  hostNames: readonly string[];
+  /** Puts the database and its files back to the seed. */
+  reset: () => void;
+};
+
+export type Env = { Bindings: HttpBindings };
+export type Ctx = Context<Env>;
+export type App = Hono<Env>;
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export class HttpError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+export function answer(c: Ctx, body: unknown, status = 200): Response {
+  return c.body(JSON.stringify(body), status as 200, { 'Content-Type': JSON_TYPE });
+}
+
+export const ok = (message: string) => ({ code: 200, message });
+
+export async function readJsonBody(c: Ctx): Promise<unknown> {
+  try {
+    return await c.req.json();
+  } catch {
+    return undefined;
+  }
+}
