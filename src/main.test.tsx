@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 
 import { identity } from './platform/identity';
 import { lockPortrait } from './platform/orientation';
-import { deferred } from './test/account';
+import { deferred } from './test/deferred';
 
 jest.mock('./platform/identity', () => ({
   ...jest.requireActual('./platform/identity/types'),

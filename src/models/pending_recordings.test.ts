@@ -1,4 +1,5 @@
 import { identity, type IdentityUser } from '../platform/identity';
+import { deferred } from '../test/deferred';
 import { deviceSnapshot, resetDeviceStores } from '../test/store';
 import { PENDING_KEY, pendingOf, recordAbonnement, recordFinancement, resendPendingRecordings } from './pending_recordings';
 import { Preferences } from './preferences';
@@ -18,12 +19,6 @@ function signedIn(uid: string | null) {
 async function stored(): Promise<{ transaction_id: string; owner: string }[]> {
   const text = (await deviceSnapshot()).secure[PENDING_KEY];
   return text === undefined ? [] : JSON.parse(text);
-}
-
-function deferred() {
-  let resolve!: (status: number) => void;
-  const promise = new Promise<number>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const invest = (id_investisseur: string, montant = '15000') => ({
@@ -124,7 +119,7 @@ describe('sending pending recordings again', () => {
 
   it('never sends the same one twice at once', async () => {
     await leavePending('tx-1');
-    const slow = deferred();
+    const slow = deferred<number>();
     answer = () => slow.promise;
 
     const first = resendPendingRecordings();
@@ -142,7 +137,7 @@ describe('sending pending recordings again', () => {
 
   it('skips one that another run delivered while this run was busy with an older one', async () => {
     await leavePending('tx-1', 'tx-2');
-    const slow = deferred();
+    const slow = deferred<number>();
     answer = () => (sent.length === 1 ? slow.promise : Promise.resolve(200));
 
     const first = resendPendingRecordings();
@@ -156,7 +151,7 @@ describe('sending pending recordings again', () => {
   });
 
   it('does not send again a recording that is being sent right after its payment', async () => {
-    const slow = deferred();
+    const slow = deferred<number>();
     answer = () => slow.promise;
     const recording = recordFinancement('uid-1', 'tx-1', invest('uid-1'));
     await new Promise((r) => setTimeout(r, 0));

@@ -7,6 +7,8 @@ import { identity } from '../platform/identity';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
 import * as pending from '../models/pending_recordings';
+import { backendDateTimeIn, HOUR } from '../test/dates';
+import { deferred } from '../test/deferred';
 import { user } from '../test/factories';
 import { placeholder, renderStack } from '../test/funding_stack';
 import { resetDeviceStores } from '../test/store';
@@ -18,20 +20,7 @@ let profileAnswer: jest.SpyInstance;
 let save: jest.SpyInstance;
 
 function expiringIn(hours: number): Abonnement {
-  const d = new Date(Date.now() + hours * 3_600_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const text = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-  return Abonnement.fromJson({ id: 'a1', id_user: '42', date_expiration: text });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+  return Abonnement.fromJson({ id: 'a1', id_user: '42', date_expiration: backendDateTimeIn(hours * HOUR) });
 }
 
 async function openScreen() {

@@ -13,6 +13,7 @@ import { GetAllCampagnes } from '../requetes/get_all_campagnes';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
 import { config } from '../config';
+import { deferred } from '../test/deferred';
 import { actualiteJson, campagne, projetJson, user } from '../test/factories';
 import { resetDeviceStores } from '../test/store';
 import { SheetProvider } from '../ui/sheets';
@@ -29,17 +30,6 @@ const financementProps = (): TabFinancementProps => {
   const calls = (TabFinancement as jest.Mock).mock.calls;
   return calls[calls.length - 1][0];
 };
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

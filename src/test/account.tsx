@@ -62,14 +62,3 @@ export function renderScreen<R extends RouteName>(
   );
   return { ...view, navigation };
 }
-
-/** A promise settled from the outside, to look at a screen while an operation runs. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { identity, IdentityError } from '../../platform/identity';
 import { RetrieveUserInfo } from '../../requetes/get_user';
-import { deferred, identityUser, renderScreen } from '../../test/account';
+import { identityUser, renderScreen } from '../../test/account';
+import { deferred } from '../../test/deferred';
 import { user } from '../../test/factories';
 import { Login } from './login';
 

@@ -6,6 +6,7 @@ import { TOO_LARGE_TEXT } from '../../models/amounts';
 import * as pending from '../../models/pending_recordings';
 import { CheckoutPage } from '../../platform/checkout/CheckoutPage';
 import { identity } from '../../platform/identity';
+import { deferred } from '../../test/deferred';
 import { campagne, user } from '../../test/factories';
 import { resetDeviceStores } from '../../test/store';
 import { placeholder, renderStack } from '../../test/funding_stack';
@@ -42,12 +43,6 @@ function renderTab(overrides: Partial<TabFinancementProps> = {}) {
     },
     '/show_projet',
   );
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 /** The values the checkout page hands to the widget. */
