@@ -2,18 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CountFavorites } from '../models/count_favorites';
 import type { Campagne } from '../objet/campagne';
-import { identity } from '../platform/identity';
 import { GetAllCampagnes } from '../requetes/get_all_campagnes';
+import { renderApp } from '../test/app';
 import { campagne, projetJson } from '../test/factories';
-import { renderStack } from '../test/stack';
+import { identityUser } from '../test/identity';
 import { AppText } from '../ui/text';
 import { MesCampagnes } from './mes_campagnes';
 
-jest.mock('../platform/identity', () => ({
-  identity: { currentUser: jest.fn(), getIdToken: jest.fn(async () => null) },
-}));
-
-const currentUser = identity.currentUser as jest.Mock;
+const ENTREPRENEUR = identityUser({ uid: 'uid-entrepreneur', email: 'entrepreneur@zorvane.test' });
 const loadCampagne = jest.spyOn(GetAllCampagnes, 'load_campagne');
 const count = jest.spyOn(CountFavorites, 'count');
 
@@ -25,12 +21,11 @@ function ProjectProbe({ route }: { route: { params: { campagne: Campagne } } }) 
 }
 
 function renderScreen() {
-  return renderStack('/mesCampagnes', { '/mesCampagnes': MesCampagnes, '/show_projet': ProjectProbe });
+  return renderApp({ initial: '/mesCampagnes', screens: { '/mesCampagnes': MesCampagnes, '/show_projet': ProjectProbe }, doubles: { user: ENTREPRENEUR } });
 }
 
 beforeEach(() => {
   opened = [];
-  currentUser.mockReturnValue({ uid: 'uid-entrepreneur', email: 'entrepreneur@zorvane.test', phoneNumber: null });
   loadCampagne.mockReset();
   count.mockReset().mockResolvedValue(undefined);
 });
