@@ -13,7 +13,8 @@ jest.mock('../platform/identity', () => ({
 const double = jest.mocked(identity);
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  // React checks that an async act() is awaited in a microtask; a faked queue would run that check too early.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
