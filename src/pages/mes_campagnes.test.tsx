@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CountFavorites } from '../models/count_favorites';
 import type { Campagne } from '../objet/campagne';
@@ -83,15 +83,18 @@ describe('my campaigns', () => {
     loadCampagne.mockResolvedValue([campagne({ id: 'm1', projet: projetJson({ nom: 'AgriSol' }) })]);
     renderScreen();
     expect(await screen.findByText('AgriSol')).toBeTruthy();
-    const refresh = () => screen.getByTestId('mes-campagnes-list').props.refreshControl.props.onRefresh();
+    // A pull is a user's gesture: what it starts is drawn inside act(), as a press would be.
+    const refresh = () => act(async () => {
+      screen.getByTestId('mes-campagnes-list').props.refreshControl.props.onRefresh();
+    });
 
     loadCampagne.mockRejectedValueOnce(new Error('réseau'));
-    refresh();
+    await refresh();
     await waitFor(() => expect(loadCampagne).toHaveBeenCalledTimes(2));
     expect(screen.getByText('AgriSol')).toBeTruthy();
 
     loadCampagne.mockResolvedValue([campagne({ id: 'm2', projet: projetJson({ nom: 'PayLagune' }) })]);
-    refresh();
+    await refresh();
     expect(await screen.findByText('PayLagune')).toBeTruthy();
     expect(screen.queryByText('AgriSol')).toBeNull();
   });
