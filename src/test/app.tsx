@@ -11,8 +11,8 @@ import { View } from 'react-native';
 
 import { withSheets } from '../navigation/AppNavigator';
 import { ROUTE_PATHS, type RootStackParamList, type RouteName } from '../navigation/routes';
-import type { IdentityUser } from '../platform/identity/types';
-import { doubleIdentity, identityUser } from './identity';
+import { identity, type IdentityUser } from '../platform/identity';
+import { doubleIdentity, identityDoubledByThisTest, identityUser } from './identity';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const ROUTES = Object.keys(ROUTE_PATHS) as RouteName[];
@@ -20,7 +20,10 @@ const ROUTES = Object.keys(ROUTE_PATHS) as RouteName[];
 export type Screens = Partial<Record<RouteName, ComponentType<any>>>;
 
 export type Doubles = {
-  /** Who is signed in: a user unless the test says `null`. */
+  /**
+   * Who is signed in, on a fresh identity double. Left out, a double this test has put in place
+   * (`doubleIdentity`) stays as the test arranged it; else a fresh one has a user signed in.
+   */
   user?: IdentityUser | null;
 };
 
@@ -49,7 +52,8 @@ export function renderApp<R extends RouteName>({
   screens?: Screens;
   doubles?: Doubles;
 }) {
-  const identity = doubleIdentity(doubles.user === undefined ? identityUser() : doubles.user);
+  if (doubles.user !== undefined) doubleIdentity(doubles.user);
+  else if (!identityDoubledByThisTest()) doubleIdentity(identityUser());
   const ref = createNavigationContainerRef<RootStackParamList>();
   const utils = render(
     <NavigationContainer ref={ref}>
@@ -66,7 +70,7 @@ export function renderApp<R extends RouteName>({
     </NavigationContainer>,
   );
   const routes = () => ref.getRootState()?.routes.map((route) => route.name) ?? [];
-  return { ...utils, ref, routes, identity };
+  return { ...utils, ref, routes, identity: jest.mocked(identity) };
 }
 
 // One frame per screen component, so that a render again keeps the screens' identity.
