@@ -8,7 +8,7 @@ import { deferred } from './test/deferred';
 
 jest.mock('./platform/identity', () => ({
   ...jest.requireActual('./platform/identity/types'),
-  identity: jest.requireActual('./test/account').identityDouble(),
+  identity: jest.requireActual('./test/identity').identityDouble(),
 }));
 jest.mock('./platform/orientation', () => ({ lockPortrait: jest.fn() }));
 

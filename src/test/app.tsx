@@ -6,12 +6,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { withSheets } from '../navigation/AppNavigator';
 import { ROUTE_PATHS, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { identity, type IdentityUser } from '../platform/identity';
+import { SheetProvider } from '../ui/sheets';
 import { doubleIdentity, identityDoubledByThisTest, identityUser } from './identity';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -82,4 +83,36 @@ function framed(Screen: ComponentType<any>): ComponentType<any> {
     frames.set(Screen, frame);
   }
   return frame;
+}
+
+export type FakeNavigation = { [K in 'push' | 'replace' | 'reset' | 'goBack' | 'pop' | 'navigate' | 'canGoBack']: jest.Mock };
+
+/** A navigator that only records what a screen asks of it. */
+export function fakeNavigation(): FakeNavigation {
+  return {
+    push: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    pop: jest.fn(),
+    navigate: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
+}
+
+/**
+ * One screen alone with its sheet host and a recording navigator, for tests that look at the
+ * screen after it has asked to leave (on the app's stack it would be gone by then).
+ */
+export function renderScreen<R extends RouteName>(
+  Screen: (props: any) => ReactElement | null,
+  name: R,
+  navigation: FakeNavigation = fakeNavigation(),
+) {
+  const view = render(
+    <SheetProvider>
+      <Screen navigation={navigation} route={{ key: `${name}-key`, name }} />
+    </SheetProvider>,
+  );
+  return { ...view, navigation };
 }

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { identity, IdentityError, type PhoneVerificationHandlers } from '../../platform/identity';
 import { onceEach } from '../../platform/identity/firebase';
 import { RetrieveUserInfo } from '../../requetes/get_user';
-import { renderScreen } from '../../test/account';
+import { renderScreen } from '../../test/app';
 import { user } from '../../test/factories';
+import { doubleIdentity } from '../../test/identity';
 import { PhoneAuth } from './phoneAuth';
 
 // The screen's texts, written out as users read them.
@@ -18,7 +19,7 @@ const TEXTS = {
 
 jest.mock('../../platform/identity', () => ({
   ...jest.requireActual('../../platform/identity/types'),
-  identity: jest.requireActual('../../test/account').identityDouble(),
+  identity: jest.requireActual('../../test/identity').identityDouble(),
 }));
 jest.mock('../../requetes/get_user', () => ({ RetrieveUserInfo: { get_user: jest.fn() } }));
 
@@ -31,6 +32,7 @@ let service: PhoneVerificationHandlers;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  doubleIdentity();
   getUser.mockResolvedValue(user());
   double.verifyPhoneNumber.mockImplementation(async (_phone, handlers) => {
     service = onceEach(handlers);
