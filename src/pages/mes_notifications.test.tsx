@@ -4,11 +4,9 @@ import { Notifications } from '../models/notifications';
 import { identity } from '../platform/identity';
 import { GetNotifications } from '../requetes/get_notifications';
 import { backendDateTimeAgo as ago, HOUR } from '../test/dates';
+import { doubleIdentity } from '../test/identity';
 import { MesNotifications } from './mes_notifications';
 
-jest.mock('../platform/identity', () => ({ identity: { currentUser: jest.fn() } }));
-
-const currentUser = identity.currentUser as jest.Mock;
 const USER = { uid: 'uid-investisseur', email: 'investisseur@zorvane.test', phoneNumber: null };
 const EMPTY = "Vous n'avez reçu aucune notification";
 
@@ -50,7 +48,7 @@ afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   jest.clearAllMocks();
-  currentUser.mockReturnValue(USER);
+  doubleIdentity(USER);
   load = jest.spyOn(GetNotifications, 'loadNotifications').mockResolvedValue(FIRST);
 });
 
@@ -88,7 +86,7 @@ describe('MesNotifications', () => {
   });
 
   it('shows the error view when nobody is signed in', async () => {
-    currentUser.mockReturnValue(null);
+    jest.mocked(identity).currentUser.mockReturnValue(null);
     show();
     expect(await screen.findByTestId('error-view')).toBeTruthy();
     expect(load).not.toHaveBeenCalled();
