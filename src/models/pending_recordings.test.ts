@@ -1,5 +1,6 @@
-import { identity, type IdentityUser } from '../platform/identity';
+import { identity } from '../platform/identity';
 import { deferred } from '../test/deferred';
+import { doubleIdentity, identityUser } from '../test/identity';
 import { deviceSnapshot, resetDeviceStores } from '../test/store';
 import { PENDING_KEY, pendingOf, recordAbonnement, recordFinancement, resendPendingRecordings } from './pending_recordings';
 import { Preferences } from './preferences';
@@ -12,8 +13,7 @@ let storedAtSend: (string | undefined)[];
 let answer: (endpoint: string) => Promise<number>;
 
 function signedIn(uid: string | null) {
-  const user: IdentityUser | null = uid ? { uid, email: null, phoneNumber: null } : null;
-  jest.spyOn(identity, 'currentUser').mockReturnValue(user);
+  jest.mocked(identity).currentUser.mockReturnValue(uid ? identityUser({ uid, email: null }) : null);
 }
 
 async function stored(): Promise<{ transaction_id: string; owner: string }[]> {
@@ -35,8 +35,7 @@ beforeEach(async () => {
   sent = [];
   storedAtSend = [];
   answer = async () => 200;
-  signedIn('uid-1');
-  jest.spyOn(identity, 'getIdToken').mockResolvedValue('id-token');
+  doubleIdentity(identityUser({ uid: 'uid-1', email: null })).getIdToken.mockResolvedValue('id-token');
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
     const endpoint = String(url).split('/').pop() ?? '';
     sent.push({ endpoint, form: [...new URLSearchParams(String(init?.body)).entries()] });
