@@ -31,6 +31,8 @@ const all = { includeHiddenElements: true };
 let service: PhoneVerificationHandlers;
 
 beforeEach(() => {
+  // The service's 60-second window runs on fake timers, so that no test leaves it running when it ends.
+  jest.useFakeTimers();
   jest.clearAllMocks();
   doubleIdentity();
   getUser.mockResolvedValue(user());
@@ -76,7 +78,6 @@ describe('the number form', () => {
   });
 
   it('uses the dial code of the country picked', async () => {
-    jest.useFakeTimers();
     renderScreen(PhoneAuth, '/phoneAuth');
     // The picker's list slides in and out over 400 ms.
     await act(async () => jest.advanceTimersByTime(500));
@@ -96,7 +97,6 @@ describe('the number form', () => {
 
 describe('the verification outcomes', () => {
   it('opens the code sheet when the code is sent and keeps the number busy until the window closes', async () => {
-    jest.useFakeTimers();
     startVerification();
     await sendCode();
     expect(screen.getByText(TEXTS.codePrompt)).toBeTruthy();
