@@ -11,5 +11,6 @@ module.exports = {
   ],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/console_guard.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/'],
 };

@@ -3,9 +3,8 @@ import { before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { backendRecords, EMULATOR_URL, PROJECT_ID, resetBackend, screenshot, signIn, withApp } from './helpers';
+import { backendRecords, EMULATOR_URL, PROJECT_ID, resetBackend, screenshot, signIn, visible, withApp } from './helpers';
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
 
 async function emulator<T>(pathname: string): Promise<T> {
   const response = await fetch(new URL(`emulator/v1/projects/${PROJECT_ID}/${pathname}`, EMULATOR_URL));

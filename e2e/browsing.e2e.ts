@@ -3,13 +3,11 @@ import { afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { backendRecords, cardIds, clearSwitches, openCard, type Pager, resetBackend, screenshot, shownId, signIn, switchEndpoint, turnToCard, waitForCards, withApp } from './helpers';
+import { backendRecords, cardIds, clearSwitches, openCard, type Pager, resetBackend, screenshot, shownId, signIn, switchEndpoint, tab, turnToCard, visible, waitForCards, withApp } from './helpers';
 
 const INVESTOR = 'investisseur@zorvane.test';
 const ENTREPRENEUR = 'entrepreneur@zorvane.test';
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).locator('visible=true');
 
 /** Waits for the pager to show `expected[0]` first, then reads every page. */
 async function waitForIds(page: Page, pager: Pager, expected: string[]) {

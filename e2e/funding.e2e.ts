@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, backendRecords, clearSwitches, openCard, resetBackend, screenshot, signIn, switchEndpoint, withApp } from './helpers';
+import { APP_URL, backendRecords, clearSwitches, openCard, resetBackend, screenshot, signIn, switchEndpoint, visible, visibleText, withApp } from './helpers';
 
 /** The seed's first campaign and its share price. */
 const CAMPAGNE = 1;
@@ -13,8 +13,6 @@ const PENDING = 'zorvane.credentials.pending_recordings';
 type Financement = { id_investisseur: string; id_campagne: string; type: string; nbr_part: string; cout_part: string; montant: string; transaction_id: string | null };
 type AbonnementRow = { id_user: string; cout: string; transaction_id: string | null };
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
-const visibleText = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true');
 
 async function openFundingTab(page: Page) {
   await openCard(page, String(CAMPAGNE));

@@ -89,6 +89,18 @@ export async function backendRecords<T = Record<string, unknown>>(table: string)
   return ((await response.json()) as { rows: T[] }).rows;
 }
 
+/**
+ * The element of this test id that is on the screen. A stack keeps the screens below the top one in
+ * the page, hidden, so the same id can be there more than once.
+ */
+export const visible = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
+
+/** A text on the screen, in the same sense. */
+export const visibleText = (page: Page, text: string | RegExp) => page.getByText(text).locator('visible=true');
+
+/** A tab of the project's tab bar on the screen, by its exact label. */
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).locator('visible=true');
+
 /** Keeps a picture of the page in e2e/artifacts/ (ignored by git). */
 export async function screenshot(page: Page, name: string): Promise<string> {
   if (!existsSync(ARTIFACTS)) mkdirSync(ARTIFACTS, { recursive: true });
@@ -114,9 +126,9 @@ export async function withApp(name: string, body: (app: App) => Promise<void>): 
 /** Signs in through the real sign-in screen and waits for the home screen. */
 export async function signIn(page: Page, email: string, password: string = DEMO_PASSWORD): Promise<void> {
   await page.waitForURL(/\/login$/, { timeout: 20_000 });
-  await page.getByTestId('login-email').locator('visible=true').fill(email);
-  await page.getByTestId('login-password').locator('visible=true').fill(password);
-  await page.getByTestId('login-submit').locator('visible=true').click();
+  await visible(page, 'login-email').fill(email);
+  await visible(page, 'login-password').fill(password);
+  await visible(page, 'login-submit').click();
   await page.waitForURL(/\/home$/, { timeout: 20_000 });
 }
 
@@ -126,7 +138,7 @@ export type Pager = 'campagnes-pager' | 'favoris-pager';
 export async function shownId(page: Page, pager: Pager): Promise<string | undefined> {
   let last: string | undefined;
   for (let i = 0; i < 100; i++) {
-    const id = await page.getByTestId(pager).locator('visible=true')
+    const id = await visible(page, pager)
       .locator('[data-testid^="campagne-card-"]')
       .evaluateAll((cards) => {
         const width = document.documentElement.clientWidth;
@@ -144,7 +156,7 @@ export async function shownId(page: Page, pager: Pager): Promise<string | undefi
 }
 
 export async function turnPager(page: Page, pager: Pager, arrow: 'back' | 'forward'): Promise<boolean> {
-  const button = page.getByTestId(`${pager}-${arrow}`).locator('visible=true');
+  const button = visible(page, `${pager}-${arrow}`);
   if ((await button.count()) === 0) return false;
   const before = await shownId(page, pager);
   await button.click();
@@ -180,12 +192,12 @@ export async function turnToCard(page: Page, pager: Pager, id: string): Promise<
 
 /** Waits until a pager of the shown screen draws its first card. */
 export async function waitForCards(page: Page, pager: Pager = 'campagnes-pager', timeout = 20_000): Promise<void> {
-  await page.getByTestId(pager).locator('visible=true').locator('[data-testid^="campagne-card-"]').first().waitFor({ timeout });
+  await visible(page, pager).locator('[data-testid^="campagne-card-"]').first().waitFor({ timeout });
 }
 
 /** Opens a campaign from the home screen's list: turns to its card and taps it. */
 export async function openCard(page: Page, id: string): Promise<void> {
   await waitForCards(page);
   await turnToCard(page, 'campagnes-pager', id);
-  await page.getByTestId(`campagne-card-${id}`).locator('visible=true').click();
+  await visible(page, `campagne-card-${id}`).click();
 }

@@ -6,14 +6,13 @@ import { promisify } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
-import { BACKEND_URL, backendRecords, clearSwitches, resetBackend, screenshot, signIn, switchEndpoint, withApp } from './helpers';
+import { BACKEND_URL, backendRecords, clearSwitches, resetBackend, screenshot, signIn, switchEndpoint, visible, withApp } from './helpers';
 
 const run = promisify(execFile);
 const ROOT = path.join(__dirname, '..');
 const INVESTOR = 'investisseur@zorvane.test';
 const EMPTY = "Vous n'avez reçu aucune notification";
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 /** `npm run push -- …`, as a developer sends one. */
 async function npmPush(...args: string[]): Promise<string> {

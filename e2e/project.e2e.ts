@@ -3,13 +3,11 @@ import { afterEach, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { APP_URL, clearSwitches, resetBackend, screenshot, signIn, switchEndpoint, openCard, waitForCards, withApp } from './helpers';
+import { APP_URL, clearSwitches, openCard, resetBackend, screenshot, signIn, switchEndpoint, tab, visible, waitForCards, withApp } from './helpers';
 
 const FILES = process.env.E2E_FILE_BASE ?? 'http://127.0.0.1:8787/';
 const AGRISOL = '1';
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).locator('visible=true');
 
 /** Waits until a tab's view has slid fully into place (clicking a sliding element would scroll the page). */
 async function settled(page: Page, viewTestID: string) {

@@ -5,10 +5,8 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { seriousFindings } from './accessibility';
-import { clearSwitches, openCard, resetBackend, screenshot, shownId, signIn, waitForCards, withApp } from './helpers';
+import { clearSwitches, openCard, resetBackend, screenshot, shownId, signIn, tab, visible, waitForCards, withApp } from './helpers';
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).locator('visible=true');
 
 /** Every box of the page that is scrolled sideways, but for the pagers' own lists. */
 async function scrolledSideways(page: Page): Promise<string[]> {

@@ -3,9 +3,8 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, backendRecords, clearSwitches, openCard, resetBackend, screenshot, signIn, withApp } from './helpers';
+import { APP_URL, backendRecords, clearSwitches, openCard, resetBackend, screenshot, signIn, visible, withApp } from './helpers';
 
-const visible = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
 const overlay = (page: Page) => page.locator('#kkiapay-overlay');
 
 /** Elements that only signed-in screens draw. */

@@ -4,11 +4,11 @@ import { AppRegistry } from 'react-native';
 
 import { identity } from './platform/identity';
 import { lockPortrait } from './platform/orientation';
-import { deferred } from './test/account';
+import { deferred } from './test/deferred';
 
 jest.mock('./platform/identity', () => ({
   ...jest.requireActual('./platform/identity/types'),
-  identity: jest.requireActual('./test/account').identityDouble(),
+  identity: jest.requireActual('./test/identity').identityDouble(),
 }));
 jest.mock('./platform/orientation', () => ({ lockPortrait: jest.fn() }));
 

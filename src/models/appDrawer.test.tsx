@@ -5,7 +5,7 @@ import { config } from '../config';
 import type { RouteName } from '../navigation/routes';
 import { Home } from '../pages/home';
 import { GetAllCampagnes } from '../requetes/get_all_campagnes';
-import { renderStack, stackNames } from '../test/stack';
+import { renderApp } from '../test/app';
 import { resetDeviceStores } from '../test/store';
 import { AppText } from '../ui/text';
 
@@ -23,7 +23,7 @@ function probe(name: string) {
 
 async function renderHomeWithDrawer() {
   const screens = Object.fromEntries(ROUTES.map((name) => [name, probe(name)]));
-  const view = renderStack('/home', { '/home': Home, ...screens });
+  const view = renderApp({ initial: '/home', screens: { '/home': Home, ...screens } });
   await act(async () => undefined);
   fireEvent.press(screen.getByTestId('drawer-button'));
   await act(async () => undefined);
@@ -68,21 +68,21 @@ describe('navigation drawer', () => {
     ['drawer-campagnes', '/mesCampagnes'],
     ['drawer-a-propos', '/a_propos'],
   ])('%s pushes %s over the home screen, and the drawer is still open on return', async (entry, route) => {
-    const { ref } = await renderHomeWithDrawer();
+    const { ref, routes } = await renderHomeWithDrawer();
     fireEvent.press(screen.getByTestId(entry));
-    expect(stackNames(ref)).toEqual(['/home', route]);
+    expect(routes()).toEqual(['/home', route]);
     act(() => ref.goBack());
-    expect(stackNames(ref)).toEqual(['/home']);
+    expect(routes()).toEqual(['/home']);
     expect(screen.getByTestId('app-drawer')).toBeTruthy();
   });
 
   it('"Accueil" opens a second home screen; going back shows the first with its drawer open', async () => {
-    const { ref } = await renderHomeWithDrawer();
+    const { ref, routes } = await renderHomeWithDrawer();
     fireEvent.press(screen.getByTestId('drawer-accueil'));
     await act(async () => undefined);
-    expect(stackNames(ref)).toEqual(['/home', '/home']);
+    expect(routes()).toEqual(['/home', '/home']);
     act(() => ref.goBack());
-    expect(stackNames(ref)).toEqual(['/home']);
+    expect(routes()).toEqual(['/home']);
     expect(screen.getByTestId('app-drawer')).toBeTruthy();
   });
 
@@ -100,13 +100,13 @@ describe('navigation drawer', () => {
   });
 
   it('"Se déconnecter" asks first; cancelling leaves the drawer open and the user signed in', async () => {
-    const { ref } = await renderHomeWithDrawer();
+    const { routes } = await renderHomeWithDrawer();
     fireEvent.press(screen.getByTestId('drawer-deconnexion'));
     expect(screen.getByText('Voulez-vous vraiment vous déconnecter?')).toBeTruthy();
     fireEvent.press(screen.getByText('Annuler'));
     expect(screen.queryByText('Voulez-vous vraiment vous déconnecter?')).toBeNull();
     expect(screen.getByTestId('app-drawer')).toBeTruthy();
-    expect(stackNames(ref)).toEqual(['/home']);
+    expect(routes()).toEqual(['/home']);
   });
 
   it('closes when the shade beside it is tapped', async () => {

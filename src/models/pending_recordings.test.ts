@@ -1,4 +1,6 @@
-import { identity, type IdentityUser } from '../platform/identity';
+import { identity } from '../platform/identity';
+import { deferred } from '../test/deferred';
+import { doubleIdentity, identityUser } from '../test/identity';
 import { deviceSnapshot, resetDeviceStores } from '../test/store';
 import { PENDING_KEY, pendingOf, recordAbonnement, recordFinancement, resendPendingRecordings } from './pending_recordings';
 import { Preferences } from './preferences';
@@ -11,19 +13,12 @@ let storedAtSend: (string | undefined)[];
 let answer: (endpoint: string) => Promise<number>;
 
 function signedIn(uid: string | null) {
-  const user: IdentityUser | null = uid ? { uid, email: null, phoneNumber: null } : null;
-  jest.spyOn(identity, 'currentUser').mockReturnValue(user);
+  jest.mocked(identity).currentUser.mockReturnValue(uid ? identityUser({ uid, email: null }) : null);
 }
 
 async function stored(): Promise<{ transaction_id: string; owner: string }[]> {
   const text = (await deviceSnapshot()).secure[PENDING_KEY];
   return text === undefined ? [] : JSON.parse(text);
-}
-
-function deferred() {
-  let resolve!: (status: number) => void;
-  const promise = new Promise<number>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const invest = (id_investisseur: string, montant = '15000') => ({
@@ -40,8 +35,7 @@ beforeEach(async () => {
   sent = [];
   storedAtSend = [];
   answer = async () => 200;
-  signedIn('uid-1');
-  jest.spyOn(identity, 'getIdToken').mockResolvedValue('id-token');
+  doubleIdentity(identityUser({ uid: 'uid-1', email: null })).getIdToken.mockResolvedValue('id-token');
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
     const endpoint = String(url).split('/').pop() ?? '';
     sent.push({ endpoint, form: [...new URLSearchParams(String(init?.body)).entries()] });
@@ -124,7 +118,7 @@ describe('sending pending recordings again', () => {
 
   it('never sends the same one twice at once', async () => {
     await leavePending('tx-1');
-    const slow = deferred();
+    const slow = deferred<number>();
     answer = () => slow.promise;
 
     const first = resendPendingRecordings();
@@ -142,7 +136,7 @@ describe('sending pending recordings again', () => {
 
   it('skips one that another run delivered while this run was busy with an older one', async () => {
     await leavePending('tx-1', 'tx-2');
-    const slow = deferred();
+    const slow = deferred<number>();
     answer = () => (sent.length === 1 ? slow.promise : Promise.resolve(200));
 
     const first = resendPendingRecordings();
@@ -156,7 +150,7 @@ describe('sending pending recordings again', () => {
   });
 
   it('does not send again a recording that is being sent right after its payment', async () => {
-    const slow = deferred();
+    const slow = deferred<number>();
     answer = () => slow.promise;
     const recording = recordFinancement('uid-1', 'tx-1', invest('uid-1'));
     await new Promise((r) => setTimeout(r, 0));

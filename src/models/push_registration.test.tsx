@@ -5,6 +5,7 @@ import { pushRoute } from '../navigation/navigation';
 import { identity } from '../platform/identity';
 import { push, type PushHandlers } from '../platform/push';
 import { SaveTokenUser } from '../requetes/saveTokenUser';
+import { doubleIdentity, identityUser } from '../test/identity';
 import { resetDeviceStores } from '../test/store';
 import { OverlayHost } from '../ui/overlay';
 import { Preferences } from './preferences';
@@ -13,12 +14,12 @@ import { registerNotification, saveToken, startPushRegistration } from './push_r
 jest.mock('../platform/push', () => ({
   push: { init: jest.fn(), registerHandlers: jest.fn(), getToken: jest.fn(), subscribeToTopic: jest.fn() },
 }));
-jest.mock('../platform/identity', () => ({ identity: { currentUser: jest.fn(), getIdToken: jest.fn() } }));
+jest.mock('../platform/identity', () => ({ identity: jest.requireActual('../test/identity').identityDouble() }));
 jest.mock('../navigation/navigation', () => ({ pushRoute: jest.fn() }));
 
 const pushDouble = push as jest.Mocked<typeof push>;
-const identityDouble = identity as unknown as jest.Mocked<Pick<typeof identity, 'currentUser' | 'getIdToken'>>;
-const USER = { uid: 'uid-investisseur', email: 'investisseur@zorvane.test', phoneNumber: null };
+const identityDouble = jest.mocked(identity);
+const USER = identityUser({ uid: 'uid-investisseur', email: 'investisseur@zorvane.test' });
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 let saveTokenUser: jest.SpyInstance;
@@ -26,7 +27,7 @@ let saveTokenUser: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   await resetDeviceStores();
-  identityDouble.currentUser.mockReturnValue(USER);
+  doubleIdentity(USER);
   identityDouble.getIdToken.mockResolvedValue('jeton-identite-2');
   pushDouble.init.mockResolvedValue();
   pushDouble.getToken.mockResolvedValue('jeton-appareil');

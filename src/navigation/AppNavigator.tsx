@@ -18,7 +18,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * opened them, and its own error view, so a screen that throws leaves the
  * others, and the way back to them, as they were.
  */
-function withSheets<P extends ScreenProps<RouteName>>(Screen: ComponentType<P>): ComponentType<P> {
+export function withSheets<P extends ScreenProps<RouteName>>(Screen: ComponentType<P>): ComponentType<P> {
   function WithSheets(props: P) {
     return (
       <ErrorBoundary>

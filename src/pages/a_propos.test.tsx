@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { config } from '../config';
-import { renderStack } from '../test/stack';
+import { renderApp } from '../test/app';
 import { AppText } from '../ui/text';
 import { APropos, PRESENTATION } from './a_propos';
 
@@ -49,7 +49,7 @@ describe('about screen', () => {
   }
 
   function renderAbout() {
-    const view = renderStack('/home', { '/home': Opener, '/a_propos': APropos });
+    const view = renderApp({ initial: '/home', screens: { '/home': Opener, '/a_propos': APropos } });
     fireEvent.press(screen.getByTestId('opener'));
     return view;
   }

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CountFavorites } from '../models/count_favorites';
 import { Preferences } from '../models/preferences';
 import type { Campagne } from '../objet/campagne';
+import { renderApp } from '../test/app';
 import { campagne, projetJson } from '../test/factories';
-import { renderStack } from '../test/stack';
 import { resetDeviceStores } from '../test/store';
 import { AppText } from '../ui/text';
 import { apercuLines, DisplayCampagnes } from './display_campagnes';
@@ -35,7 +35,7 @@ function renderTabs(shared: Lists) {
       </>
     );
   }
-  return renderStack('/home', { '/home': Tabs, '/show_projet': ProjectProbe });
+  return renderApp({ initial: '/home', screens: { '/home': Tabs, '/show_projet': ProjectProbe } });
 }
 
 function named(id: string, nom = `Projet ${id}`, overrides: Record<string, unknown> = {}) {

@@ -6,8 +6,8 @@ import { CountFavorites } from '../models/count_favorites';
 import { Preferences } from '../models/preferences';
 import type { Campagne } from '../objet/campagne';
 import { GetAllCampagnes } from '../requetes/get_all_campagnes';
+import { renderApp } from '../test/app';
 import { campagne, campagneJson, projetJson, startupJson } from '../test/factories';
-import { renderStack } from '../test/stack';
 import { deviceSnapshot, resetDeviceStores } from '../test/store';
 import { AppText } from '../ui/text';
 import { Home } from './home';
@@ -40,7 +40,7 @@ function ProjectProbe({ route }: { route: { params: { campagne: Campagne } } }) 
 }
 
 function renderHome() {
-  return renderStack('/home', { '/home': Home, '/show_projet': ProjectProbe });
+  return renderApp({ initial: '/home', screens: { '/home': Home, '/show_projet': ProjectProbe } });
 }
 
 /**

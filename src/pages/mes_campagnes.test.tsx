@@ -1,19 +1,15 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CountFavorites } from '../models/count_favorites';
 import type { Campagne } from '../objet/campagne';
-import { identity } from '../platform/identity';
 import { GetAllCampagnes } from '../requetes/get_all_campagnes';
+import { renderApp } from '../test/app';
 import { campagne, projetJson } from '../test/factories';
-import { renderStack } from '../test/stack';
+import { identityUser } from '../test/identity';
 import { AppText } from '../ui/text';
 import { MesCampagnes } from './mes_campagnes';
 
-jest.mock('../platform/identity', () => ({
-  identity: { currentUser: jest.fn(), getIdToken: jest.fn(async () => null) },
-}));
-
-const currentUser = identity.currentUser as jest.Mock;
+const ENTREPRENEUR = identityUser({ uid: 'uid-entrepreneur', email: 'entrepreneur@zorvane.test' });
 const loadCampagne = jest.spyOn(GetAllCampagnes, 'load_campagne');
 const count = jest.spyOn(CountFavorites, 'count');
 
@@ -25,12 +21,11 @@ function ProjectProbe({ route }: { route: { params: { campagne: Campagne } } }) 
 }
 
 function renderScreen() {
-  return renderStack('/mesCampagnes', { '/mesCampagnes': MesCampagnes, '/show_projet': ProjectProbe });
+  return renderApp({ initial: '/mesCampagnes', screens: { '/mesCampagnes': MesCampagnes, '/show_projet': ProjectProbe }, doubles: { user: ENTREPRENEUR } });
 }
 
 beforeEach(() => {
   opened = [];
-  currentUser.mockReturnValue({ uid: 'uid-entrepreneur', email: 'entrepreneur@zorvane.test', phoneNumber: null });
   loadCampagne.mockReset();
   count.mockReset().mockResolvedValue(undefined);
 });
@@ -88,15 +83,18 @@ describe('my campaigns', () => {
     loadCampagne.mockResolvedValue([campagne({ id: 'm1', projet: projetJson({ nom: 'AgriSol' }) })]);
     renderScreen();
     expect(await screen.findByText('AgriSol')).toBeTruthy();
-    const refresh = () => screen.getByTestId('mes-campagnes-list').props.refreshControl.props.onRefresh();
+    // A pull is a user's gesture: what it starts is drawn inside act(), as a press would be.
+    const refresh = () => act(async () => {
+      screen.getByTestId('mes-campagnes-list').props.refreshControl.props.onRefresh();
+    });
 
     loadCampagne.mockRejectedValueOnce(new Error('réseau'));
-    refresh();
+    await refresh();
     await waitFor(() => expect(loadCampagne).toHaveBeenCalledTimes(2));
     expect(screen.getByText('AgriSol')).toBeTruthy();
 
     loadCampagne.mockResolvedValue([campagne({ id: 'm2', projet: projetJson({ nom: 'PayLagune' }) })]);
-    refresh();
+    await refresh();
     expect(await screen.findByText('PayLagune')).toBeTruthy();
     expect(screen.queryByText('AgriSol')).toBeNull();
   });

@@ -2,15 +2,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { Investissements } from '../objet/investissements';
-import { identity } from '../platform/identity';
 import { GetInvestissements } from '../requetes/get_investissements';
+import { placeholder, renderApp } from '../test/app';
 import { campagneJson, projetJson } from '../test/factories';
-import { placeholder, renderStack } from '../test/funding_stack';
+import { identityUser } from '../test/identity';
 import { config } from '../config';
 import { PENDING_KEY } from '../models/pending_recordings';
 import { credentials } from '../platform/credentials';
 import { resetDeviceStores } from '../test/store';
 import { MesInvestissements, REFRESH_WAIT_MS } from './mes_investissements';
+
+const INVESTOR = identityUser({ uid: 'uid-firebase', email: null });
 
 let answer: jest.SpyInstance;
 
@@ -27,7 +29,11 @@ function investment(id: string, type: string, montant: string, nom: string) {
 }
 
 async function openScreen() {
-  const stack = renderStack({ '/mes_investissements': MesInvestissements, '/show_projet': placeholder('projet') }, '/mes_investissements');
+  const stack = renderApp({
+    initial: '/mes_investissements',
+    screens: { '/mes_investissements': MesInvestissements, '/show_projet': placeholder('projet') },
+    doubles: { user: INVESTOR },
+  });
   await act(async () => undefined);
   return stack;
 }
@@ -36,7 +42,6 @@ const badgeColours = () =>
   screen.getAllByTestId('investissement-badge').map((badge) => StyleSheet.flatten(badge.props.style).backgroundColor);
 
 beforeEach(() => {
-  jest.spyOn(identity, 'currentUser').mockReturnValue({ uid: 'uid-firebase', email: null, phoneNumber: null });
   answer = jest
     .spyOn(GetInvestissements, 'load_investissements')
     .mockResolvedValue([

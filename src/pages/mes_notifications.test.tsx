@@ -3,26 +3,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Notifications } from '../models/notifications';
 import { identity } from '../platform/identity';
 import { GetNotifications } from '../requetes/get_notifications';
+import { backendDateTimeAgo as ago, HOUR } from '../test/dates';
+import { doubleIdentity } from '../test/identity';
 import { MesNotifications } from './mes_notifications';
 
-jest.mock('../platform/identity', () => ({ identity: { currentUser: jest.fn() } }));
-
-const currentUser = identity.currentUser as jest.Mock;
 const USER = { uid: 'uid-investisseur', email: 'investisseur@zorvane.test', phoneNumber: null };
 const EMPTY = "Vous n'avez reçu aucune notification";
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The backend's local date text for a moment `ms` ago. */
-function ago(ms: number): string {
-  const d = new Date(Date.now() - ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 function notification(id: string, titre: string, message: string, date: string): Notifications {
   return Notifications.fromJson({ id, id_user: USER.uid, titre, message, date });
 }
 
-const HOUR = 3_600_000;
 const FIRST = [
   notification('1', 'Campagne à suivre', 'PayLagune a dépassé 9.750.000 FCFA collectés.', ago(3 * HOUR + 60_000)),
   notification('2', 'Objectif en vue', 'Soleil du Sahel a atteint 40 % de son objectif.', ago(14 * 24 * HOUR)),
@@ -57,7 +48,7 @@ afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   jest.clearAllMocks();
-  currentUser.mockReturnValue(USER);
+  doubleIdentity(USER);
   load = jest.spyOn(GetNotifications, 'loadNotifications').mockResolvedValue(FIRST);
 });
 
@@ -95,7 +86,7 @@ describe('MesNotifications', () => {
   });
 
   it('shows the error view when nobody is signed in', async () => {
-    currentUser.mockReturnValue(null);
+    jest.mocked(identity).currentUser.mockReturnValue(null);
     show();
     expect(await screen.findByTestId('error-view')).toBeTruthy();
     expect(load).not.toHaveBeenCalled();

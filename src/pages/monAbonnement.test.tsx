@@ -4,39 +4,34 @@ import { BackHandler } from 'react-native';
 import { TOO_LARGE_TEXT } from '../logic/funding';
 import { Abonnement } from '../objet/abonnement';
 import { CheckoutPage } from '../platform/checkout/CheckoutPage';
-import { identity } from '../platform/identity';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
 import * as pending from '../models/pending_recordings';
+import { placeholder, renderApp } from '../test/app';
+import { backendDateTimeIn, HOUR } from '../test/dates';
+import { deferred } from '../test/deferred';
 import { user } from '../test/factories';
-import { placeholder, renderStack } from '../test/funding_stack';
+import { identityUser } from '../test/identity';
 import { resetDeviceStores } from '../test/store';
 import { MonAbonnement, readAbonnementAnswer } from './monAbonnement';
 import { KEPT_TEXT } from './pending_payments';
+
+const SUBSCRIBER = identityUser({ uid: 'uid-firebase', email: null });
 
 let subscriptionAnswer: jest.SpyInstance;
 let profileAnswer: jest.SpyInstance;
 let save: jest.SpyInstance;
 
 function expiringIn(hours: number): Abonnement {
-  const d = new Date(Date.now() + hours * 3_600_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const text = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-  return Abonnement.fromJson({ id: 'a1', id_user: '42', date_expiration: text });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+  return Abonnement.fromJson({ id: 'a1', id_user: '42', date_expiration: backendDateTimeIn(hours * HOUR) });
 }
 
 async function openScreen() {
-  const stack = renderStack({ '/home': placeholder('home'), '/monAbonnement': MonAbonnement, '/checkout': CheckoutPage }, '/home');
+  const stack = renderApp({
+    initial: '/home',
+    screens: { '/home': placeholder('home'), '/monAbonnement': MonAbonnement, '/checkout': CheckoutPage },
+    doubles: { user: SUBSCRIBER },
+  });
   await act(async () => stack.ref.navigate('/monAbonnement'));
   return stack;
 }
@@ -51,7 +46,6 @@ async function pay(transactionId: string, amount: number) {
 
 beforeEach(async () => {
   await resetDeviceStores();
-  jest.spyOn(identity, 'currentUser').mockReturnValue({ uid: 'uid-firebase', email: null, phoneNumber: null });
   subscriptionAnswer = jest.spyOn(RetrieveAbonnementUser, 'getAbonnementUser').mockResolvedValue('10000');
   profileAnswer = jest.spyOn(RetrieveUserInfo, 'get_user').mockResolvedValue(user({ id: '42' }));
   save = jest.spyOn(pending, 'recordAbonnement').mockResolvedValue('recorded');

@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Preferences } from '../models/preferences';
@@ -8,14 +6,15 @@ import type { RootStackParamList } from '../navigation/routes';
 import { Abonnement } from '../objet/abonnement';
 import { Actualites } from '../objet/actualites';
 import type { UserInfos } from '../objet/userInfo';
-import { identity } from '../platform/identity';
 import { GetAllCampagnes } from '../requetes/get_all_campagnes';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
 import { config } from '../config';
+import { renderApp } from '../test/app';
+import { deferred } from '../test/deferred';
 import { actualiteJson, campagne, projetJson, user } from '../test/factories';
+import { identityUser } from '../test/identity';
 import { resetDeviceStores } from '../test/store';
-import { SheetProvider } from '../ui/sheets';
 import type { TabFinancementProps } from './projetDetailsTabs/tab_financement';
 import { ShowProjet } from './show_projets';
 
@@ -30,40 +29,22 @@ const financementProps = (): TabFinancementProps => {
   return calls[calls.length - 1][0];
 };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function Opener({ navigation, params }: { navigation: { push: (name: '/show_projet', p: object) => void }; params: object }) {
   return <View testID="opener" onTouchEnd={() => navigation.push('/show_projet', params)} />;
 }
 
-/** The project route inside a real stack: first on it, or pushed from an opener holding the record. */
+/** The project route on the app's stack: first on it, or pushed from an opener holding the record. */
 function renderStack(params: RootStackParamList['/show_projet'], { fromOpener = false } = {}) {
-  const view = render(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName={fromOpener ? '/home' : '/show_projet'} screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/home">{(props) => <Opener navigation={props.navigation as never} params={params} />}</Stack.Screen>
-        <Stack.Screen name="/show_projet" initialParams={fromOpener ? undefined : params}>
-          {(props) => (
-            <SheetProvider>
-              <ShowProjet {...props} />
-            </SheetProvider>
-          )}
-        </Stack.Screen>
-        <Stack.Screen name="/monAbonnement">{() => <View testID="abonnement-screen" />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const view = renderApp({
+    initial: fromOpener ? '/home' : '/show_projet',
+    params: fromOpener ? undefined : params,
+    screens: {
+      '/home': (props: { navigation: never }) => <Opener navigation={props.navigation} params={params} />,
+      '/show_projet': ShowProjet,
+      '/monAbonnement': () => <View testID="abonnement-screen" />,
+    },
+    doubles: { user: identityUser({ email: 'a@b.test' }) },
+  });
   if (fromOpener) fireEvent(screen.getByTestId('opener'), 'touchEnd');
   return view;
 }
@@ -79,7 +60,6 @@ let getAbonnement: jest.SpyInstance;
 
 beforeEach(async () => {
   await resetDeviceStores();
-  jest.spyOn(identity, 'currentUser').mockReturnValue({ uid: 'uid-1', email: 'a@b.test', phoneNumber: null });
   getUser = jest.spyOn(RetrieveUserInfo, 'get_user').mockResolvedValue(user());
   getAbonnement = jest.spyOn(RetrieveAbonnementUser, 'getAbonnementUser').mockResolvedValue('5000');
 });

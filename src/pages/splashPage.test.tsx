@@ -2,18 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
 import { identity } from '../platform/identity';
-import { fakeNavigation, identityUser } from '../test/account';
+import { fakeNavigation } from '../test/app';
+import { identityUser } from '../test/identity';
 import { SplashScreen } from './splashPage';
 
 jest.mock('../platform/identity', () => ({
   ...jest.requireActual('../platform/identity/types'),
-  identity: jest.requireActual('../test/account').identityDouble(),
+  identity: jest.requireActual('../test/identity').identityDouble(),
 }));
 
 const double = jest.mocked(identity);
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  // React checks that an async act() is awaited in a microtask; a faked queue would run that check too early.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());

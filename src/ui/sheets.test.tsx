@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, View } from 'react-native';
 
-import { renderStack } from '../test/funding_stack';
+import { renderApp } from '../test/app';
 import { useSheets } from './sheets';
 import { AppText } from './text';
 
@@ -32,7 +32,7 @@ function Opener({ dismissible }: { dismissible: boolean }) {
 
 describe('bottom sheets and the back control', () => {
   it('closes a dismissible sheet, and keeps a sheet that is not', () => {
-    const first = renderStack({ '/home': () => <Opener dismissible /> }, '/home');
+    const first = renderApp({ initial: '/home', screens: { '/home': () => <Opener dismissible /> } });
     fireEvent.press(screen.getByTestId('open'));
     expect(screen.getByText('Feuille')).toBeTruthy();
     act(() => {
@@ -41,7 +41,7 @@ describe('bottom sheets and the back control', () => {
     expect(screen.queryByText('Feuille')).toBeNull();
     first.unmount();
 
-    renderStack({ '/home': () => <Opener dismissible={false} /> }, '/home');
+    renderApp({ initial: '/home', screens: { '/home': () => <Opener dismissible={false} /> } });
     fireEvent.press(screen.getByTestId('open'));
     act(() => {
       expect(pressBack()).toBe(true);
@@ -50,10 +50,10 @@ describe('bottom sheets and the back control', () => {
   });
 
   it('leaves the back press to a screen pushed over a sheet', () => {
-    const { ref, routes } = renderStack(
-      { '/home': () => <Opener dismissible={false} />, '/a_propos': () => <View testID="above" /> },
-      '/home',
-    );
+    const { ref, routes } = renderApp({
+      initial: '/home',
+      screens: { '/home': () => <Opener dismissible={false} />, '/a_propos': () => <View testID="above" /> },
+    });
     fireEvent.press(screen.getByTestId('open'));
     act(() => ref.navigate('/a_propos'));
     expect(routes()).toEqual(['/home', '/a_propos']);

@@ -7,8 +7,9 @@ import { identity } from '../../platform/identity';
 import { pickSquarePhoto } from '../../platform/media';
 import { RetrieveUserInfo } from '../../requetes/get_user';
 import { SaveUser } from '../../requetes/saveUser';
-import { identityUser, renderScreen } from '../../test/account';
+import { renderScreen } from '../../test/app';
 import { user } from '../../test/factories';
+import { doubleIdentity, identityUser } from '../../test/identity';
 import { birthDateBounds, formatBirthDate, parseBirthDate } from './birthDate';
 import { UpdateProfil } from './UserProfil';
 
@@ -23,7 +24,7 @@ const TEXTS = {
 
 jest.mock('../../platform/identity', () => ({
   ...jest.requireActual('../../platform/identity/types'),
-  identity: jest.requireActual('../../test/account').identityDouble(),
+  identity: jest.requireActual('../../test/identity').identityDouble(),
 }));
 jest.mock('../../requetes/get_user', () => ({ RetrieveUserInfo: { get_user: jest.fn() } }));
 jest.mock('../../requetes/saveUser', () => ({ SaveUser: { save_update: jest.fn() } }));
@@ -76,7 +77,7 @@ async function pressSave() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  double.currentUser.mockReturnValue(identityUser());
+  doubleIdentity(identityUser());
   getUser.mockResolvedValue(undefined);
   save.mockResolvedValue(true);
 });

@@ -2,8 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { identity, IdentityError } from '../../platform/identity';
 import { RetrieveUserInfo } from '../../requetes/get_user';
-import { deferred, identityUser, renderScreen } from '../../test/account';
+import { renderScreen } from '../../test/app';
+import { deferred } from '../../test/deferred';
 import { user } from '../../test/factories';
+import { doubleIdentity, identityUser } from '../../test/identity';
 import { Login } from './login';
 
 // The screen's texts, written out as users read them.
@@ -13,7 +15,7 @@ const WEAK_PASSWORD = 'Le mot de passe doit contenir au moins 6 caractères';
 
 jest.mock('../../platform/identity', () => ({
   ...jest.requireActual('../../platform/identity/types'),
-  identity: jest.requireActual('../../test/account').identityDouble(),
+  identity: jest.requireActual('../../test/identity').identityDouble(),
 }));
 jest.mock('../../requetes/get_user', () => ({ RetrieveUserInfo: { get_user: jest.fn() } }));
 
@@ -44,6 +46,7 @@ function expectIdle() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  doubleIdentity();
   getUser.mockResolvedValue(user());
 });
 

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { identity, IdentityError, type PhoneVerificationHandlers } from '../../platform/identity';
 import { onceEach } from '../../platform/identity/firebase';
 import { RetrieveUserInfo } from '../../requetes/get_user';
-import { renderScreen } from '../../test/account';
+import { renderScreen } from '../../test/app';
 import { user } from '../../test/factories';
+import { doubleIdentity } from '../../test/identity';
 import { PhoneAuth } from './phoneAuth';
 
 // The screen's texts, written out as users read them.
@@ -18,7 +19,7 @@ const TEXTS = {
 
 jest.mock('../../platform/identity', () => ({
   ...jest.requireActual('../../platform/identity/types'),
-  identity: jest.requireActual('../../test/account').identityDouble(),
+  identity: jest.requireActual('../../test/identity').identityDouble(),
 }));
 jest.mock('../../requetes/get_user', () => ({ RetrieveUserInfo: { get_user: jest.fn() } }));
 
@@ -30,7 +31,10 @@ const all = { includeHiddenElements: true };
 let service: PhoneVerificationHandlers;
 
 beforeEach(() => {
+  // The service's 60-second window runs on fake timers, so that no test leaves it running when it ends.
+  jest.useFakeTimers();
   jest.clearAllMocks();
+  doubleIdentity();
   getUser.mockResolvedValue(user());
   double.verifyPhoneNumber.mockImplementation(async (_phone, handlers) => {
     service = onceEach(handlers);
@@ -74,7 +78,6 @@ describe('the number form', () => {
   });
 
   it('uses the dial code of the country picked', async () => {
-    jest.useFakeTimers();
     renderScreen(PhoneAuth, '/phoneAuth');
     // The picker's list slides in and out over 400 ms.
     await act(async () => jest.advanceTimersByTime(500));
@@ -94,7 +97,6 @@ describe('the number form', () => {
 
 describe('the verification outcomes', () => {
   it('opens the code sheet when the code is sent and keeps the number busy until the window closes', async () => {
-    jest.useFakeTimers();
     startVerification();
     await sendCode();
     expect(screen.getByText(TEXTS.codePrompt)).toBeTruthy();

@@ -1,25 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { CustomFunctions } from '../../Constantes/CustomFunctions';
 import { Preferences } from '../../models/preferences';
-import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
-import { identity } from '../../platform/identity';
+import type { ScreenProps } from '../../navigation/routes';
+import { renderApp } from '../../test/app';
 import { campagne, user } from '../../test/factories';
 import { deviceSnapshot, resetDeviceStores } from '../../test/store';
-import { SheetProvider, useSheets } from '../../ui/sheets';
+import { useSheets } from '../../ui/sheets';
 import { AppText } from '../../ui/text';
-
-jest.mock('../../platform/identity', () => ({
-  ...jest.requireActual('../../platform/identity/types'),
-  identity: jest.requireActual('../../test/account').identityDouble(),
-}));
-
-const double = jest.mocked(identity);
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function Home({ navigation }: ScreenProps<'/home'>) {
   const sheets = useSheets();
@@ -30,38 +19,20 @@ function Home({ navigation }: ScreenProps<'/home'>) {
   );
 }
 
-function Placeholder() {
-  return <AppText>écran</AppText>;
-}
-
-function withSheets(Screen: (props: any) => React.ReactElement) {
-  return function WithSheets(props: any) {
-    return (
-      <SheetProvider>
-        <Screen {...props} />
-      </SheetProvider>
-    );
-  };
-}
+let app: ReturnType<typeof renderApp>;
+let double: ReturnType<typeof renderApp>['identity'];
 
 async function openHomeOverOthers() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="/login" screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="/login" component={Placeholder} />
-        <Stack.Screen name="/a_propos" component={Placeholder} />
-        <Stack.Screen name="/home" component={withSheets(Home)} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  app = renderApp({ initial: '/login', screens: { '/home': Home } });
+  double = app.identity;
   await act(async () => {
-    navigationRef.current?.navigate('/a_propos');
-    navigationRef.current?.navigate('/home');
+    app.ref.navigate('/a_propos');
+    app.ref.navigate('/home');
   });
   fireEvent.press(screen.getByText('Se déconnecter'));
 }
 
-const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+const routeNames = () => app.routes();
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -88,9 +59,9 @@ describe('signing out', () => {
   });
 
   it('still ends on "/login" when the sign-outs fail', async () => {
+    await openHomeOverOthers();
     double.signOutGoogle.mockRejectedValueOnce(new Error('no Google session'));
     double.signOut.mockRejectedValueOnce(new Error('offline'));
-    await openHomeOverOthers();
     fireEvent.press(screen.getByText('Oui'));
     await waitFor(() => expect(routeNames()).toEqual(['/login']));
   });

@@ -5,10 +5,11 @@ import { BackHandler, Pressable } from 'react-native';
 import { TOO_LARGE_TEXT } from '../../logic/funding';
 import * as pending from '../../models/pending_recordings';
 import { CheckoutPage } from '../../platform/checkout/CheckoutPage';
-import { identity } from '../../platform/identity';
+import { placeholder, renderApp } from '../../test/app';
+import { deferred } from '../../test/deferred';
 import { campagne, user } from '../../test/factories';
+import { identityUser } from '../../test/identity';
 import { resetDeviceStores } from '../../test/store';
-import { placeholder, renderStack } from '../../test/funding_stack';
 import { KEPT_TEXT, refusedSheetText } from '../pending_payments';
 import { TabFinancement, type TabFinancementProps } from './tab_financement';
 
@@ -16,11 +17,14 @@ import { TabFinancement, type TabFinancementProps } from './tab_financement';
 const INFORMATION_TEXT =
   'Vous pouvez investir dans ce projet ou faire un don à ses promoteurs. L’investissement vous donne accès à des  contreparties du projet en cas de succès. Le Don par contre est une oeuvre de charité en raison de votre appréciation de l’initiative.';
 
+const INVESTOR = identityUser({ uid: 'uid-firebase', email: null });
+
 let props: TabFinancementProps;
 let reload: jest.Mock;
 let save: jest.SpyInstance;
 
-function renderTab(overrides: Partial<TabFinancementProps> = {}) {
+/** Draws the tab and lets its first read of the device's kept payments settle, as a test that looks at it must. */
+async function renderTab(overrides: Partial<TabFinancementProps> = {}) {
   props = { campagne: campagne({ id: 'c1', valeur_action: '5000' }), user: user(), subscribed: true, reload, ...overrides };
   // The host builds the tab anew at each of its rebuilds, with a new reload function each time.
   const Host = () => {
@@ -32,22 +36,19 @@ function renderTab(overrides: Partial<TabFinancementProps> = {}) {
       </>
     );
   };
-  return renderStack(
-    {
+  const stack = renderApp({
+    initial: '/show_projet',
+    screens: {
       '/home': placeholder('home'),
       '/show_projet': Host,
       '/checkout': CheckoutPage,
       '/monAbonnement': placeholder('abonnement'),
       '/mes_investissements': placeholder('investissements'),
     },
-    '/show_projet',
-  );
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+    doubles: { user: INVESTOR },
+  });
+  await act(async () => undefined);
+  return stack;
 }
 
 /** The values the checkout page hands to the widget. */
@@ -71,15 +72,14 @@ function chooseGift() {
 beforeEach(async () => {
   await resetDeviceStores();
   reload = jest.fn();
-  jest.spyOn(identity, 'currentUser').mockReturnValue({ uid: 'uid-firebase', email: null, phoneNumber: null });
   save = jest.spyOn(pending, 'recordFinancement').mockResolvedValue('recorded');
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('the funding tab', () => {
-  it('shows its information and calls the reload once when created, not at a rebuild', () => {
-    renderTab();
+  it('shows its information and calls the reload once when created, not at a rebuild', async () => {
+    await renderTab();
     expect(screen.getByText(INFORMATION_TEXT)).toBeTruthy();
     expect(screen.getByText('5000 FCFA')).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Investir' })).toBeChecked();
@@ -94,8 +94,8 @@ describe('the funding tab', () => {
     ['shares', '1.5', 'Le multiple doit être au moins égal à 1'],
     ['gift', '99', 'Au moins 100F CFA'],
     ['gift', '', 'Au moins 100F CFA'],
-  ])('checks the %s entry %j only when the button is pressed', (form, entry, message) => {
-    const { routes } = renderTab();
+  ])('checks the %s entry %j only when the button is pressed', async (form, entry, message) => {
+    const { routes } = await renderTab();
     if (form === 'gift') chooseGift();
     fireEvent.changeText(screen.getByTestId(form === 'gift' ? 'gift-input' : 'shares-input'), entry);
     expect(screen.queryByText(message)).toBeNull();
@@ -104,16 +104,16 @@ describe('the funding tab', () => {
     expect(routes()).toEqual(['/show_projet']);
   });
 
-  it('keeps each mode its own entry', () => {
-    renderTab();
+  it('keeps each mode its own entry', async () => {
+    await renderTab();
     fireEvent.changeText(screen.getByTestId('shares-input'), '7');
     chooseGift();
     expect(screen.getByTestId('gift-input').props.value).toBe('');
     expect(screen.getByText('OFFRIR')).toBeTruthy();
   });
 
-  it.each(['shares', 'gift'])('offers the subscription instead of the checkout in %s mode when not subscribed', (form) => {
-    const { routes } = renderTab({ subscribed: false });
+  it.each(['shares', 'gift'])('offers the subscription instead of the checkout in %s mode when not subscribed', async (form) => {
+    const { routes } = await renderTab({ subscribed: false });
     if (form === 'gift') chooseGift();
     fireEvent.changeText(screen.getByTestId(form === 'gift' ? 'gift-input' : 'shares-input'), form === 'gift' ? '100' : '1');
     fireEvent.press(screen.getByTestId('funding-action'));
@@ -125,22 +125,22 @@ describe('the funding tab', () => {
     expect(screen.getByTestId('subscribe-sheet', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('closes the subscription sheet with "Annuler"', () => {
-    renderTab({ subscribed: false });
+  it('closes the subscription sheet with "Annuler"', async () => {
+    await renderTab({ subscribed: false });
     fireEvent.changeText(screen.getByTestId('shares-input'), '2');
     fireEvent.press(screen.getByTestId('funding-action'));
     fireEvent.press(screen.getByText('Annuler'));
     expect(screen.queryByTestId('subscribe-sheet')).toBeNull();
   });
 
-  it('closes the subscription sheet with the system back, and the next back leaves the screen', () => {
+  it('closes the subscription sheet with the system back, and the next back leaves the screen', async () => {
     const listeners: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listeners.push(handler);
       return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
     });
     const systemBack = () => act(() => void [...listeners].reverse().some((listener) => listener()));
-    const { ref, routes } = renderTab({ subscribed: false });
+    const { ref, routes } = await renderTab({ subscribed: false });
     act(() => ref.reset({ index: 1, routes: [{ name: '/home' }, { name: '/show_projet' }] }));
     fireEvent.changeText(screen.getByTestId('shares-input'), '2');
     fireEvent.press(screen.getByTestId('funding-action'));
@@ -156,8 +156,8 @@ describe('the funding tab', () => {
   it.each([
     ['a share price that is not a whole number', { campagne: campagne({ valeur_action: '2500.5' }) }],
     ['a profile not loaded yet', { user: undefined }],
-  ])('shows the error sheet instead of a checkout for %s', (_name, overrides) => {
-    const { routes } = renderTab(overrides);
+  ])('shows the error sheet instead of a checkout for %s', async (_name, overrides) => {
+    const { routes } = await renderTab(overrides);
     fireEvent.changeText(screen.getByTestId('shares-input'), '2');
     fireEvent.press(screen.getByTestId('funding-action'));
     expect(screen.getByTestId('error-sheet')).toHaveTextContent("Une erreur s'est produite, vérifiez votre connexion et rééssayez", { exact: false });
@@ -167,7 +167,7 @@ describe('the funding tab', () => {
   it('buys 3 shares: the checkout gets 3 × the share price and the payer, the six values are recorded, the sheet leads to the investments', async () => {
     const answer = deferred<pending.RecordOutcome>();
     save.mockReturnValue(answer.promise);
-    const { routes } = renderTab();
+    const { routes } = await renderTab();
     fireEvent.changeText(screen.getByTestId('shares-input'), '3');
     fireEvent.press(screen.getByTestId('funding-action'));
 
@@ -202,7 +202,7 @@ describe('the funding tab', () => {
   });
 
   it('gives 100: the checkout gets the gift, the donation is recorded without share values, with the amount the checkout reports', async () => {
-    renderTab();
+    await renderTab();
     chooseGift();
     fireEvent.changeText(screen.getByTestId('gift-input'), '100');
     fireEvent.press(screen.getByTestId('funding-action'));
@@ -222,7 +222,7 @@ describe('the funding tab', () => {
     ['refused for good by the backend', 'refused' as const, refusedSheetText()],
   ])('when the paid recording is %s, says so instead of inviting another payment', async (_name, outcome, text) => {
     save.mockResolvedValue(outcome);
-    renderTab();
+    await renderTab();
     fireEvent.changeText(screen.getByTestId('shares-input'), '1');
     fireEvent.press(screen.getByTestId('funding-action'));
     await pay('tx-4', 5000);
@@ -237,8 +237,8 @@ describe('the funding tab', () => {
     ['a share count past 2^53', 0, '9007199254740993'],
     ['shares whose total passes the largest payment', 0, '1801439850948199'],
     ['a gift past the largest payment', 1, '9007199254740992'],
-  ])('%s is refused as too large, in French, without a checkout', (_name, mode, entry) => {
-    const { routes } = renderTab();
+  ])('%s is refused as too large, in French, without a checkout', async (_name, mode, entry) => {
+    const { routes } = await renderTab();
     if (mode === 1) chooseGift();
     fireEvent.changeText(screen.getByTestId(mode === 1 ? 'gift-input' : 'shares-input'), entry);
     fireEvent.press(screen.getByTestId('funding-action'));
@@ -248,8 +248,8 @@ describe('the funding tab', () => {
     expect(routes()).toEqual(['/show_projet']);
   });
 
-  it('takes the largest payment the checkout accepts, computed exactly', () => {
-    renderTab({ campagne: campagne({ id: 'c1', valeur_action: '3' }) });
+  it('takes the largest payment the checkout accepts, computed exactly', async () => {
+    await renderTab({ campagne: campagne({ id: 'c1', valeur_action: '3' }) });
     fireEvent.changeText(screen.getByTestId('shares-input'), '3002399751580330');
     fireEvent.press(screen.getByTestId('funding-action'));
     expect(widgetValues()).toMatchObject({ amount: 9007199254740990 });
@@ -257,7 +257,7 @@ describe('the funding tab', () => {
 
   it('shows the failure sheet when the recording fails and is not kept, and "OK" leaves the tab ready again', async () => {
     save.mockResolvedValue('failed');
-    renderTab();
+    await renderTab();
     fireEvent.changeText(screen.getByTestId('shares-input'), '1');
     fireEvent.press(screen.getByTestId('funding-action'));
     await pay('tx-3', 5000);
@@ -277,7 +277,7 @@ describe("the funding tab's kept payments", () => {
     save.mockRestore();
     const fetchSpy = jest.spyOn(global, 'fetch').mockResolvedValue({ status: 503, arrayBuffer: async () => new ArrayBuffer(0), headers: { get: () => null } } as unknown as Response);
     await pending.recordFinancement('uid-firebase', 'tx-ailleurs', { cout_part: '', id_campagne: 'c2', id_investisseur: 'uid-firebase', montant: '700', nbr_part: '', type: 'Don' });
-    renderTab();
+    await renderTab();
     fireEvent.changeText(screen.getByTestId('shares-input'), '2');
     fireEvent.press(screen.getByTestId('funding-action'));
     await pay('tx-7', 10000);

@@ -5,9 +5,9 @@ import { Pressable } from 'react-native';
 
 import { PENDING_KEY } from '../../models/pending_recordings';
 import { credentials } from '../../platform/credentials';
-import { identity } from '../../platform/identity';
+import { placeholder, renderApp } from '../../test/app';
 import { campagne, user } from '../../test/factories';
-import { placeholder, renderStack } from '../../test/funding_stack';
+import { identityUser } from '../../test/identity';
 import { resetDeviceStores } from '../../test/store';
 import { TabFinancement } from './tab_financement';
 
@@ -17,6 +17,8 @@ const paidEarlier = {
   transaction_id: 'tx-paye-hier',
   fields: { cout_part: '5000', id_campagne: 'c9', id_investisseur: 'uid-firebase', montant: '15000', nbr_part: '3', type: 'Investissement' },
 };
+
+const INVESTOR = identityUser({ uid: 'uid-firebase', email: null });
 
 function renderTab() {
   const Host = () => {
@@ -28,12 +30,11 @@ function renderTab() {
       </>
     );
   };
-  return renderStack({ '/show_projet': Host, '/monAbonnement': placeholder('abonnement') }, '/show_projet');
+  return renderApp({ initial: '/show_projet', screens: { '/show_projet': Host, '/monAbonnement': placeholder('abonnement') }, doubles: { user: INVESTOR } });
 }
 
 beforeEach(async () => {
   await resetDeviceStores();
-  jest.spyOn(identity, 'currentUser').mockReturnValue({ uid: 'uid-firebase', email: null, phoneNumber: null });
 });
 
 afterEach(() => jest.restoreAllMocks());

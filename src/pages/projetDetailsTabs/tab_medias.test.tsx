@@ -1,21 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { BackHandler, View } from 'react-native';
 
 import { config } from '../../config';
 import { LaunchUrl } from '../../models/launch_url';
-import type { RootStackParamList } from '../../navigation/routes';
 import type { JsonMap } from '../../objet/json';
+import { renderApp } from '../../test/app';
 import { campagne, mediaJson, projetJson } from '../../test/factories';
-import { SheetProvider } from '../../ui/sheets';
 import { TabMedias, type TabMediasProps } from './tab_medias';
 
 // The tab's texts, written out as users read them.
 const SUBSCRIBERS_ONLY = 'Seuls les utilisateurs disposant d’un abonnement peuvent télécharger les documents';
 const PLEASE_SUBSCRIBE = 'Veuillez vous abonner pour pouvoir faire le téléchargement';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const documents = [
   mediaJson({ titre_media: 'Plan', type_media: 'Document', lien_media: 'medias/plan.pdf' }),
@@ -25,28 +21,21 @@ const documents = [
 ];
 const withMedias = (medias: JsonMap[]) => campagne({ projet: projetJson({ medias }) });
 
-/** The tab inside a stack, as the project screen hosts it; `rerender` hands new values. */
+/** The tab on the app's stack, as the project screen hosts it; `rerender` hands it new values, as its host does. */
 async function show(props: TabMediasProps) {
-  const tree = (p: TabMediasProps) => (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/show_projet">
-          {() => (
-            <SheetProvider>
-              <TabMedias {...p} />
-            </SheetProvider>
-          )}
-        </Stack.Screen>
-        <Stack.Screen name="/monAbonnement">{() => <View testID="abonnement-screen" />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-  const view = render(tree(props));
+  let hand: (next: TabMediasProps) => void = () => undefined;
+  function Host() {
+    const [current, setCurrent] = useState(props);
+    hand = setCurrent;
+    return <TabMedias {...current} />;
+  }
+  renderApp({ initial: '/show_projet', screens: { '/show_projet': Host, '/monAbonnement': () => <View testID="abonnement-screen" /> } });
   await act(async () => undefined);
-  return { rerender: async (next: TabMediasProps) => {
-    view.rerender(tree(next));
-    await act(async () => undefined);
-  } };
+  return {
+    rerender: async (next: TabMediasProps) => {
+      await act(async () => hand(next));
+    },
+  };
 }
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { placeholder, renderStack } from '../../test/funding_stack';
+import { placeholder, renderApp } from '../../test/app';
 import { AppText } from '../../ui/text';
 import { CheckoutPage } from './CheckoutPage';
 import { openCheckout as pushCheckout } from './open_checkout';
@@ -59,7 +59,7 @@ describe('the checkout page', () => {
   }
 
   function openCheckout() {
-    const stack = renderStack({ '/home': Host, '/checkout': CheckoutPage, '/mes_investissements': placeholder('inv') }, '/home');
+    const stack = renderApp({ initial: '/home', screens: { '/home': Host, '/checkout': CheckoutPage, '/mes_investissements': placeholder('inv') } });
     fireEvent.press(screen.getByTestId('open-checkout'));
     return stack;
   }
@@ -142,7 +142,7 @@ describe('a payment page recreated from its address', () => {
     ['alone, it leaves for the home screen', '/checkout', ['/home']],
   ])('%s', (_case, initial, after) => {
     const screens = { '/show_projet': placeholder('projet'), '/checkout': CheckoutPage, '/home': placeholder('home') };
-    const { ref, routes } = renderStack(screens, initial as '/checkout', initial === '/checkout' ? { id: 'from-an-address' } : undefined);
+    const { ref, routes } = renderApp({ initial: initial as '/checkout', params: initial === '/checkout' ? { id: 'from-an-address' } : undefined, screens });
     if (initial !== '/checkout') act(() => ref.navigate('/checkout', { id: 'from-an-address' }));
     expect(routes()).toEqual(after);
   });
@@ -156,7 +156,7 @@ describe('a payment page recreated from its address', () => {
         </Pressable>
       );
     }
-    const { ref, routes } = renderStack({ '/home': Host, '/checkout': CheckoutPage }, '/home');
+    const { ref, routes } = renderApp({ initial: '/home', screens: { '/home': Host, '/checkout': CheckoutPage } });
     fireEvent.press(screen.getByTestId('open-checkout'));
     const params = ref.getCurrentRoute()?.params;
     // Only what an address can hold travels with the route.
