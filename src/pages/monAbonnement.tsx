@@ -13,7 +13,7 @@ import { MyErrorModal } from '../objet/Widget/MyErrorModal';
 import { ERROR_TEXT } from '../objet/Widget/MyErrorWidget';
 import { ProgressWidget } from '../objet/Widget/ProgressWidget';
 import { ResultSheet } from '../objet/Widget/ResultSheet';
-import { openCheckout } from '../platform/checkout/open_checkout';
+import { checkout } from '../platform/checkout/open_checkout';
 import type { CheckoutResponse } from '../platform/checkout/types';
 import { identity } from '../platform/identity';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
@@ -140,15 +140,18 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
       MyErrorModal.showModalError(sheets, ERROR_TEXT);
       return;
     }
-    const sucessCallback = async (response: CheckoutResponse, closePage: () => void) => {
-      closePage();
+    const sucessCallback = async (response: CheckoutResponse) => {
       setBusy(true);
       const outcome = await recordAbonnement(uid(), response.transactionId, { cout: price, id_user: payer.id ?? '' });
       if (outcome === 'recorded') await loadUser().catch(() => undefined);
       setBusy(false);
       showOutcome(outcome);
     };
-    openCheckout(navigation, { config: checkoutConfig(amount, payer, uid()), onSuccess: sucessCallback });
+    const pay = async () => {
+      const outcome = await checkout.pay(navigation, checkoutConfig(amount, payer, uid()));
+      if (outcome.status === 'paid') await sucessCallback(outcome.response);
+    };
+    pay().catch(() => undefined);
   };
 
   return (

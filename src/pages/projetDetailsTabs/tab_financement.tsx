@@ -13,7 +13,7 @@ import { MyErrorModal } from '../../objet/Widget/MyErrorModal';
 import { ERROR_TEXT } from '../../objet/Widget/MyErrorWidget';
 import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
 import { ResultSheet } from '../../objet/Widget/ResultSheet';
-import { openCheckout } from '../../platform/checkout/open_checkout';
+import { checkout } from '../../platform/checkout/open_checkout';
 import type { CheckoutResponse } from '../../platform/checkout/types';
 import { identity } from '../../platform/identity';
 import { useSheets } from '../../ui/sheets';
@@ -134,8 +134,7 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
     );
   };
 
-  const sucessCallback = async (response: CheckoutResponse, closePage: () => void) => {
-    closePage();
+  const sucessCallback = async (response: CheckoutResponse) => {
     setBusy(true);
     const { mode: paidMode, shareCount } = saved.current;
     const uid = identity.currentUser()?.uid ?? '';
@@ -189,7 +188,11 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
       MyErrorModal.showModalError(sheets, ERROR_TEXT);
       return;
     }
-    openCheckout(navigation, { config: checkoutConfig(amount, user, payer), onSuccess: sucessCallback });
+    const pay = async () => {
+      const outcome = await checkout.pay(navigation, checkoutConfig(amount, user, payer));
+      if (outcome.status === 'paid') await sucessCallback(outcome.response);
+    };
+    pay().catch(() => undefined);
   };
 
   return (

@@ -17,8 +17,8 @@ import type { CheckoutRequest, WidgetEvent } from './types';
 type Status = 'open' | 'failed' | 'unavailable';
 
 /**
- * The payment page: hosts the payment service's widget, reports a confirmed
- * payment once, and closes without reporting anything when the user leaves.
+ * The payment page: hosts the payment service's widget, closes itself and
+ * reports a confirmed payment once, and reports that the user left otherwise.
  * A page whose request is unknown (recreated by a browser from its address)
  * leaves at once for the screen below it, or the home screen.
  */
@@ -65,9 +65,9 @@ function Checkout({ request, navigation, route }: { request: CheckoutRequest } &
       case 'success':
         if (reported.current) return;
         reported.current = true;
-        Promise.resolve(
-          request.onSuccess({ amount: event.amount ?? request.config.amount, transactionId: event.transactionId }, closePage),
-        ).catch(() => undefined);
+        // Settled before the page goes, whose leaving would otherwise be taken for a departure without paying.
+        request.settle({ status: 'paid', response: { amount: event.amount ?? request.config.amount, transactionId: event.transactionId } });
+        closePage();
         return;
       case 'close':
         if (!reported.current) closePage();
