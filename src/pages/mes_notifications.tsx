@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { displayDate } from '../models/display_date';
@@ -8,7 +8,8 @@ import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { identity } from '../platform/identity';
 import { GetNotifications } from '../requetes/get_notifications';
 import { AppBar } from '../ui/app_bar';
-import { LoaderView, useLoader } from '../ui/loader';
+import { useListLoader } from '../ui/list_loader';
+import { LoaderView } from '../ui/loader';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
@@ -32,14 +33,12 @@ function NotificationCard({ notification, now }: { notification: Notifications; 
 
 /** "Mes notifications": the user's notifications with their ages, refreshed by pulling the list down. */
 export function MesNotifications({ navigation }: ScreenProps<'/mesNotifications'>) {
-  const [notifications, setNotifications] = useState<Notifications[] | undefined>([]);
-
   const loadNotifications = useCallback(async () => {
     const user = identity.currentUser();
     if (!user) throw new Error('Aucun utilisateur connecté');
-    setNotifications(await GetNotifications.loadNotifications(user.uid));
+    return GetNotifications.loadNotifications(user.uid);
   }, []);
-  const loader = useLoader(loadNotifications);
+  const { loader, items: notifications, refresh } = useListLoader(loadNotifications);
 
   const now = new Date();
   return (
@@ -51,7 +50,7 @@ export function MesNotifications({ navigation }: ScreenProps<'/mesNotifications'
             <NoDataWidget message={EMPTY_NOTIFICATIONS} />
           ) : (
             // A failed refresh only stops the progress mark: the list stays as it was.
-            <PullToRefresh onRefresh={loadNotifications} color={colors.black} progressViewOffset={30} testID="notifications-refresh">
+            <PullToRefresh onRefresh={refresh} color={colors.black} progressViewOffset={30} testID="notifications-refresh">
               {(scroll) => (
                 <FlatList
                   {...scroll}
