@@ -24,7 +24,7 @@ import { BirthDatePicker } from './BirthDatePicker';
 import { formatBirthDate } from './birthDate';
 import { DialCodePicker } from './DialCodePicker';
 import { PhotoCropper } from './PhotoCropper';
-import { showMessageSheet } from './messageSheet';
+import { showMessageSheet } from '../../ui/message_sheet';
 import { MaterialIcons } from '../../ui/icons';
 
 export const PROFILE_TEXTS = {

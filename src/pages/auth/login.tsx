@@ -10,7 +10,7 @@ import { useSheets, type SheetController } from '../../ui/sheets';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { EMAIL_FAILURES, signInOrCreate } from './email_sign_in';
-import { showMessageSheet } from './messageSheet';
+import { showMessageSheet } from '../../ui/message_sheet';
 import { MaterialCommunityIcons, MaterialIcons, type MaterialIconName } from '../../ui/icons';
 
 export const LOGIN_TEXTS = {

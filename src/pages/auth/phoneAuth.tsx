@@ -9,7 +9,7 @@ import { useSheets, type SheetController } from '../../ui/sheets';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors, WEB_MAX_WIDTH } from '../../ui/theme';
 import { DialCodePicker } from './DialCodePicker';
-import { showMessageSheet } from './messageSheet';
+import { showMessageSheet } from '../../ui/message_sheet';
 
 export const PHONE_TEXTS = {
   numberRequired: 'Entrez votre numéro de téléphone',
