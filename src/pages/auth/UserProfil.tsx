@@ -17,6 +17,7 @@ import type { CropRect, PickedPicture } from '../../platform/media/crop';
 import { RetrieveUserInfo } from '../../requetes/get_user';
 import { SaveUser, type SaveUserFields } from '../../requetes/saveUser';
 import { LoaderView, useLoader } from '../../ui/loader';
+import { BusyButton } from '../../ui/busy_button';
 import { useSheets, type SheetController } from '../../ui/sheets';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors, fonts } from '../../ui/theme';
@@ -394,21 +395,17 @@ function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | und
           </Pressable>
         </View>
         <View style={styles.saveSlot}>
-          {saving ? (
-            <ProgressWidget color={colors.red} />
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !termsAccepted }}
-              testID="profile-save"
-              style={[styles.save, { backgroundColor: termsAccepted ? colors.red : colors.darkGrey }]}
-              onPress={() => {
-                if (termsAccepted) update();
-              }}
-            >
-              <AppText style={styles.saveLabel}>ENREGISTRER</AppText>
-            </Pressable>
-          )}
+          <BusyButton
+            busy={saving}
+            disabled={!termsAccepted}
+            testID="profile-save"
+            style={[styles.save, { backgroundColor: termsAccepted ? colors.red : colors.darkGrey }]}
+            onPress={() => {
+              if (termsAccepted) update();
+            }}
+          >
+            <AppText style={styles.saveLabel}>ENREGISTRER</AppText>
+          </BusyButton>
         </View>
       </View>
       <BirthDatePicker

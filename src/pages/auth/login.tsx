@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ImageBackground, Image, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { MyErrorModal } from '../../objet/Widget/MyErrorModal';
-import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
 import type { ScreenProps } from '../../navigation/routes';
 import { identity } from '../../platform/identity';
 import { RetrieveUserInfo } from '../../requetes/get_user';
+import { BusyButton } from '../../ui/busy_button';
 import { useSheets, type SheetController } from '../../ui/sheets';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
@@ -227,32 +227,14 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
           />
           <View style={styles.buttons}>
             <View style={styles.buttonSlot}>
-              {creationBusy ? (
-                <ProgressWidget color={colors.red} />
-              ) : (
-                <Pressable
-                  accessibilityRole="button"
-                  testID="login-create"
-                  style={[styles.button, { backgroundColor: colors.yellow }]}
-                  onPress={() => submit('create')}
-                >
-                  <AppText style={[styles.buttonLabel, { color: colors.red }]}>CREER UN COMPTE</AppText>
-                </Pressable>
-              )}
+              <BusyButton busy={creationBusy} testID="login-create" style={[styles.button, { backgroundColor: colors.yellow }]} onPress={() => submit('create')}>
+                <AppText style={[styles.buttonLabel, { color: colors.red }]}>CREER UN COMPTE</AppText>
+              </BusyButton>
             </View>
             <View style={styles.buttonSlot}>
-              {signInBusy ? (
-                <ProgressWidget color={colors.red} />
-              ) : (
-                <Pressable
-                  accessibilityRole="button"
-                  testID="login-submit"
-                  style={[styles.button, { backgroundColor: colors.red }]}
-                  onPress={() => submit('signIn')}
-                >
-                  <AppText style={[styles.buttonLabel, { color: colors.yellow }]}>SE CONNECTER</AppText>
-                </Pressable>
-              )}
+              <BusyButton busy={signInBusy} testID="login-submit" style={[styles.button, { backgroundColor: colors.red }]} onPress={() => submit('signIn')}>
+                <AppText style={[styles.buttonLabel, { color: colors.yellow }]}>SE CONNECTER</AppText>
+              </BusyButton>
             </View>
           </View>
           <View style={styles.forgotten}>
@@ -265,14 +247,10 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
             <AppText style={styles.othersTitle}>Ou connectez-vous par</AppText>
             <View style={styles.buttons}>
               <View style={styles.buttonSlot}>
-                {googleBusy ? (
-                  <ProgressWidget color={colors.red} />
-                ) : (
-                  <Pressable accessibilityRole="button" testID="login-google" style={styles.outlined} onPress={google_login}>
-                    <MaterialCommunityIcons name="google" size={20} color={colors.yellow} />
-                    <AppText style={[styles.outlinedLabel, styles.bold]}>Google</AppText>
-                  </Pressable>
-                )}
+                <BusyButton busy={googleBusy} testID="login-google" style={styles.outlined} onPress={google_login}>
+                  <MaterialCommunityIcons name="google" size={20} color={colors.yellow} />
+                  <AppText style={[styles.outlinedLabel, styles.bold]}>Google</AppText>
+                </BusyButton>
               </View>
               <View style={styles.buttonSlot}>
                 <Pressable
