@@ -9,7 +9,7 @@ import type { Campagne } from '../objet/campagne';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { identity } from '../platform/identity';
 import { GetAllCampagnes } from '../requetes/get_all_campagnes';
-import { BackBar } from '../ui/back_bar';
+import { TitleBar } from '../ui/title_bar';
 import { useListLoader } from '../ui/list_loader';
 import { LoaderView } from '../ui/loader';
 import { NetImage } from '../ui/net_image';
@@ -78,7 +78,7 @@ export function MesCampagnes({ navigation }: ScreenProps<'/mesCampagnes'>) {
 
   return (
     <View style={styles.screen}>
-      <BackBar title="Mes campagnes" onBack={() => navigation.goBack()} />
+      <TitleBar title="Mes campagnes" onBack={() => navigation.goBack()} />
       <LoaderView loader={loader}>
         {() => (
           <PullToRefresh onRefresh={refresh} color={colors.red} testID="mes-campagnes-refresh">

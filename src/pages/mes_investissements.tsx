@@ -13,7 +13,7 @@ import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { ProgressWidget } from '../objet/Widget/ProgressWidget';
 import { identity } from '../platform/identity';
 import { GetInvestissements } from '../requetes/get_investissements';
-import { AppBar } from '../ui/app_bar';
+import { TitleBar } from '../ui/title_bar';
 import { useListLoader } from '../ui/list_loader';
 import { LoaderView } from '../ui/loader';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -44,7 +44,7 @@ export function MesInvestissements({ navigation }: ScreenProps<'/mes_investissem
   }, [waiting, reloadLoader]);
   return (
     <View style={styles.screen}>
-      <AppBar title="Mes investissements" onBack={() => navigation.goBack()} />
+      <TitleBar title="Mes investissements" onBack={() => navigation.goBack()} />
       <PendingPayments entries={kept} />
       <LoaderView loader={loader}>{() => <InvestmentList items={items} refresh={refresh} />}</LoaderView>
     </View>

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { identity } from '../platform/identity';
 import { GetNotifications } from '../requetes/get_notifications';
-import { AppBar } from '../ui/app_bar';
+import { TitleBar } from '../ui/title_bar';
 import { useListLoader } from '../ui/list_loader';
 import { LoaderView } from '../ui/loader';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -43,7 +43,7 @@ export function MesNotifications({ navigation }: ScreenProps<'/mesNotifications'
   const now = new Date();
   return (
     <View style={styles.screen}>
-      <AppBar title="Mes notifications" onBack={navigation.canGoBack() ? navigation.goBack : undefined} />
+      <TitleBar title="Mes notifications" onBack={navigation.canGoBack() ? navigation.goBack : undefined} />
       <LoaderView loader={loader}>
         {() =>
           !notifications || notifications.length === 0 ? (

@@ -18,7 +18,7 @@ import type { CheckoutResponse } from '../platform/checkout/types';
 import { identity } from '../platform/identity';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
-import { AppBar } from '../ui/app_bar';
+import { TitleBar } from '../ui/title_bar';
 import { LoaderView, useLoader } from '../ui/loader';
 import { useSheets } from '../ui/sheets';
 import { AppText } from '../ui/text';
@@ -156,7 +156,7 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Mon Abonnement" onBack={() => navigation.goBack()} />
+      <TitleBar title="Mon Abonnement" onBack={() => navigation.goBack()} />
       <LoaderView loader={loader}>
         {(data) =>
           data.subscription ? (

@@ -18,6 +18,7 @@ import { RetrieveUserInfo } from '../../requetes/get_user';
 import { SaveUser, type SaveUserFields } from '../../requetes/saveUser';
 import { LoaderView, useLoader } from '../../ui/loader';
 import { BusyButton } from '../../ui/busy_button';
+import { TitleBar, TitleBarButton } from '../../ui/title_bar';
 import { useSheets, type SheetController } from '../../ui/sheets';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors, fonts } from '../../ui/theme';
@@ -81,26 +82,8 @@ function ProfileBar({ onBack, onSignOut }: { onBack?: () => void; onSignOut: () 
   const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.barRow}>
-        {onBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={onBack} style={styles.barButton}>
-            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-          </Pressable>
-        ) : null}
-        <AppText style={styles.barTitle} accessibilityRole="header">
-          Mon profil
-        </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Menu"
-          testID="profile-menu"
-          onPress={() => setMenuOpen(true)}
-          style={styles.barButton}
-        >
-          <MaterialIcons name="more-vert" size={24} color={colors.white} />
-        </Pressable>
-      </View>
+    <View>
+      <TitleBar title="Mon profil" onBack={onBack} end={<TitleBarButton icon="more-vert" label="Menu" testID="profile-menu" onPress={() => setMenuOpen(true)} />} />
       <Modal transparent visible={menuOpen} animationType="none" onRequestClose={() => setMenuOpen(false)}>
         <Pressable style={styles.menuVeil} onPress={() => setMenuOpen(false)} accessibilityLabel="Fermer le menu">
           <View style={[styles.menu, { top: insets.top + 8 }]}>
@@ -437,10 +420,6 @@ export function UpdateProfil({ navigation }: ScreenProps<'/update_profil'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.red },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barButton: { padding: 12 },
-  barTitle: { flex: 1, color: colors.white, fontSize: 20, marginLeft: 12 },
   menuVeil: { flex: 1 },
   menu: {
     position: 'absolute',

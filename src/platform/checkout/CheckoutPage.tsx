@@ -7,7 +7,7 @@ import { config as settings } from '../../config';
 import type { ScreenProps } from '../../navigation/routes';
 import { MyErrorWidget } from '../../objet/Widget/MyErrorWidget';
 import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
-import { AppBar } from '../../ui/app_bar';
+import { TitleBar } from '../../ui/title_bar';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { KkiapayWidget } from './KkiapayWidget';
@@ -37,7 +37,7 @@ export function CheckoutPage({ navigation, route }: ScreenProps<'/checkout'>) {
   if (!request) {
     return (
       <View style={styles.screen} testID="checkout-page">
-        <AppBar title="Paiement" />
+        <TitleBar title="Paiement" />
         <View style={styles.center}>
           <ProgressWidget color={colors.red} />
         </View>
@@ -86,7 +86,7 @@ function Checkout({ request, navigation, route }: { request: CheckoutRequest } &
 
   return (
     <View style={styles.screen} testID="checkout-page">
-      <AppBar title="Paiement" onBack={() => navigation.goBack()} />
+      <TitleBar title="Paiement" onBack={() => navigation.goBack()} />
       <View style={styles.amountRow}>
         <AppText style={styles.amountLabel}>Montant à payer</AppText>
         <AppText style={styles.amount} testID="checkout-amount">
