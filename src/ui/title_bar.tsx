@@ -6,6 +6,8 @@ import { type MaterialIconName, MaterialIcons } from './icons';
 import { AppText } from './text';
 import { colors } from './theme';
 
+const BAR_HEIGHT = 56;
+
 export type TitleBarProps = {
   title: string;
   titleStyle?: TextStyle;
@@ -22,14 +24,12 @@ export function TitleBar({ title, titleStyle, onBack, start, end }: TitleBarProp
   const insets = useSafeAreaInsets();
   const before = start ?? (onBack ? <TitleBarButton icon="arrow-back" label="Retour" testID="app-bar-back" onPress={onBack} /> : null);
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
-        {before}
-        <AppText style={[styles.title, titleStyle]} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </AppText>
-        {end}
-      </View>
+    <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
+      {before}
+      <AppText style={[styles.title, titleStyle]} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </AppText>
+      {end}
     </View>
   );
 }
@@ -44,8 +44,7 @@ export function TitleBarButton({ icon, label, onPress, testID }: { icon: Materia
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.red },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { backgroundColor: colors.red, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   button: { padding: 12 },
   title: { flex: 1, color: colors.white, fontSize: 20, marginLeft: 12 },
 });
