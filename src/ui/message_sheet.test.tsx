@@ -1,10 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable } from 'react-native';
 
-import { renderStack } from '../test/funding_stack';
 import { showConfirmSheet } from './confirm_sheet';
 import { type MessageSheetRequest, showMessageSheet } from './message_sheet';
-import { type SheetController, useSheets } from './sheets';
+import { type SheetController, SheetProvider, useSheets } from './sheets';
 import { AppText } from './text';
 
 type Listener = () => boolean | null | undefined;
@@ -31,7 +30,11 @@ function renderOpener(open: (sheets: SheetController) => void) {
       </Pressable>
     );
   }
-  renderStack({ '/home': Opener }, '/home');
+  render(
+    <SheetProvider>
+      <Opener />
+    </SheetProvider>,
+  );
   fireEvent.press(screen.getByTestId('open'));
 }
 
