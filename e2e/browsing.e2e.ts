@@ -175,7 +175,7 @@ test('the drawer reaches every screen and web page, and stays open on return', a
     await page.waitForURL(/\/a_propos$/);
     await page.getByText(/^Zorvane, à travers sa plateforme/).locator('visible=true').waitFor();
     await screenshot(page, 'browsing-about');
-    await visible(page, 'back-button').click();
+    await visible(page, 'app-bar-back').click();
     await page.waitForURL(/\/home$/);
     await visible(page, 'drawer-scrim').click({ position: { x: 370, y: 400 } });
     await visible(page, 'app-drawer').waitFor({ state: 'detached' });

@@ -91,7 +91,7 @@ describe('about screen', () => {
 
   it('goes back to the screen that opened it', () => {
     const { ref } = renderAbout();
-    fireEvent.press(screen.getByTestId('back-button'));
+    fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(ref.getRootState()!.routes.map((r) => r.name)).toEqual(['/home']);
   });
 });

@@ -7,7 +7,7 @@ import { LaunchUrl } from '../models/launch_url';
 import type { ScreenProps } from '../navigation/routes';
 import { openWithSystem } from '../platform/links';
 import { hasAllowedScheme } from '../platform/links/scheme';
-import { BackBar } from '../ui/back_bar';
+import { TitleBar } from '../ui/title_bar';
 import { AppText } from '../ui/text';
 import { colors, fonts } from '../ui/theme';
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
@@ -27,7 +27,7 @@ function RoundButton({ icon, label, onPress, testID }: { icon: ReactNode; label:
 export function APropos({ navigation }: ScreenProps<'/a_propos'>) {
   return (
     <View style={styles.screen}>
-      <BackBar title="A propos" onBack={() => navigation.goBack()} titleStyle={styles.title} />
+      <TitleBar title="A propos" onBack={() => navigation.goBack()} titleStyle={styles.title} />
       <ScrollView contentContainerStyle={styles.column}>
         <Image source={require('../../assets/images/logo_zorvane.jpg')} contentFit="contain" style={styles.logo} accessibilityLabel="Zorvane" />
         <AppText style={styles.text}>{PRESENTATION}</AppText>

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
@@ -9,8 +9,9 @@ import type { Campagne } from '../objet/campagne';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { identity } from '../platform/identity';
 import { GetAllCampagnes } from '../requetes/get_all_campagnes';
-import { BackBar } from '../ui/back_bar';
-import { LoaderView, useLoader } from '../ui/loader';
+import { TitleBar } from '../ui/title_bar';
+import { useListLoader } from '../ui/list_loader';
+import { LoaderView } from '../ui/loader';
 import { NetImage } from '../ui/net_image';
 import { NO_WRAP } from '../ui/no_wrap';
 import { ProgressBar } from '../ui/progress_bar';
@@ -68,23 +69,19 @@ function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigati
 
 /** "Mes campagnes": the campaigns that the signed-in user published. */
 export function MesCampagnes({ navigation }: ScreenProps<'/mesCampagnes'>) {
-  const [campagnes, setCampagnes] = useState<Campagne[] | undefined>(undefined);
-
   const load_campagne = useCallback(async () => {
     const user = identity.currentUser();
     if (!user) throw new Error('Aucun utilisateur connecté');
-    const loaded = await GetAllCampagnes.load_campagne(user.uid);
-    setCampagnes(loaded);
-    return loaded;
+    return GetAllCampagnes.load_campagne(user.uid);
   }, []);
-  const loader = useLoader(load_campagne);
+  const { loader, items: campagnes, refresh } = useListLoader(load_campagne);
 
   return (
     <View style={styles.screen}>
-      <BackBar title="Mes campagnes" onBack={() => navigation.goBack()} />
+      <TitleBar title="Mes campagnes" onBack={() => navigation.goBack()} />
       <LoaderView loader={loader}>
         {() => (
-          <PullToRefresh onRefresh={load_campagne} color={colors.red} testID="mes-campagnes-refresh">
+          <PullToRefresh onRefresh={refresh} color={colors.red} testID="mes-campagnes-refresh">
             {(scroll) => (
               <FlatList
                 {...scroll}

@@ -13,8 +13,9 @@ import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { ProgressWidget } from '../objet/Widget/ProgressWidget';
 import { identity } from '../platform/identity';
 import { GetInvestissements } from '../requetes/get_investissements';
-import { AppBar } from '../ui/app_bar';
-import { LoaderView, useLoader } from '../ui/loader';
+import { TitleBar } from '../ui/title_bar';
+import { useListLoader } from '../ui/list_loader';
+import { LoaderView } from '../ui/loader';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
@@ -29,13 +30,9 @@ function loadInvestissements(): Promise<Investissements[] | undefined> {
   return GetInvestissements.load_investissements(identity.currentUser()?.uid ?? '');
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** "Mes investissements": every investment and donation the user made. */
 export function MesInvestissements({ navigation }: ScreenProps<'/mes_investissements'>) {
-  const loader = useLoader(loadInvestissements);
+  const { loader, items, refresh } = useListLoader(loadInvestissements, { refreshWaitMs: REFRESH_WAIT_MS });
   const kept = usePendingPayments('financement');
   const waiting = kept.filter((entry) => !entry.refused).length;
   const reloadLoader = loader.reload;
@@ -47,25 +44,18 @@ export function MesInvestissements({ navigation }: ScreenProps<'/mes_investissem
   }, [waiting, reloadLoader]);
   return (
     <View style={styles.screen}>
-      <AppBar title="Mes investissements" onBack={() => navigation.goBack()} />
+      <TitleBar title="Mes investissements" onBack={() => navigation.goBack()} />
       <PendingPayments entries={kept} />
-      <LoaderView loader={loader}>{(list) => <InvestmentList initial={list} />}</LoaderView>
+      <LoaderView loader={loader}>{() => <InvestmentList items={items} refresh={refresh} />}</LoaderView>
     </View>
   );
 }
 
-function InvestmentList({ initial }: { initial: Investissements[] | undefined }) {
-  const [items, setItems] = useState(initial);
-
-  /** A failed refresh keeps the list as it was. */
-  const _refreshData = async () => {
-    await wait(REFRESH_WAIT_MS);
-    setItems(await loadInvestissements());
-  };
-
+/** A failed refresh keeps the list as it was. */
+function InvestmentList({ items, refresh }: { items: Investissements[] | undefined; refresh: () => Promise<void> }) {
   if (!items || items.length === 0) return <NoDataWidget message="Vous n'avez fait aucun investissement" />;
   return (
-    <PullToRefresh onRefresh={_refreshData} color={colors.black} testID="investissements-refresh">
+    <PullToRefresh onRefresh={refresh} color={colors.black} testID="investissements-refresh">
       {(scroll) => (
         <ScrollView {...scroll} contentContainerStyle={styles.list} testID="investissements-list">
           {items.map((item, index) => (

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { displayDate } from '../logic/dates';
@@ -7,8 +7,9 @@ import type { ScreenProps } from '../navigation/routes';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { identity } from '../platform/identity';
 import { GetNotifications } from '../requetes/get_notifications';
-import { AppBar } from '../ui/app_bar';
-import { LoaderView, useLoader } from '../ui/loader';
+import { TitleBar } from '../ui/title_bar';
+import { useListLoader } from '../ui/list_loader';
+import { LoaderView } from '../ui/loader';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
@@ -32,26 +33,24 @@ function NotificationCard({ notification, now }: { notification: Notifications; 
 
 /** "Mes notifications": the user's notifications with their ages, refreshed by pulling the list down. */
 export function MesNotifications({ navigation }: ScreenProps<'/mesNotifications'>) {
-  const [notifications, setNotifications] = useState<Notifications[] | undefined>([]);
-
   const loadNotifications = useCallback(async () => {
     const user = identity.currentUser();
     if (!user) throw new Error('Aucun utilisateur connecté');
-    setNotifications(await GetNotifications.loadNotifications(user.uid));
+    return GetNotifications.loadNotifications(user.uid);
   }, []);
-  const loader = useLoader(loadNotifications);
+  const { loader, items: notifications, refresh } = useListLoader(loadNotifications);
 
   const now = new Date();
   return (
     <View style={styles.screen}>
-      <AppBar title="Mes notifications" onBack={navigation.canGoBack() ? navigation.goBack : undefined} />
+      <TitleBar title="Mes notifications" onBack={navigation.canGoBack() ? navigation.goBack : undefined} />
       <LoaderView loader={loader}>
         {() =>
           !notifications || notifications.length === 0 ? (
             <NoDataWidget message={EMPTY_NOTIFICATIONS} />
           ) : (
             // A failed refresh only stops the progress mark: the list stays as it was.
-            <PullToRefresh onRefresh={loadNotifications} color={colors.black} progressViewOffset={30} testID="notifications-refresh">
+            <PullToRefresh onRefresh={refresh} color={colors.black} progressViewOffset={30} testID="notifications-refresh">
               {(scroll) => (
                 <FlatList
                   {...scroll}

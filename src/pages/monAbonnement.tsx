@@ -14,12 +14,12 @@ import { MyErrorModal } from '../objet/Widget/MyErrorModal';
 import { ERROR_TEXT } from '../objet/Widget/MyErrorWidget';
 import { ProgressWidget } from '../objet/Widget/ProgressWidget';
 import { ResultSheet } from '../objet/Widget/ResultSheet';
-import { openCheckout } from '../platform/checkout/open_checkout';
+import { checkout } from '../platform/checkout/open_checkout';
 import type { CheckoutResponse } from '../platform/checkout/types';
 import { identity } from '../platform/identity';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
-import { AppBar } from '../ui/app_bar';
+import { TitleBar } from '../ui/title_bar';
 import { LoaderView, useLoader } from '../ui/loader';
 import { useSheets } from '../ui/sheets';
 import { AppText } from '../ui/text';
@@ -142,20 +142,23 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
       MyErrorModal.showModalError(sheets, ERROR_TEXT);
       return;
     }
-    const sucessCallback = async (response: CheckoutResponse, closePage: () => void) => {
-      closePage();
+    const sucessCallback = async (response: CheckoutResponse) => {
       setBusy(true);
       const outcome = await recordAbonnement(uid(), response.transactionId, { cout: price, id_user: payer.id ?? '' });
       if (outcome === 'recorded') await loadUser().catch(() => undefined);
       setBusy(false);
       showOutcome(outcome);
     };
-    openCheckout(navigation, { config: checkoutConfig(amount, payer, uid()), onSuccess: sucessCallback });
+    const pay = async () => {
+      const outcome = await checkout.pay(navigation, checkoutConfig(amount, payer, uid()));
+      if (outcome.status === 'paid') await sucessCallback(outcome.response);
+    };
+    pay().catch(() => undefined);
   };
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Mon Abonnement" onBack={() => navigation.goBack()} />
+      <TitleBar title="Mon Abonnement" onBack={() => navigation.goBack()} />
       <LoaderView loader={loader}>
         {(data) =>
           data.subscription ? (

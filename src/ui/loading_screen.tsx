@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ProgressWidget } from '../objet/Widget/ProgressWidget';
-import { AppBar } from './app_bar';
+import { TitleBar } from './title_bar';
 import { colors } from './theme';
 
 /** What a screen shows while its script is still coming: its title bar, when it has one, and the busy ring. */
 export function LoadingScreen({ title }: { title?: string }) {
   return (
     <View style={styles.screen} testID="screen-loading">
-      {title !== undefined ? <AppBar title={title} /> : null}
+      {title !== undefined ? <TitleBar title={title} /> : null}
       <View style={styles.centre}>
         <ProgressWidget color={colors.red} />
       </View>

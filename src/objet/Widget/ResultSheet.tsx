@@ -1,10 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { MessageSheet } from '../../ui/message_sheet';
 
-import { AppText } from '../../ui/text';
-import { colors } from '../../ui/theme';
-import { MaterialIcons } from '../../ui/icons';
-
-/** The content of a payment's outcome sheet: an icon, a centred message and one rounded button. */
+/** The content of a payment's outcome sheet: the message sheet with its icon and a button of radius 20. */
 export function ResultSheet({
   success,
   kept = false,
@@ -21,25 +17,17 @@ export function ResultSheet({
   buttonColor: string;
   onPress: () => void;
 }) {
+  const outcome = kept ? 'kept' : success ? 'success' : 'failure';
   return (
-    <View style={styles.content} testID={kept ? 'result-kept' : success ? 'result-success' : 'result-failure'}>
-      <MaterialIcons
-        name={success || kept ? 'check-circle' : 'close'}
-        size={50}
-        color={kept ? colors.darkGrey : success ? colors.green : colors.red}
-        accessibilityLabel={kept ? 'Paiement conservé' : success ? 'Réussi' : 'Échec'}
-      />
-      <AppText style={styles.message}>{message}</AppText>
-      <Pressable onPress={onPress} accessibilityRole="button" style={[styles.button, { backgroundColor: buttonColor }]} testID="result-button">
-        <AppText style={styles.label}>{buttonLabel}</AppText>
-      </Pressable>
-    </View>
+    <MessageSheet
+      icon={kept ? 'kept' : success ? 'success' : 'cross'}
+      message={message}
+      buttonLabel={buttonLabel}
+      buttonColor={buttonColor}
+      buttonShape="rounded"
+      onPress={onPress}
+      testID={`result-${outcome}`}
+      buttonTestID="result-button"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { textAlign: 'center', marginVertical: 12 },
-  button: { borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
-  label: { color: colors.white },
-});

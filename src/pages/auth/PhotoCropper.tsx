@@ -1,13 +1,12 @@
 import { Image } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { Modal, PanResponder, Pressable, StatusBar, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { centredFraming, clampFraming, cropRect, type CropRect, type Framing, MAX_ZOOM, type PickedPicture, zoomFraming } from '../../platform/media/crop';
 import { MaterialIcons } from '../../ui/icons';
 import { useScreenSize } from '../../ui/screen_size';
-import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
+import { TitleBar, TitleBarButton } from '../../ui/title_bar';
 
 type Props = {
   picture: PickedPicture;
@@ -23,7 +22,6 @@ const ZOOM_STEP = 1.25;
  * controls on it, a white background.
  */
 export function PhotoCropper({ picture, onCancel, onDone }: Props) {
-  const insets = useSafeAreaInsets();
   const screen = useScreenSize();
   const frame = Math.max(100, Math.min(screen.width, screen.height - 200) - 32);
   const [framing, setFraming] = useState<Framing>(() => centredFraming(picture, frame));
@@ -52,23 +50,11 @@ export function PhotoCropper({ picture, onCancel, onDone }: Props) {
     <Modal visible animationType="slide" onRequestClose={onCancel} statusBarTranslucent>
       <StatusBar backgroundColor={colors.red} barStyle="light-content" />
       <View style={styles.screen} testID="photo-cropper">
-        <View style={[styles.bar, { paddingTop: insets.top }]}>
-          <Pressable onPress={onCancel} accessibilityRole="button" accessibilityLabel="Annuler" testID="cropper-cancel" style={styles.barButton}>
-            <MaterialIcons name="close" size={24} color={colors.white} />
-          </Pressable>
-          <AppText style={styles.title} accessibilityRole="header">
-            Photo de profil
-          </AppText>
-          <Pressable
-            onPress={() => onDone(cropRect(picture, frame, framing))}
-            accessibilityRole="button"
-            accessibilityLabel="Valider"
-            testID="cropper-done"
-            style={styles.barButton}
-          >
-            <MaterialIcons name="check" size={24} color={colors.white} />
-          </Pressable>
-        </View>
+        <TitleBar
+          title="Photo de profil"
+          start={<TitleBarButton icon="close" label="Annuler" testID="cropper-cancel" onPress={onCancel} />}
+          end={<TitleBarButton icon="check" label="Valider" testID="cropper-done" onPress={() => onDone(cropRect(picture, frame, framing))} />}
+        />
         <View style={styles.body}>
           <View style={[styles.frame, { width: frame, height: frame }]} {...responder.panHandlers} testID="cropper-frame">
             <Image
@@ -108,9 +94,6 @@ export function PhotoCropper({ picture, onCancel, onDone }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.red, flexDirection: 'row', alignItems: 'center' },
-  barButton: { padding: 16 },
-  title: { flex: 1, color: colors.white, fontSize: 20 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frame: { overflow: 'hidden', borderWidth: 2, borderColor: colors.red, backgroundColor: colors.white },
   zoomRow: { flexDirection: 'row', marginTop: 16 },

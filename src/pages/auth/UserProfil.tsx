@@ -7,7 +7,6 @@ import { CustomTableau } from '../../Constantes/CustomTableau';
 import { LaunchUrl } from '../../models/launch_url';
 import type { ScreenProps } from '../../navigation/routes';
 import { FormEdt, FormScope, FormState, TextController } from '../../objet/Widget/FormEdt';
-import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
 import type { UserInfos } from '../../objet/userInfo';
 import { identity } from '../../platform/identity';
 import { pickSquarePhoto, type PhotoSource } from '../../platform/media';
@@ -15,6 +14,7 @@ import type { CropRect, PickedPicture } from '../../platform/media/crop';
 import { RetrieveUserInfo } from '../../requetes/get_user';
 import { SaveUser, type SaveUserFields } from '../../requetes/saveUser';
 import { LoaderView, useLoader } from '../../ui/loader';
+import { BusyButton } from '../../ui/busy_button';
 import { useSheets, type SheetController } from '../../ui/sheets';
 import { AppText } from '../../ui/text';
 import { colors, fonts } from '../../ui/theme';
@@ -26,7 +26,7 @@ import { PhotoCropper } from './PhotoCropper';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { ProfileBar } from './ProfileBar';
 import { ProfilePhoto } from './ProfilePhoto';
-import { showMessageSheet } from './messageSheet';
+import { showMessageSheet } from '../../ui/message_sheet';
 import { MaterialIcons } from '../../ui/icons';
 
 export const PROFILE_TEXTS = {
@@ -208,21 +208,17 @@ function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | und
           </Pressable>
         </View>
         <View style={styles.saveSlot}>
-          {saving ? (
-            <ProgressWidget color={colors.red} />
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !termsAccepted }}
-              testID="profile-save"
-              style={[styles.save, { backgroundColor: termsAccepted ? colors.red : colors.darkGrey }]}
-              onPress={() => {
-                if (termsAccepted) update();
-              }}
-            >
-              <AppText style={styles.saveLabel}>ENREGISTRER</AppText>
-            </Pressable>
-          )}
+          <BusyButton
+            busy={saving}
+            disabled={!termsAccepted}
+            testID="profile-save"
+            style={[styles.save, { backgroundColor: termsAccepted ? colors.red : colors.darkGrey }]}
+            onPress={() => {
+              if (termsAccepted) update();
+            }}
+          >
+            <AppText style={styles.saveLabel}>ENREGISTRER</AppText>
+          </BusyButton>
         </View>
       </View>
       <BirthDatePicker

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { ImageBackground, Image, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { MyErrorModal } from '../../objet/Widget/MyErrorModal';
-import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
 import type { ScreenProps } from '../../navigation/routes';
 import { identity } from '../../platform/identity';
+import { BusyButton } from '../../ui/busy_button';
+import { showMessageSheet } from '../../ui/message_sheet';
 import { useSheets, type SheetController } from '../../ui/sheets';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { email_password_login, google_login, LOGIN_TEXTS, resetPassword, validateLogin, type SignInStep } from './login_flows';
-import { showMessageSheet } from './messageSheet';
 import { MaterialCommunityIcons, MaterialIcons, type MaterialIconName } from '../../ui/icons';
 
 function showSignInFailure(sheets: SheetController, message: string = LOGIN_TEXTS.signInFailed) {
@@ -164,32 +164,14 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
           />
           <View style={styles.buttons}>
             <View style={styles.buttonSlot}>
-              {creationBusy ? (
-                <ProgressWidget color={colors.red} />
-              ) : (
-                <Pressable
-                  accessibilityRole="button"
-                  testID="login-create"
-                  style={[styles.button, { backgroundColor: colors.yellow }]}
-                  onPress={() => submit('create')}
-                >
-                  <AppText style={[styles.buttonLabel, { color: colors.red }]}>CREER UN COMPTE</AppText>
-                </Pressable>
-              )}
+              <BusyButton busy={creationBusy} testID="login-create" style={[styles.button, { backgroundColor: colors.yellow }]} onPress={() => submit('create')}>
+                <AppText style={[styles.buttonLabel, { color: colors.red }]}>CREER UN COMPTE</AppText>
+              </BusyButton>
             </View>
             <View style={styles.buttonSlot}>
-              {signInBusy ? (
-                <ProgressWidget color={colors.red} />
-              ) : (
-                <Pressable
-                  accessibilityRole="button"
-                  testID="login-submit"
-                  style={[styles.button, { backgroundColor: colors.red }]}
-                  onPress={() => submit('signIn')}
-                >
-                  <AppText style={[styles.buttonLabel, { color: colors.yellow }]}>SE CONNECTER</AppText>
-                </Pressable>
-              )}
+              <BusyButton busy={signInBusy} testID="login-submit" style={[styles.button, { backgroundColor: colors.red }]} onPress={() => submit('signIn')}>
+                <AppText style={[styles.buttonLabel, { color: colors.yellow }]}>SE CONNECTER</AppText>
+              </BusyButton>
             </View>
           </View>
           <View style={styles.forgotten}>
@@ -202,14 +184,10 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
             <AppText style={styles.othersTitle}>Ou connectez-vous par</AppText>
             <View style={styles.buttons}>
               <View style={styles.buttonSlot}>
-                {googleBusy ? (
-                  <ProgressWidget color={colors.red} />
-                ) : (
-                  <Pressable accessibilityRole="button" testID="login-google" style={styles.outlined} onPress={googleLogin}>
-                    <MaterialCommunityIcons name="google" size={20} color={colors.yellow} />
-                    <AppText style={[styles.outlinedLabel, styles.bold]}>Google</AppText>
-                  </Pressable>
-                )}
+                <BusyButton busy={googleBusy} testID="login-google" style={styles.outlined} onPress={googleLogin}>
+                  <MaterialCommunityIcons name="google" size={20} color={colors.yellow} />
+                  <AppText style={[styles.outlinedLabel, styles.bold]}>Google</AppText>
+                </BusyButton>
               </View>
               <View style={styles.buttonSlot}>
                 <Pressable

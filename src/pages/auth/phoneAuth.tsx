@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
 import type { ScreenProps } from '../../navigation/routes';
 import { identity, type IdentityCredential } from '../../platform/identity';
 import { RetrieveUserInfo } from '../../requetes/get_user';
+import { BusyButton } from '../../ui/busy_button';
 import { useSheets, type SheetController } from '../../ui/sheets';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors, WEB_MAX_WIDTH } from '../../ui/theme';
 import { DialCodePicker } from './DialCodePicker';
-import { showMessageSheet } from './messageSheet';
+import { showMessageSheet } from '../../ui/message_sheet';
 
 export const PHONE_TEXTS = {
   numberRequired: 'Entrez votre numéro de téléphone',
@@ -94,16 +94,10 @@ function CodeSheet({ verificationId, navigation, sheets, close, onOpenChange }: 
         />
         {error !== '' ? <AppText style={styles.fieldError}>{error}</AppText> : null}
         <View style={styles.confirmSlot}>
-          {busy ? (
-            // The red ring sits on a white pill: the sheet itself is red.
-            <View style={[styles.whiteButton, styles.busyPill]}>
-              <ProgressWidget color={colors.red} size="small" />
-            </View>
-          ) : (
-            <Pressable accessibilityRole="button" testID="phone-confirm" style={styles.whiteButton} onPress={confirm}>
-              <AppText style={styles.whiteButtonLabel}>Confirmer</AppText>
-            </Pressable>
-          )}
+          {/* The red ring sits on a white pill: the sheet itself is red. */}
+          <BusyButton busy={busy} ringSize="small" busyStyle={[styles.whiteButton, styles.busyPill]} testID="phone-confirm" style={styles.whiteButton} onPress={confirm}>
+            <AppText style={styles.whiteButtonLabel}>Confirmer</AppText>
+          </BusyButton>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -212,13 +206,9 @@ export function PhoneAuth({ navigation }: ScreenProps<'/phoneAuth'>) {
         </View>
         {numberError !== '' ? <AppText style={styles.fieldError}>{numberError}</AppText> : null}
         <View style={styles.submitSlot}>
-          {numberBusy ? (
-            <ProgressWidget color={colors.white} />
-          ) : (
-            <Pressable accessibilityRole="button" testID="phone-submit" style={styles.whiteButton} onPress={submit}>
-              <AppText style={styles.whiteButtonLabel}>SE CONNECTER</AppText>
-            </Pressable>
-          )}
+          <BusyButton busy={numberBusy} ringColor={colors.white} testID="phone-submit" style={styles.whiteButton} onPress={submit}>
+            <AppText style={styles.whiteButtonLabel}>SE CONNECTER</AppText>
+          </BusyButton>
         </View>
       </View>
     </ScrollView>

@@ -1,13 +1,11 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Preferences } from '../../models/preferences';
 import type { RootStackParamList } from '../../navigation/routes';
 import { announceSignOut } from '../../navigation/session_gate';
 import { identity } from '../../platform/identity';
+import { showConfirmSheet } from '../../ui/confirm_sheet';
 import type { SheetController } from '../../ui/sheets';
-import { AppText } from '../../ui/text';
-import { colors } from '../../ui/theme';
 
 export type SignOutNavigation = Pick<NavigationProp<RootStackParamList>, 'reset'>;
 
@@ -26,54 +24,18 @@ function endSession(): void {
   announceSignOut();
 }
 
-function SignOutConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
-  const { height } = useWindowDimensions();
-  return (
-    <View style={[styles.content, { height: height / 4 }]}>
-      <AppText style={styles.question}>Voulez-vous vraiment vous déconnecter?</AppText>
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          testID="signout-cancel"
-          style={[styles.button, { backgroundColor: colors.black }]}
-          onPress={onCancel}
-        >
-          <AppText style={styles.label}>Annuler</AppText>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          testID="signout-confirm"
-          style={[styles.button, { backgroundColor: colors.red }]}
-          onPress={onConfirm}
-        >
-          <AppText style={styles.label}>Oui</AppText>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 /** Asks for confirmation, then signs out; returns at once. */
 export function deconnectUser(sheets: SheetController, navigation: SignOutNavigation): void {
-  sheets.show(
-    (close) => (
-      <SignOutConfirmation
-        onCancel={close}
-        onConfirm={() => {
-          endSession();
-          close();
-          navigation.reset({ index: 0, routes: [{ name: '/login' }] });
-        }}
-      />
-    ),
-    { dismissible: false, closesOnBack: true, heightFraction: 0, testID: 'signout-sheet' },
-  );
+  showConfirmSheet(sheets, {
+    question: 'Voulez-vous vraiment vous déconnecter?',
+    confirmLabel: 'Oui',
+    onConfirm: (close) => {
+      endSession();
+      close();
+      navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+    },
+    testID: 'signout-sheet',
+    cancelTestID: 'signout-cancel',
+    confirmTestID: 'signout-confirm',
+  });
 }
-
-const styles = StyleSheet.create({
-  content: { backgroundColor: colors.white, elevation: 10, padding: 20, justifyContent: 'space-between' },
-  question: { fontSize: 16, color: colors.black },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10, marginLeft: 12 },
-  label: { color: colors.white },
-});

@@ -11,11 +11,12 @@ import type { Campagne } from '../../objet/campagne';
 import type { UserInfos } from '../../objet/userInfo';
 import { MyErrorModal } from '../../objet/Widget/MyErrorModal';
 import { ERROR_TEXT } from '../../objet/Widget/MyErrorWidget';
-import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
 import { ResultSheet } from '../../objet/Widget/ResultSheet';
-import { openCheckout } from '../../platform/checkout/open_checkout';
+import { checkout } from '../../platform/checkout/open_checkout';
 import type { CheckoutResponse } from '../../platform/checkout/types';
 import { identity } from '../../platform/identity';
+import { BusyButton } from '../../ui/busy_button';
+import { showConfirmSheet } from '../../ui/confirm_sheet';
 import { useSheets } from '../../ui/sheets';
 import { KeptPaymentSheet, PendingPayments, usePendingPayments } from '../pending_payments';
 import { AppText, AppTextInput } from '../../ui/text';
@@ -110,32 +111,18 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
   }, []);
 
   const showSubscriptionSheet = () => {
-    sheets.show(
-      (close) => (
-        <View style={styles.sheet}>
-          <AppText style={styles.sheetText}>Veuillez vous abonner pour faire un investissement</AppText>
-          <View style={styles.sheetButtons}>
-            <Pressable onPress={close} accessibilityRole="button" style={[styles.sheetButton, { backgroundColor: colors.black }]} testID="subscribe-cancel">
-              <AppText style={styles.white}>Annuler</AppText>
-            </Pressable>
-            <Pressable
-              onPress={() => navigation.push('/monAbonnement')}
-              accessibilityRole="button"
-              style={[styles.sheetButton, { backgroundColor: colors.red }]}
-              testID="subscribe-open"
-            >
-              <AppText style={styles.white}>S'abonner</AppText>
-            </Pressable>
-          </View>
-        </View>
-      ),
-      // A tap outside leaves it open; the back button closes it, as it closes any sheet.
-      { dismissible: false, closesOnBack: true, heightFraction: 0.25, testID: 'subscribe-sheet' },
-    );
+    // "S'abonner" opens the subscription screen over the sheet, which stays open beneath it.
+    showConfirmSheet(sheets, {
+      question: 'Veuillez vous abonner pour faire un investissement',
+      confirmLabel: "S'abonner",
+      onConfirm: () => navigation.push('/monAbonnement'),
+      testID: 'subscribe-sheet',
+      cancelTestID: 'subscribe-cancel',
+      confirmTestID: 'subscribe-open',
+    });
   };
 
-  const sucessCallback = async (response: CheckoutResponse, closePage: () => void) => {
-    closePage();
+  const sucessCallback = async (response: CheckoutResponse) => {
     setBusy(true);
     const { mode: paidMode, shareCount } = saved.current;
     const uid = identity.currentUser()?.uid ?? '';
@@ -189,7 +176,11 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
       MyErrorModal.showModalError(sheets, ERROR_TEXT);
       return;
     }
-    openCheckout(navigation, { config: checkoutConfig(amount, user, payer), onSuccess: sucessCallback });
+    const pay = async () => {
+      const outcome = await checkout.pay(navigation, checkoutConfig(amount, user, payer));
+      if (outcome.status === 'paid') await sucessCallback(outcome.response);
+    };
+    pay().catch(() => undefined);
   };
 
   return (
@@ -240,15 +231,9 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
       )}
 
       <PendingPayments entries={kept} />
-      {busy ? (
-        <View style={styles.busy}>
-          <ProgressWidget color={colors.red} />
-        </View>
-      ) : (
-        <Pressable onPress={onAction} accessibilityRole="button" style={styles.action} testID="funding-action">
-          <AppText style={styles.actionLabel}>{mode === 0 ? 'INVESTIR' : 'OFFRIR'}</AppText>
-        </Pressable>
-      )}
+      <BusyButton busy={busy} busyStyle={styles.busy} onPress={onAction} style={styles.action} testID="funding-action">
+        <AppText style={styles.actionLabel}>{mode === 0 ? 'INVESTIR' : 'OFFRIR'}</AppText>
+      </BusyButton>
       <View style={styles.bottomSpace} />
     </ScrollView>
   );
@@ -298,9 +283,4 @@ const styles = StyleSheet.create({
   action: { backgroundColor: colors.red, marginHorizontal: 16, paddingVertical: 14, alignItems: 'center' },
   actionLabel: { color: colors.white, textAlign: 'center', fontWeight: '700' },
   bottomSpace: { height: 50 },
-  sheet: { flex: 1, justifyContent: 'center', padding: 16 },
-  sheetText: { textAlign: 'center', marginBottom: 16 },
-  sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  sheetButton: { borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10, marginLeft: 12 },
-  white: { color: colors.white },
 });

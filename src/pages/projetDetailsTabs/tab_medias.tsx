@@ -9,11 +9,12 @@ import type { RootStackParamList } from '../../navigation/routes';
 import type { Campagne } from '../../objet/campagne';
 import type { Medias } from '../../objet/medias';
 import { NoDataWidget } from '../../objet/Widget/NoDataWidget';
-import { type CloseSheet, useSheets } from '../../ui/sheets';
+import { showMessageSheet } from '../../ui/message_sheet';
+import { useSheets } from '../../ui/sheets';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { list_pdf } from './projet_logic';
-import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
+import { MaterialCommunityIcons } from '../../ui/icons';
 
 export type TabMediasProps = {
   campagne: Campagne;
@@ -41,10 +42,13 @@ export function TabMedias({ campagne, subscribed, reload }: TabMediasProps) {
       void LaunchUrl.launchURL(fileUrl.media(media.lien_media));
       return;
     }
-    sheets.show((close) => <SubscribeSheet close={close} />, {
+    showMessageSheet(sheets, {
+      message: PLEASE_SUBSCRIBE,
+      icon: 'clear',
+      buttonColor: colors.red,
+      buttonShape: 'rounded',
+      buttonTestID: 'medias-subscribe-sheet-ok',
       dismissible: false,
-      closesOnBack: true,
-      heightFraction: 0.25,
       testID: 'medias-subscribe-sheet',
     });
   };
@@ -101,20 +105,6 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function SubscribeSheet({ close }: { close: CloseSheet }) {
-  return (
-    <View style={styles.sheet}>
-      <View style={styles.sheetItem}>
-        <MaterialIcons name="clear" size={50} color={colors.red} />
-      </View>
-      <AppText style={[styles.sheetItem, styles.sheetText]}>{PLEASE_SUBSCRIBE}</AppText>
-      <Pressable onPress={close} accessibilityRole="button" testID="medias-subscribe-sheet-ok" style={[styles.sheetItem, styles.ok]}>
-        <AppText style={styles.okLabel}>OK</AppText>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', backgroundColor: colors.grey },
   notice: { margin: 20, lineHeight: 14 * 1.5, textAlign: 'center' },
@@ -134,9 +124,4 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   download: { padding: 12 },
   gap30: { height: 30 },
-  sheet: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
-  sheetItem: { margin: 10 },
-  sheetText: { textAlign: 'center' },
-  ok: { backgroundColor: colors.red, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 8 },
-  okLabel: { color: colors.white },
 });

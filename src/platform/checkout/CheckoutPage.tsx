@@ -7,7 +7,7 @@ import { config as settings } from '../../config';
 import type { ScreenProps } from '../../navigation/routes';
 import { MyErrorWidget } from '../../objet/Widget/MyErrorWidget';
 import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
-import { AppBar } from '../../ui/app_bar';
+import { TitleBar } from '../../ui/title_bar';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { KkiapayWidget } from './KkiapayWidget';
@@ -17,8 +17,8 @@ import type { CheckoutRequest, WidgetEvent } from './types';
 type Status = 'open' | 'failed' | 'unavailable';
 
 /**
- * The payment page: hosts the payment service's widget, reports a confirmed
- * payment once, and closes without reporting anything when the user leaves.
+ * The payment page: hosts the payment service's widget, closes itself and
+ * reports a confirmed payment once, and reports that the user left otherwise.
  * A page whose request is unknown (recreated by a browser from its address)
  * leaves at once for the screen below it, or the home screen.
  */
@@ -37,7 +37,7 @@ export function CheckoutPage({ navigation, route }: ScreenProps<'/checkout'>) {
   if (!request) {
     return (
       <View style={styles.screen} testID="checkout-page">
-        <AppBar title="Paiement" />
+        <TitleBar title="Paiement" />
         <View style={styles.center}>
           <ProgressWidget color={colors.red} />
         </View>
@@ -65,9 +65,9 @@ function Checkout({ request, navigation, route }: { request: CheckoutRequest } &
       case 'success':
         if (reported.current) return;
         reported.current = true;
-        Promise.resolve(
-          request.onSuccess({ amount: event.amount ?? request.config.amount, transactionId: event.transactionId }, closePage),
-        ).catch(() => undefined);
+        // Settled before the page goes, whose leaving would otherwise be taken for a departure without paying.
+        request.settle({ status: 'paid', response: { amount: event.amount ?? request.config.amount, transactionId: event.transactionId } });
+        closePage();
         return;
       case 'close':
         if (!reported.current) closePage();
@@ -86,7 +86,7 @@ function Checkout({ request, navigation, route }: { request: CheckoutRequest } &
 
   return (
     <View style={styles.screen} testID="checkout-page">
-      <AppBar title="Paiement" onBack={() => navigation.goBack()} />
+      <TitleBar title="Paiement" onBack={() => navigation.goBack()} />
       <View style={styles.amountRow}>
         <AppText style={styles.amountLabel}>Montant à payer</AppText>
         <AppText style={styles.amount} testID="checkout-amount">

@@ -5,8 +5,8 @@ import type { ScreenProps } from '../../navigation/routes';
 import { placeholder, renderApp } from '../../test/app';
 import { AppText } from '../../ui/text';
 import { CheckoutPage } from './CheckoutPage';
-import { openCheckout as pushCheckout } from './open_checkout';
-import type { CheckoutConfig, CheckoutRequest } from './types';
+import { checkout } from './open_checkout';
+import type { CheckoutConfig, CheckoutOutcome } from './types';
 import { readWidgetMessage, widgetOptions, widgetPage } from './widget_contract';
 
 const config: CheckoutConfig = {
@@ -47,12 +47,11 @@ describe('the widget contract', () => {
 });
 
 describe('the checkout page', () => {
-  let onSuccess: jest.Mock;
+  let outcomes: CheckoutOutcome[];
 
   function Host({ navigation }: ScreenProps<'/home'>) {
-    const request: CheckoutRequest = { config, onSuccess };
     return (
-      <Pressable testID="open-checkout" onPress={() => pushCheckout(navigation, request)}>
+      <Pressable testID="open-checkout" onPress={() => void checkout.pay(navigation, config).then((outcome) => outcomes.push(outcome))}>
         <AppText>Payer</AppText>
       </Pressable>
     );
@@ -64,68 +63,65 @@ describe('the checkout page', () => {
     return stack;
   }
 
-  const widgetSays = (message: object) =>
-    act(() => {
-      fireEvent(screen.getByTestId('checkout-webview'), 'message', { nativeEvent: { data: JSON.stringify(message) } });
+  /**
+   * The widget's messages, delivered together, as a web view may post them before the page redraws;
+   * a covered page's web view keeps running, so it is found under another screen too.
+   */
+  const widgetSays = (...messages: object[]) =>
+    act(async () => {
+      const webview = screen.getByTestId('checkout-webview', { includeHiddenElements: true });
+      for (const message of messages) fireEvent(webview, 'message', { nativeEvent: { data: JSON.stringify(message) } });
     });
 
   beforeEach(() => {
-    onSuccess = jest.fn((_response, closePage: () => void) => closePage());
+    outcomes = [];
   });
 
-  it('shows the amount and reports a confirmed payment once, with a way to close itself', async () => {
-    onSuccess = jest.fn();
+  it('shows the amount, reports a confirmed payment once and closes itself', async () => {
     const { routes } = openCheckout();
     expect(screen.getByTestId('checkout-amount').props.children).toBe('15.000\u00A0 FCFA ');
 
-    await widgetSays({ type: 'success', payload: { transactionId: 'tx-1', amount: 15000 } });
-    await widgetSays({ type: 'success', payload: { transactionId: 'tx-1', amount: 15000 } });
-    await widgetSays({ type: 'close' });
+    const success = { type: 'success', payload: { transactionId: 'tx-1', amount: 15000 } };
+    await widgetSays(success, success, { type: 'close' });
 
-    expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(onSuccess.mock.calls[0][0]).toEqual({ amount: 15000, transactionId: 'tx-1' });
-    expect(routes()).toEqual(['/home', '/checkout']);
-    act(() => onSuccess.mock.calls[0][1]());
+    expect(outcomes).toEqual([{ status: 'paid', response: { amount: 15000, transactionId: 'tx-1' } }]);
     expect(routes()).toEqual(['/home']);
   });
 
   it('keeps the amount it was opened with when the payment service does not send one back', async () => {
     openCheckout();
     await widgetSays({ type: 'success', payload: { transactionId: 'tx-9' } });
-    expect(onSuccess.mock.calls[0][0]).toEqual({ amount: 15000, transactionId: 'tx-9' });
+    expect(outcomes).toEqual([{ status: 'paid', response: { amount: 15000, transactionId: 'tx-9' } }]);
   });
 
   it('closes only itself, even when another screen was pushed above it before the payment came in', async () => {
-    onSuccess = jest.fn();
     const { ref, routes } = openCheckout();
-    await widgetSays({ type: 'success', payload: { transactionId: 'tx-1' } });
     act(() => ref.navigate('/mes_investissements'));
-    const closePage = onSuccess.mock.calls[0][1] as () => void;
-    act(() => closePage());
+    await widgetSays({ type: 'success', payload: { transactionId: 'tx-1' } });
     expect(routes()).toEqual(['/home', '/mes_investissements']);
-    act(() => closePage());
-    expect(routes()).toEqual(['/home', '/mes_investissements']);
+    expect(outcomes).toEqual([{ status: 'paid', response: { amount: 15000, transactionId: 'tx-1' } }]);
   });
 
   it.each([
     ['the widget is closed', async () => widgetSays({ type: 'close' })],
     ['the back arrow is pressed', async () => fireEvent.press(screen.getByTestId('app-bar-back'))],
-  ])('calls nothing and leaves when %s', async (_name, leave) => {
+  ])('reports no payment and leaves when %s', async (_name, leave) => {
     const { routes } = openCheckout();
     await leave();
+    await act(async () => undefined);
     expect(routes()).toEqual(['/home']);
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(outcomes).toEqual([{ status: 'left' }]);
   });
 
   it('offers another attempt after a failed payment, which can then succeed', async () => {
     openCheckout();
     await widgetSays({ type: 'failed' });
     expect(screen.queryByTestId('checkout-webview')).toBeNull();
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(outcomes).toEqual([]);
 
     fireEvent.press(screen.getByTestId('checkout-retry'));
     await widgetSays({ type: 'success', payload: { transactionId: 'tx-2', amount: 15000 } });
-    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(outcomes).toEqual([{ status: 'paid', response: { amount: 15000, transactionId: 'tx-2' } }]);
   });
 
   it('shows the error view with a retry when the widget cannot be loaded', async () => {
@@ -148,10 +144,10 @@ describe('a payment page recreated from its address', () => {
   });
 
   it('is not paid through once the page that held the request has gone', async () => {
-    const onSuccess = jest.fn();
+    const outcomes: CheckoutOutcome[] = [];
     function Host({ navigation }: ScreenProps<'/home'>) {
       return (
-        <Pressable testID="open-checkout" onPress={() => pushCheckout(navigation, { config, onSuccess })}>
+        <Pressable testID="open-checkout" onPress={() => void checkout.pay(navigation, config).then((outcome) => outcomes.push(outcome))}>
           <AppText>Payer</AppText>
         </Pressable>
       );
@@ -161,11 +157,12 @@ describe('a payment page recreated from its address', () => {
     const params = ref.getCurrentRoute()?.params;
     // Only what an address can hold travels with the route.
     expect(JSON.parse(JSON.stringify(params))).toEqual(params);
-    act(() => ref.goBack());
+    await act(async () => ref.goBack());
+    expect(outcomes).toEqual([{ status: 'left' }]);
     // The browser's forward button brings the same route back.
-    act(() => ref.navigate('/checkout', params as { id: string }));
+    await act(async () => ref.navigate('/checkout', params as { id: string }));
     expect(routes()).toEqual(['/home']);
     expect(screen.queryByTestId('checkout-webview')).toBeNull();
-    expect(onSuccess).not.toHaveBeenCalled();
+    expect(outcomes).toEqual([{ status: 'left' }]);
   });
 });

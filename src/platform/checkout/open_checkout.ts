@@ -1,4 +1,4 @@
-import type { CheckoutRequest } from './types';
+import type { CheckoutConfig, CheckoutOutcome, CheckoutRequest } from './types';
 
 /**
  * The requests of the payment pages now open, by the id their route carries.
@@ -11,22 +11,35 @@ let opened = 0;
 
 type Pusher = { push: (name: '/checkout', params: { id: string }) => void };
 
-/** Pushes the payment page for `request`; its success operation is called by that page only. */
-export function openCheckout(navigation: Pusher, request: CheckoutRequest): string {
-  opened += 1;
-  // The time makes an id of a previous run of the page mean nothing in this one.
-  const id = `${Date.now().toString(36)}-${opened}`;
-  requests.set(id, request);
-  navigation.push('/checkout', { id });
-  return id;
-}
+export const checkout = {
+  /**
+   * Pushes the payment page with `config` and resolves once, when it is done:
+   * `paid` after the payment service confirmed a payment (the page has then
+   * closed itself), `left` when the page went away without one.
+   */
+  pay(navigation: Pusher, config: CheckoutConfig): Promise<CheckoutOutcome> {
+    return new Promise((resolve) => {
+      opened += 1;
+      // The time makes an id of a previous run of the page mean nothing in this one.
+      const id = `${Date.now().toString(36)}-${opened}`;
+      requests.set(id, {
+        config,
+        settle(outcome) {
+          // Only the first word counts: a page that reported a payment has nothing left to say.
+          if (requests.delete(id)) resolve(outcome);
+        },
+      });
+      navigation.push('/checkout', { id });
+    });
+  },
+};
 
 /** The request a payment page was opened with, or undefined when it is not (or no longer) known. */
 export function checkoutRequest(id: string | undefined): CheckoutRequest | undefined {
   return id === undefined ? undefined : requests.get(id);
 }
 
-/** Forgets a request once its page has left the stack, so that nothing can call it afterwards. */
+/** Settles a request as left once its page has gone without a payment, so that nothing can pay through it afterwards. */
 export function releaseCheckout(id: string | undefined): void {
-  if (id !== undefined) requests.delete(id);
+  if (id !== undefined) requests.get(id)?.settle({ status: 'left' });
 }

@@ -12,13 +12,13 @@ export type CheckoutConfig = {
 /** What the checkout reports once the payment service confirmed a payment. */
 export type CheckoutResponse = { amount: number; transactionId: string };
 
-/**
- * A payment page request. `onSuccess` is called once, with the response and a
- * way to close the page; leaving without paying calls nothing.
- */
+/** How a payment page ended: a payment the service confirmed, or the page left without one. */
+export type CheckoutOutcome = { status: 'paid'; response: CheckoutResponse } | { status: 'left' };
+
+/** A payment page's request: what it opens the widget with, and how it reports its outcome (once). */
 export type CheckoutRequest = {
   config: CheckoutConfig;
-  onSuccess: (response: CheckoutResponse, closePage: () => void) => void | Promise<void>;
+  settle: (outcome: CheckoutOutcome) => void;
 };
 
 /** What the payment service's widget tells its host page. */
