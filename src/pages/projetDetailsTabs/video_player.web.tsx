@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { config } from '../../config';
-import { isVideoId } from './projet_logic';
+import { isVideoId } from '../../logic/video_id';
 import type { VideoPlayerProps } from './video_player';
 
 /** The video service's embedded player in a frame, paused until the user starts it, captions in English. */
