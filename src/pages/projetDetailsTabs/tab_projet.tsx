@@ -11,7 +11,7 @@ import { NetImage } from '../../ui/net_image';
 import { videoIdOf } from '../../logic/video_id';
 import { hasText, lien_images } from './projet_logic';
 import { useScreenSize } from '../../ui/screen_size';
-import { VideoPlayer } from './video_player';
+import { VideoPlayer } from '../../platform/video';
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
 
 const VIEWER_FALLBACK = require('../../../assets/images/profile-user-ROUGE.png');
