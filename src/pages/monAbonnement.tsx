@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused, usePreventRemove } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
