@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { Abonnement } from '../objet/abonnement';
-import { CheckoutPage } from '../platform/checkout/CheckoutPage';
+import { CheckoutPage } from './CheckoutPage';
 import { identity } from '../platform/identity';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';

@@ -4,7 +4,7 @@ import { BackHandler, Pressable } from 'react-native';
 
 import { TOO_LARGE_TEXT } from '../../models/amounts';
 import * as pending from '../../models/pending_recordings';
-import { CheckoutPage } from '../../platform/checkout/CheckoutPage';
+import { CheckoutPage } from '../CheckoutPage';
 import { identity } from '../../platform/identity';
 import { campagne, user } from '../../test/factories';
 import { resetDeviceStores } from '../../test/store';

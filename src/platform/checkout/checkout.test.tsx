@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { placeholder, renderStack } from '../../test/funding_stack';
 import { AppText } from '../../ui/text';
-import { CheckoutPage } from './CheckoutPage';
+import { CheckoutPage } from '../../pages/CheckoutPage';
 import { openCheckout as pushCheckout } from './open_checkout';
 import type { CheckoutConfig, CheckoutRequest } from './types';
 import { readWidgetMessage, widgetOptions, widgetPage } from './widget_contract';
