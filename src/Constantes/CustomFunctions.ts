@@ -1,5 +1,5 @@
 import { MAX_AMOUNT_DIGITS, MAX_AMOUNT_TEXT_LENGTH } from '../models/amount_text';
-import { deconnectUser } from '../pages/auth/signOut';
+import { deconnectUser } from '../services/sign_out';
 
 /** Thrown when an amount text is not a decimal number. */
 export class FormatException extends Error {

@@ -1,13 +1,13 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Preferences } from '../../models/preferences';
-import type { RootStackParamList } from '../../navigation/routes';
-import { announceSignOut } from '../../navigation/session_gate';
-import { identity } from '../../platform/identity';
-import type { SheetController } from '../../ui/sheets';
-import { AppText } from '../../ui/text';
-import { colors } from '../../ui/theme';
+import { Preferences } from '../models/preferences';
+import type { RootStackParamList } from '../navigation/routes';
+import { announceSignOut } from '../navigation/session_gate';
+import { identity } from '../platform/identity';
+import type { SheetController } from '../ui/sheets';
+import { AppText } from '../ui/text';
+import { colors } from '../ui/theme';
 
 export type SignOutNavigation = Pick<NavigationProp<RootStackParamList>, 'reset'>;
 

@@ -3,18 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { CustomFunctions } from '../../Constantes/CustomFunctions';
-import { Preferences } from '../../models/preferences';
-import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
-import { identity } from '../../platform/identity';
-import { campagne, user } from '../../test/factories';
-import { deviceSnapshot, resetDeviceStores } from '../../test/store';
-import { SheetProvider, useSheets } from '../../ui/sheets';
-import { AppText } from '../../ui/text';
+import { CustomFunctions } from '../Constantes/CustomFunctions';
+import { Preferences } from '../models/preferences';
+import type { RootStackParamList, ScreenProps } from '../navigation/routes';
+import { identity } from '../platform/identity';
+import { campagne, user } from '../test/factories';
+import { deviceSnapshot, resetDeviceStores } from '../test/store';
+import { SheetProvider, useSheets } from '../ui/sheets';
+import { AppText } from '../ui/text';
 
-jest.mock('../../platform/identity', () => ({
-  ...jest.requireActual('../../platform/identity/types'),
-  identity: jest.requireActual('../../test/account').identityDouble(),
+jest.mock('../platform/identity', () => ({
+  ...jest.requireActual('../platform/identity/types'),
+  identity: jest.requireActual('../test/account').identityDouble(),
 }));
 
 const double = jest.mocked(identity);
