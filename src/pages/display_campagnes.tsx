@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fileUrl } from '../config';
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { progressFraction } from '../models/campagne_progress';
-import { isFavorite, toggleFavorite } from '../models/favorites';
+import { isFavorite, toggleFavorite } from '../services/favorites';
 import { type AppNavigation, openCampagne } from '../models/open_campagne';
 import type { Campagne } from '../objet/campagne';
 import type { Projet } from '../objet/projet';
