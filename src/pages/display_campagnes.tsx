@@ -6,7 +6,7 @@ import { fileUrl } from '../config';
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { progressFraction } from '../models/campagne_progress';
 import { isFavorite, toggleFavorite } from '../services/favorites';
-import { type AppNavigation, openCampagne } from '../models/open_campagne';
+import { type AppNavigation, openCampagne } from '../services/open_campagne';
 import type { Campagne } from '../objet/campagne';
 import type { Projet } from '../objet/projet';
 import { MyErrorWidget } from '../objet/Widget/MyErrorWidget';

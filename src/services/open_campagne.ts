@@ -2,8 +2,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../navigation/routes';
 import type { Campagne } from '../objet/campagne';
-import { nextViewCount } from './campagne_progress';
-import { CountFavorites } from './count_favorites';
+import { nextViewCount } from '../models/campagne_progress';
+import { CountFavorites } from '../models/count_favorites';
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
