@@ -4,7 +4,7 @@ import type { UserInfos } from '../objet/userInfo';
 import type { CheckoutConfig } from '../platform/checkout/types';
 import { colors } from '../ui/theme';
 import { MAX_CHECKOUT_AMOUNT, readWholeBig } from './amounts';
-import type { FinancementFields } from './pending_recordings';
+import type { FinancementFields } from '../services/pending_recordings';
 
 /** 0: buy shares; 1: give. */
 export type FundingMode = 0 | 1;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
 import { AppDrawer } from '../models/appDrawer';
-import { resendPendingRecordings } from '../models/pending_recordings';
+import { resendPendingRecordings } from '../services/pending_recordings';
 import { startPushRegistration } from '../models/push_registration';
 import type { ScreenProps } from '../navigation/routes';
 import { type Loader, LoaderView, useLoader } from '../ui/loader';

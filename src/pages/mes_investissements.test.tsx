@@ -7,7 +7,7 @@ import { GetInvestissements } from '../requetes/get_investissements';
 import { campagneJson, projetJson } from '../test/factories';
 import { placeholder, renderStack } from '../test/funding_stack';
 import { config } from '../config';
-import { PENDING_KEY } from '../models/pending_recordings';
+import { PENDING_KEY } from '../services/pending_recordings';
 import { credentials } from '../platform/credentials';
 import { resetDeviceStores } from '../test/store';
 import { MesInvestissements, REFRESH_WAIT_MS } from './mes_investissements';

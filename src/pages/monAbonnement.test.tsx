@@ -6,7 +6,7 @@ import { CheckoutPage } from './CheckoutPage';
 import { identity } from '../platform/identity';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
-import * as pending from '../models/pending_recordings';
+import * as pending from '../services/pending_recordings';
 import { user } from '../test/factories';
 import { placeholder, renderStack } from '../test/funding_stack';
 import { resetDeviceStores } from '../test/store';

@@ -5,7 +5,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { MAX_CHECKOUT_AMOUNT, TOO_LARGE_TEXT } from '../models/amounts';
 import { checkoutConfig, daysLeft, readWholeNumber } from '../models/funding';
-import { recordAbonnement, resendPendingRecordings, type RecordOutcome } from '../models/pending_recordings';
+import { recordAbonnement, resendPendingRecordings, type RecordOutcome } from '../services/pending_recordings';
 import type { ScreenProps } from '../navigation/routes';
 import { Abonnement } from '../objet/abonnement';
 import type { UserInfos } from '../objet/userInfo';

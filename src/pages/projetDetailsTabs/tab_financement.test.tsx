@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { BackHandler, Pressable } from 'react-native';
 
 import { TOO_LARGE_TEXT } from '../../models/amounts';
-import * as pending from '../../models/pending_recordings';
+import * as pending from '../../services/pending_recordings';
 import { CheckoutPage } from '../CheckoutPage';
 import { identity } from '../../platform/identity';
 import { campagne, user } from '../../test/factories';

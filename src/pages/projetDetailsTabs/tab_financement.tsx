@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readWholeBig, TOO_LARGE_TEXT } from '../../models/amounts';
 import { checkGift, checkoutConfig, checkShares, financementFields, amountToPay, type FundingMode } from '../../models/funding';
-import { recordFinancement, resendPendingRecordings } from '../../models/pending_recordings';
+import { recordFinancement, resendPendingRecordings } from '../../services/pending_recordings';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { Campagne } from '../../objet/campagne';
 import type { UserInfos } from '../../objet/userInfo';

@@ -1,7 +1,7 @@
 import { identity, type IdentityUser } from '../platform/identity';
 import { deviceSnapshot, resetDeviceStores } from '../test/store';
 import { PENDING_KEY, pendingOf, recordAbonnement, recordFinancement, resendPendingRecordings } from './pending_recordings';
-import { Preferences } from './preferences';
+import { Preferences } from '../models/preferences';
 
 type Sent = { endpoint: string; form: [string, string][] };
 
