@@ -6,7 +6,7 @@ import { TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
 import { AppDrawer } from '../models/appDrawer';
 import { resendPendingRecordings } from '../services/pending_recordings';
-import { startPushRegistration } from '../models/push_registration';
+import { startPushRegistration } from '../services/push_registration';
 import type { ScreenProps } from '../navigation/routes';
 import { type Loader, LoaderView, useLoader } from '../ui/loader';
 import { useScreenSize } from '../ui/screen_size';

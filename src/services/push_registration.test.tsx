@@ -7,7 +7,7 @@ import { push, type PushHandlers } from '../platform/push';
 import { SaveTokenUser } from '../requetes/saveTokenUser';
 import { resetDeviceStores } from '../test/store';
 import { OverlayHost } from '../ui/overlay';
-import { Preferences } from './preferences';
+import { Preferences } from '../models/preferences';
 import { registerNotification, saveToken, startPushRegistration } from './push_registration';
 
 jest.mock('../platform/push', () => ({

@@ -8,8 +8,8 @@ import { inBackground } from '../requetes/http';
 import { SaveTokenUser } from '../requetes/saveTokenUser';
 import { showOverlay } from '../ui/overlay';
 import { NotificationBanner } from '../ui/notification_banner';
-import { Preferences } from './preferences';
-import { PushNotification } from './pushNotification';
+import { Preferences } from '../models/preferences';
+import { PushNotification } from '../models/pushNotification';
 
 const BANNER_MS = 5000;
 
