@@ -83,6 +83,12 @@ const LAYERS = [
     message: 'Requests store through models/, not the other way round (only the wire helper is below models/).',
   },
   {
+    // The drawer is the one view among the models; it opens campaigns like any screen.
+    target: ['./src/models/*.ts', './src/models/!(appDrawer).tsx'],
+    from: './src/services',
+    message: 'Services act on the store and the records of models/, not the other way round.',
+  },
+  {
     target: './src/models',
     from: src('pages'),
     message: 'models/ never imports a screen.',
