@@ -160,13 +160,9 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/ui/text.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
     // The seam: outside SDKs only behind src/platform/, where tests put their doubles.
     files: APP_CODE,
-    ignores: [...TESTS, 'src/platform/**', 'src/ui/text.tsx'],
+    ignores: [...TESTS, 'src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -174,6 +170,16 @@ module.exports = defineConfig([
           paths: [TEXT_COMPONENTS, ...SYSTEM_SERVICES],
           patterns: [{ group: OUTSIDE_SDKS, message: 'Outside SDKs are imported only in src/platform/ (one module per SDK).' }],
         },
+      ],
+    },
+  },
+  {
+    // The app's text components are made of React Native's.
+    files: ['src/ui/text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: SYSTEM_SERVICES, patterns: [{ group: OUTSIDE_SDKS, message: 'Outside SDKs are imported only in src/platform/.' }] },
       ],
     },
   },
