@@ -47,15 +47,14 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts', 'src/test/**'];
 const src = (...paths) => paths.map((path) => `./src/${path}`);
 
 /** The screen files: the route table's screens and the project screen's tabs. */
-const SCREENS = src(
-  ...['splashPage', 'home', 'display_campagnes', 'display_favorites', 'mes_campagnes', 'show_projets', 'monAbonnement'].map((name) => `pages/${name}.tsx`),
-  ...['mes_investissements', 'mes_notifications', 'a_propos', 'CheckoutPage'].map((name) => `pages/${name}.tsx`),
-  ...['login', 'phoneAuth', 'UserProfil'].map((name) => `pages/auth/${name}.tsx`),
-  ...['resume', 'projet', 'financement', 'equipe', 'medias', 'actualites'].map((name) => `pages/projetDetailsTabs/tab_${name}.tsx`),
-);
+const SCREENS = [
+  ...['splashPage', 'home', 'display_campagnes', 'display_favorites', 'mes_campagnes', 'show_projets', 'monAbonnement'],
+  ...['mes_investissements', 'mes_notifications', 'a_propos', 'CheckoutPage', 'auth/login', 'auth/phoneAuth', 'auth/UserProfil'],
+  ...['resume', 'projet', 'financement', 'equipe', 'medias', 'actualites'].map((tab) => `projetDetailsTabs/tab_${tab}`),
+].map((name) => `./src/pages/${name}.tsx`);
 
 /**
- * The folders, lowest first; each zone names what a folder must never import.
+ * Each zone names what a folder must never import (README, "Folders").
  * config.ts and objet/ (the records) are the floor; logic/ is pure; platform/ wraps the SDKs;
  * models/ (store, record types, links) and requetes/ (backend) above them; services/ act;
  * ui/ and objet/Widget/ draw; pages/ are the screens; navigation/ and main tie them together.
