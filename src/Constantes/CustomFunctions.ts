@@ -1,5 +1,5 @@
 import { groupThousands, roundDecimalText } from '../logic/numbers';
-import { deconnectUser } from '../pages/auth/signOut';
+import { deconnectUser } from '../services/sign_out';
 
 /** Thrown when an amount text is not a decimal number. */
 export class FormatException extends Error {

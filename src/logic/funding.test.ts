@@ -1,10 +1,7 @@
-import { campagne } from '../test/factories';
 import {
   amountToPay,
-  badgeColor,
   checkGift,
   checkShares,
-  financementFields,
   GIFT_MESSAGE,
   SHARES_MESSAGE,
 } from './funding';
@@ -55,29 +52,5 @@ describe('amount to pay', () => {
     ['a product just inside, which a floating-point product would round', 0, '3', 3002399751580330n, undefined, 9007199254740990],
   ] as const)('%s', (_name, mode, price, shares, gift, expected) => {
     expect(amountToPay(mode, price, shares, gift)).toBe(expected);
-  });
-});
-
-describe('the six recorded values', () => {
-  const record = campagne({ id: 'c7', valeur_action: '5000' });
-
-  it.each([
-    [0, { cout_part: '5000', id_campagne: 'c7', id_investisseur: 'uid-9', montant: '15000', nbr_part: '3', type: 'Investissement' }],
-    [1, { cout_part: '', id_campagne: 'c7', id_investisseur: 'uid-9', montant: '15000', nbr_part: '', type: 'Don' }],
-  ] as const)('mode %i', (mode, expected) => {
-    expect(financementFields(mode, { uid: 'uid-9', campagne: record, shareCount: 3n, reportedAmount: 15000 })).toEqual(expected);
-  });
-});
-
-describe('badge colour', () => {
-  it.each([
-    ['Don', '#000000'],
-    ['DON', '#000000'],
-    ['dOn', '#000000'],
-    ['Investissement', '#BE1622'],
-    ['Donation', '#BE1622'],
-    [undefined, '#BE1622'],
-  ])('%s → %s', (type, colour) => {
-    expect(badgeColor(type)).toBe(colour);
   });
 });

@@ -1,9 +1,3 @@
-import { config } from '../config';
-import type { FinancementFields } from '../models/pending_recordings';
-import type { Campagne } from '../objet/campagne';
-import type { UserInfos } from '../objet/userInfo';
-import type { CheckoutConfig } from '../platform/checkout/types';
-import { colors } from '../ui/theme';
 import { groupThousands, readWhole } from './numbers';
 
 /** 0: buy shares; 1: give. */
@@ -46,42 +40,4 @@ export function amountToPay(mode: FundingMode, valeur_action: string | undefined
   const amount = mode === 0 ? (price === undefined ? undefined : price * shareCount) : gift;
   if (amount === undefined || amount < 1n) return undefined;
   return amount > MAX_CHECKOUT_AMOUNT ? 'too-large' : Number(amount);
-}
-
-/**
- * What the checkout is opened with for this payer and amount. Its free data
- * text names the identity user who pays: the backend records the payment for
- * that user only.
- */
-export function checkoutConfig(amount: number, user: UserInfos, payerUid: string): CheckoutConfig {
-  return {
-    amount,
-    phone: user.telephone ?? '',
-    name: `${user.prenom ?? ''} ${user.nom ?? ''}`,
-    data: payerUid,
-    sandbox: config.kkiapaySandbox,
-    key: config.kkiapayPublicKey,
-    theme: colors.red,
-  };
-}
-
-/** The six values of an investment or donation, for the mode selected when the payment came in. */
-export function financementFields(
-  mode: FundingMode,
-  values: { uid: string; campagne: Campagne; shareCount: bigint; reportedAmount: number },
-): FinancementFields {
-  const invest = mode === 0;
-  return {
-    cout_part: invest ? (values.campagne.valeur_action ?? '') : '',
-    id_campagne: values.campagne.id ?? '',
-    id_investisseur: values.uid,
-    montant: String(values.reportedAmount),
-    nbr_part: invest ? String(values.shareCount) : '',
-    type: invest ? 'Investissement' : 'Don',
-  };
-}
-
-/** An investment's badge: black for a donation, whatever its case; the brand colour otherwise. */
-export function badgeColor(type: string | undefined): string {
-  return type?.toLowerCase() === 'don' ? colors.black : colors.red;
 }

@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { Image, ImageBackground } from 'expo-image';
+import { Image, ImageBackground } from '../platform/image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { colors, fonts, useNativeDriver } from '../ui/theme';
 import { LaunchUrl } from './launch_url';
-import type { AppNavigation } from './open_campagne';
+import type { AppNavigation } from '../services/open_campagne';
 import { MaterialCommunityIcons, MaterialIcons, type MaterialIconName } from '../ui/icons';
 
 /** The routes the drawer opens; none takes an argument. */

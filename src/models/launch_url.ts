@@ -1,5 +1,6 @@
 import { hasAllowedScheme } from '../platform/links/scheme';
 import { openInAppBrowser } from '../platform/links';
+import { colors } from '../ui/theme';
 
 export class LaunchUrl {
   /**
@@ -8,6 +9,6 @@ export class LaunchUrl {
    */
   static async launchURL(url: string | undefined | null): Promise<void> {
     if (!url || !hasAllowedScheme(url, ['http', 'https'])) return;
-    openInAppBrowser(url).catch(() => undefined);
+    openInAppBrowser(url, colors.red).catch(() => undefined);
   }
 }

@@ -2,7 +2,7 @@ import { Campagne } from '../objet/campagne';
 import { JsonMap, markSound, RecordFormatError } from '../objet/json';
 import { UserInfos } from '../objet/userInfo';
 import { credentials } from '../platform/credentials';
-import { deviceStore } from './device_store';
+import { deviceStore } from '../platform/device_store';
 
 export const STORE_KEYS = { campagnes: 'campagnes', favorite: 'favorite', user: 'user', token: 'token' } as const;
 

@@ -1,5 +1,10 @@
+import { shareText } from '../platform/links';
 import { campagne, projetJson } from '../test/factories';
+import { showOverlay } from '../ui/overlay';
 import { ShareLink } from './share';
+
+jest.mock('../platform/links', () => ({ shareText: jest.fn() }));
+jest.mock('../ui/overlay', () => ({ showOverlay: jest.fn() }));
 
 const NL3 = '\n\n\n';
 
@@ -42,5 +47,21 @@ describe('recommendation message', () => {
     expect(text).toMatch(/Qu'est-ce que c'est\?/);
     expect(text).toMatch(/l'application/);
     expect(text).not.toMatch(/d'investir|l'investissement|Qu’est|l’application/);
+  });
+});
+
+describe('sharing', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['copied to the clipboard (a browser without a share sheet)', () => Promise.resolve('copied'), 1],
+    ['handed to the share sheet', () => Promise.resolve('shared'), 0],
+    ['refused by the platform', () => Promise.reject(new Error('no share')), 0],
+  ])('a message %s says so only when it was copied', async (_what, outcome, confirmations) => {
+    jest.mocked(shareText).mockImplementation(outcome as never);
+    await expect(new ShareLink(campagne({ projet: projetJson({ nom: 'P' }) })).share()).resolves.toBeUndefined();
+    expect(shareText).toHaveBeenCalledWith(expect.stringMatching(/^Je vous suggère d’investir dans le projet P/));
+    expect(showOverlay).toHaveBeenCalledTimes(confirmations);
+    if (confirmations) expect(jest.mocked(showOverlay).mock.calls[0][1]).toBe(2000);
   });
 });

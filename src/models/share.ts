@@ -1,6 +1,8 @@
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import type { Campagne } from '../objet/campagne';
 import { shareText } from '../platform/links';
+import { showOverlay } from '../ui/overlay';
+import { ShareConfirmation } from '../ui/share_confirmation';
 
 const NL3 = '\n\n\n';
 
@@ -24,6 +26,7 @@ export class ShareLink {
 
   /** Opens the system share sheet; closing it without a target does nothing. */
   async share(): Promise<void> {
-    await shareText(this.message()).catch(() => undefined);
+    const outcome = await shareText(this.message()).catch(() => undefined);
+    if (outcome === 'copied') showOverlay(ShareConfirmation(), 2000);
   }
 }

@@ -72,7 +72,7 @@ const APropos = later(() => import('../pages/a_propos').then((m) => m.APropos), 
 const MesNotifications = later(() => import('../pages/mes_notifications').then((m) => m.MesNotifications), 'Mes notifications');
 const PhoneAuth = later(() => import('../pages/auth/phoneAuth').then((m) => m.PhoneAuth));
 const MonAbonnement = later(() => import('../pages/monAbonnement').then((m) => m.MonAbonnement), 'Mon Abonnement');
-const CheckoutPage = later(() => import('../platform/checkout/CheckoutPage').then((m) => m.CheckoutPage), 'Paiement');
+const CheckoutPage = later(() => import('../pages/CheckoutPage').then((m) => m.CheckoutPage), 'Paiement');
 
 const SCREENS: { [R in RouteName]: ComponentType<any> } = {
   '/splash': withSheets(SplashScreen),

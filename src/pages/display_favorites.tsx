@@ -1,7 +1,7 @@
 import { useCallback, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { removeFavorite } from '../models/favorites';
+import { removeFavorite } from '../services/favorites';
 import type { Campagne } from '../objet/campagne';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { useScreenSize } from '../ui/screen_size';

@@ -1,12 +1,12 @@
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
 import { AppDrawer } from '../models/appDrawer';
-import { resendPendingRecordings } from '../models/pending_recordings';
-import { startPushRegistration } from '../models/push_registration';
+import { resendPendingRecordings } from '../services/pending_recordings';
+import { startPushRegistration } from '../services/push_registration';
 import type { ScreenProps } from '../navigation/routes';
 import { type Loader, LoaderView, useLoader } from '../ui/loader';
 import { useScreenSize } from '../ui/screen_size';

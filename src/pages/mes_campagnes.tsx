@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { progressFraction } from '../logic/numbers';
-import { type AppNavigation, countView } from '../models/open_campagne';
+import { type AppNavigation, countView } from '../services/open_campagne';
 import type { ScreenProps } from '../navigation/routes';
 import type { Campagne } from '../objet/campagne';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';

@@ -7,7 +7,7 @@ import { placeholder, renderApp } from '../test/app';
 import { campagneJson, projetJson } from '../test/factories';
 import { identityUser } from '../test/identity';
 import { config } from '../config';
-import { PENDING_KEY } from '../models/pending_recordings';
+import { PENDING_KEY } from '../services/pending_recordings';
 import { credentials } from '../platform/credentials';
 import { resetDeviceStores } from '../test/store';
 import { MesInvestissements, REFRESH_WAIT_MS } from './mes_investissements';

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { fileUrl } from '../config';
-import { badgeColor } from '../logic/funding';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import type { Investissements } from '../objet/investissements';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
@@ -18,7 +17,7 @@ import { useListLoader } from '../ui/list_loader';
 import { LoaderView } from '../ui/loader';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppText } from '../ui/text';
-import { colors } from '../ui/theme';
+import { badgeColor, colors } from '../ui/theme';
 import { PendingPayments, usePendingPayments } from './pending_payments';
 
 const LOADING = require('../../assets/images/loading.png');

@@ -3,10 +3,10 @@ import { BackHandler } from 'react-native';
 
 import { TOO_LARGE_TEXT } from '../logic/funding';
 import { Abonnement } from '../objet/abonnement';
-import { CheckoutPage } from '../platform/checkout/CheckoutPage';
+import { CheckoutPage } from './CheckoutPage';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
-import * as pending from '../models/pending_recordings';
+import * as pending from '../services/pending_recordings';
 import { placeholder, renderApp } from '../test/app';
 import { backendDateTimeIn, HOUR } from '../test/dates';
 import { deferred } from '../test/deferred';

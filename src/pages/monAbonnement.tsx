@@ -1,12 +1,13 @@
 import { useFocusEffect, useIsFocused, usePreventRemove } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Image } from '../platform/image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { daysLeft } from '../logic/dates';
-import { checkoutConfig, MAX_CHECKOUT_AMOUNT, TOO_LARGE_TEXT } from '../logic/funding';
+import { MAX_CHECKOUT_AMOUNT, TOO_LARGE_TEXT } from '../logic/funding';
+import { checkoutConfig } from '../services/payment_values';
 import { readWhole } from '../logic/numbers';
-import { recordAbonnement, resendPendingRecordings, type RecordOutcome } from '../models/pending_recordings';
+import { recordAbonnement, resendPendingRecordings, type RecordOutcome } from '../services/pending_recordings';
 import type { ScreenProps } from '../navigation/routes';
 import { Abonnement } from '../objet/abonnement';
 import type { UserInfos } from '../objet/userInfo';

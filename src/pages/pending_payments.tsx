@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { config } from '../config';
-import { onPendingChange, pendingOf, type PendingRecording } from '../models/pending_recordings';
+import { onPendingChange, pendingOf, type PendingRecording } from '../services/pending_recordings';
 import { ResultSheet } from '../objet/Widget/ResultSheet';
 import { identity } from '../platform/identity';
 import { AppText } from '../ui/text';

@@ -5,7 +5,7 @@
 import { CAMPAGNES, DEMO_ACCOUNTS, DEMO_PASSWORD, SUBSCRIPTION_PRICE } from '../../backend/src/seed-data';
 import { config } from '../config';
 import { CountFavorites } from '../models/count_favorites';
-import { pendingRecordings, recordAbonnement, recordFinancement, resendPendingRecordings, type RecordOutcome } from '../models/pending_recordings';
+import { pendingRecordings, recordAbonnement, recordFinancement, resendPendingRecordings, type RecordOutcome } from '../services/pending_recordings';
 import { Abonnement } from '../objet/abonnement';
 import { identity } from '../platform/identity';
 import { nodeFetch, useNodeFetch } from '../test/nodeFetch';

@@ -25,3 +25,8 @@ export const useNativeDriver = Platform.OS !== 'web';
 
 /** Widest column the app uses in a browser window. */
 export const WEB_MAX_WIDTH = 480;
+
+/** An investment's badge: black for a donation, whatever its case; the brand colour otherwise. */
+export function badgeColor(type: string | undefined): string {
+  return type?.toLowerCase() === 'don' ? colors.black : colors.red;
+}

@@ -1,7 +1,7 @@
-import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { InlineCalendar, openDateDialog } from '../../platform/date_picker';
 import { birthDateBounds, type BirthDatePickerProps } from './birthDate';
 import { DateDialog } from './DateDialog';
 
@@ -16,29 +16,16 @@ export function BirthDatePicker({ visible, onPick, onCancel }: BirthDatePickerPr
   useEffect(() => {
     if (!visible || Platform.OS !== 'android') return;
     const bounds = birthDateBounds();
-    DateTimePickerAndroid.open({
-      value: bounds.last,
-      mode: 'date',
-      minimumDate: bounds.first,
-      maximumDate: bounds.last,
-      onChange: (event: DateTimePickerEvent, date?: Date) => {
-        if (event.type === 'set' && date) answer.current.onPick(date);
-        else answer.current.onCancel();
-      },
+    openDateDialog(bounds.last, bounds, (date) => {
+      if (date) answer.current.onPick(date);
+      else answer.current.onCancel();
     });
   }, [visible]);
 
   if (Platform.OS === 'android') return null;
   return (
     <DateDialog visible={visible} onCancel={onCancel} onConfirm={() => onPick(pending)}>
-      <DateTimePicker
-        value={pending}
-        mode="date"
-        display="inline"
-        minimumDate={first}
-        maximumDate={last}
-        onChange={(_event, date) => date && setPending(date)}
-      />
+      <InlineCalendar value={pending} first={first} last={last} onChange={setPending} />
     </DateDialog>
   );
 }

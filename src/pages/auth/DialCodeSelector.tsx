@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { CountryButton, CountryPicker, countryCodes, type CountryItem, type ListHeaderComponentProps } from './countryCodes';
+import { CountryButton, CountryPicker, countryCodes, type CountryItem, type ListHeaderComponentProps } from '../../platform/country_picker';
 import { applyFrenchNames } from './country_names';
 
 import { AppText } from '../../ui/text';

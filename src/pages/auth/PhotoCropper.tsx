@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../platform/image';
 import { useMemo, useRef, useState } from 'react';
 import { Modal, PanResponder, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 

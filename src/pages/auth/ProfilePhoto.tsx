@@ -1,4 +1,4 @@
-import { Image as NetworkImage } from 'expo-image';
+import { Image as NetworkImage } from '../../platform/image';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 

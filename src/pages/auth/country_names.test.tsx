@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CustomTableau } from '../../Constantes/CustomTableau';
-import { countryCodes } from './countryCodes';
+import { countryCodes } from '../../platform/country_picker';
 import DialCodeSelector from './DialCodeSelector';
 
 /** Places the profile's country table leaves out; their names were checked by hand. */

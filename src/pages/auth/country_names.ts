@@ -1,4 +1,4 @@
-import type { CountryItem } from './countryCodes';
+import type { CountryItem } from '../../platform/country_picker';
 
 /**
  * French names of the dial-code pickers' countries, where the picker's own

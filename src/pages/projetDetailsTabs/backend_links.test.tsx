@@ -11,7 +11,7 @@ import { campagne, projetJson, userJson } from '../../test/factories';
 import { TabEquipe } from './tab_equipe';
 import { TabProjet } from './tab_projet';
 
-jest.mock('./video_player', () => ({ VideoPlayer: () => null }));
+jest.mock('../../platform/video', () => ({ VideoPlayer: () => null }));
 
 const browser = jest.mocked(WebBrowser.openBrowserAsync);
 

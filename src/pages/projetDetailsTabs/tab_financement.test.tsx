@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { BackHandler, Pressable } from 'react-native';
 
 import { TOO_LARGE_TEXT } from '../../logic/funding';
-import * as pending from '../../models/pending_recordings';
-import { CheckoutPage } from '../../platform/checkout/CheckoutPage';
+import * as pending from '../../services/pending_recordings';
+import { CheckoutPage } from '../CheckoutPage';
 import { placeholder, renderApp } from '../../test/app';
 import { deferred } from '../../test/deferred';
 import { campagne, user } from '../../test/factories';

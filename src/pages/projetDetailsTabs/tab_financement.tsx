@@ -3,9 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { checkGift, checkoutConfig, checkShares, financementFields, amountToPay, TOO_LARGE_TEXT, type FundingMode } from '../../logic/funding';
+import { checkGift, checkShares, amountToPay, TOO_LARGE_TEXT, type FundingMode } from '../../logic/funding';
+import { checkoutConfig, financementFields } from '../../services/payment_values';
 import { readWhole } from '../../logic/numbers';
-import { recordFinancement, resendPendingRecordings } from '../../models/pending_recordings';
+import { recordFinancement, resendPendingRecordings } from '../../services/pending_recordings';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { Campagne } from '../../objet/campagne';
 import type { UserInfos } from '../../objet/userInfo';

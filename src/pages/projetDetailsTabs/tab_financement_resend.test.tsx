@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { PENDING_KEY } from '../../models/pending_recordings';
+import { PENDING_KEY } from '../../services/pending_recordings';
 import { credentials } from '../../platform/credentials';
 import { placeholder, renderApp } from '../../test/app';
 import { campagne, user } from '../../test/factories';

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../objet/json';
 import { campagne, mediaJson, projetJson } from '../../test/factories';
 import { TabProjet } from './tab_projet';
 
-jest.mock('./video_player', () => {
+jest.mock('../../platform/video', () => {
   const { View } = require('react-native');
   return { VideoPlayer: (props: { videoId: string }) => <View testID="projet-video" {...props} /> };
 });

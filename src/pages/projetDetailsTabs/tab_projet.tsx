@@ -8,9 +8,10 @@ import type { Medias } from '../../objet/medias';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { NetImage } from '../../ui/net_image';
-import { hasText, lien_images, videoIdOf } from './projet_logic';
+import { videoIdOf } from '../../logic/video_id';
+import { hasText, lien_images } from './projet_logic';
 import { useScreenSize } from '../../ui/screen_size';
-import { VideoPlayer } from './video_player';
+import { VideoPlayer } from '../../platform/video';
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
 
 const VIEWER_FALLBACK = require('../../../assets/images/profile-user-ROUGE.png');

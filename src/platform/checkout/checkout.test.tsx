@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { placeholder, renderApp } from '../../test/app';
 import { AppText } from '../../ui/text';
-import { CheckoutPage } from './CheckoutPage';
+import { CheckoutPage } from '../../pages/CheckoutPage';
 import { checkout } from './open_checkout';
 import type { CheckoutConfig, CheckoutOutcome } from './types';
 import { readWidgetMessage, widgetOptions, widgetPage } from './widget_contract';

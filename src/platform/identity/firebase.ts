@@ -1,4 +1,4 @@
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -14,6 +14,7 @@ import {
 } from 'firebase/auth';
 
 import { config } from '../../config';
+import { firebaseApp } from '../firebase_app';
 import {
   IdentityError,
   type Identity,
@@ -101,11 +102,6 @@ export function onceEach(handlers: PhoneVerificationHandlers): PhoneVerification
     }),
     codeAutoRetrievalTimeout: timedOut,
   };
-}
-
-/** The SDK's app, created on first use with the app's settings. */
-export function firebaseApp(): FirebaseApp {
-  return getApps()[0] ?? initializeApp(config.firebase);
 }
 
 /** The identity service over the Firebase JS SDK, completed by the platform's own parts. */

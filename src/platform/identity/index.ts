@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as FirebaseAuth from 'firebase/auth';
 import { GoogleAuthProvider, initializeAuth, PhoneAuthProvider, type Persistence } from 'firebase/auth';
 
 import { config } from '../../config';
+import { deviceStore } from '../device_store';
 import { AUTO_RETRIEVAL_TIMEOUT_SECONDS, createFirebaseIdentity, credentialOf } from './firebase';
 import { IdentityError, type Identity } from './types';
 
@@ -10,7 +10,7 @@ export * from './types';
 
 // Present in the SDK's React Native build, which its typings do not describe.
 const { getReactNativePersistence } = FirebaseAuth as typeof FirebaseAuth & {
-  getReactNativePersistence(storage: typeof AsyncStorage): Persistence;
+  getReactNativePersistence(storage: Pick<typeof deviceStore, 'getItem' | 'setItem' | 'removeItem'>): Persistence;
 };
 
 let googleConfigured = false;
@@ -28,7 +28,7 @@ async function googleSignin() {
 
 export const identity: Identity = createFirebaseIdentity({
   // The session is kept in the app's key-value store and survives restarts.
-  createAuth: (app) => initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) }),
+  createAuth: (app) => initializeAuth(app, { persistence: getReactNativePersistence(deviceStore) }),
 
   async googleCredential() {
     const { GoogleSignin, isErrorWithCode, isSuccessResponse, statusCodes } = await googleSignin();

@@ -8,7 +8,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('phone links adapter', () => {
   it('opens the in-app browser tab in the app colours, with only options the tab knows', async () => {
-    await openInAppBrowser('https://zorvane.com/faq/');
+    await openInAppBrowser('https://zorvane.com/faq/', '#BE1622');
     expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith('https://zorvane.com/faq/', {
       toolbarColor: '#BE1622',
       secondaryToolbarColor: '#BE162280',
@@ -31,7 +31,7 @@ describe('phone links adapter', () => {
 
   it('shares the text alone, without a subject', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    await shareText('Je vous suggère');
+    await expect(shareText('Je vous suggère')).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ message: 'Je vous suggère' });
   });
 });

@@ -1,13 +1,15 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Share } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import type { ShareOutcome } from './types';
 
-/** The in-app browser tab, in the app's colours. */
-export function openInAppBrowser(url: string): Promise<unknown> {
+export type { ShareOutcome } from './types';
+
+/** The in-app browser tab, its bar in the colour given (a "#RRGGBB" text). */
+export function openInAppBrowser(url: string, barColour: string): Promise<unknown> {
   return WebBrowser.openBrowserAsync(url, {
-    toolbarColor: colors.red,
-    secondaryToolbarColor: `${colors.red}80`,
+    toolbarColor: barColour,
+    secondaryToolbarColor: `${barColour}80`,
     showTitle: true,
     enableDefaultShareMenuItem: true,
     enableBarCollapsing: true,
@@ -22,6 +24,7 @@ export async function openWithSystem(url: string): Promise<boolean> {
 }
 
 /** The system share sheet with a text and no subject. */
-export async function shareText(message: string): Promise<void> {
+export async function shareText(message: string): Promise<ShareOutcome> {
   await Share.share({ message });
+  return 'shared';
 }

@@ -1,8 +1,9 @@
-import { showOverlay } from '../../ui/overlay';
-import { ShareConfirmation } from './ShareConfirmation';
+import type { ShareOutcome } from './types';
 
-/** A new tab that has no access back to the app. */
-export async function openInAppBrowser(url: string): Promise<unknown> {
+export type { ShareOutcome } from './types';
+
+/** A new tab that has no access back to the app (a browser's tab has no bar of the app's). */
+export async function openInAppBrowser(url: string, _barColour: string): Promise<unknown> {
   window.open(url, '_blank', 'noopener,noreferrer');
   return undefined;
 }
@@ -18,15 +19,15 @@ export async function openWithSystem(url: string): Promise<boolean> {
 }
 
 /** The Web Share API where the browser has it; otherwise the text goes to the clipboard. */
-export async function shareText(message: string): Promise<void> {
+export async function shareText(message: string): Promise<ShareOutcome> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text: message });
     } catch {
       // Closing the share sheet without a target is not an error for the user.
     }
-    return;
+    return 'shared';
   }
   await navigator.clipboard.writeText(message);
-  showOverlay(ShareConfirmation(), 2000);
+  return 'copied';
 }

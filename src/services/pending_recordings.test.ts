@@ -3,7 +3,7 @@ import { deferred } from '../test/deferred';
 import { doubleIdentity, identityUser } from '../test/identity';
 import { deviceSnapshot, resetDeviceStores } from '../test/store';
 import { PENDING_KEY, pendingOf, recordAbonnement, recordFinancement, resendPendingRecordings } from './pending_recordings';
-import { Preferences } from './preferences';
+import { Preferences } from '../models/preferences';
 
 type Sent = { endpoint: string; form: [string, string][] };
 

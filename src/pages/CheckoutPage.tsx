@@ -2,17 +2,17 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CustomFunctions } from '../../Constantes/CustomFunctions';
-import { config as settings } from '../../config';
-import type { ScreenProps } from '../../navigation/routes';
-import { MyErrorWidget } from '../../objet/Widget/MyErrorWidget';
-import { ProgressWidget } from '../../objet/Widget/ProgressWidget';
-import { TitleBar } from '../../ui/title_bar';
-import { AppText } from '../../ui/text';
-import { colors } from '../../ui/theme';
-import { KkiapayWidget } from './KkiapayWidget';
-import { checkoutRequest, releaseCheckout } from './open_checkout';
-import type { CheckoutRequest, WidgetEvent } from './types';
+import { CustomFunctions } from '../Constantes/CustomFunctions';
+import { config as settings } from '../config';
+import type { ScreenProps } from '../navigation/routes';
+import { MyErrorWidget } from '../objet/Widget/MyErrorWidget';
+import { ProgressWidget } from '../objet/Widget/ProgressWidget';
+import { TitleBar } from '../ui/title_bar';
+import { AppText } from '../ui/text';
+import { colors } from '../ui/theme';
+import { KkiapayWidget } from '../platform/checkout/KkiapayWidget';
+import { checkoutRequest, releaseCheckout } from '../platform/checkout/open_checkout';
+import type { CheckoutRequest, WidgetEvent } from '../platform/checkout/types';
 
 type Status = 'open' | 'failed' | 'unavailable';
 

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { nextCount } from '../logic/numbers';
 import type { RootStackParamList } from '../navigation/routes';
 import type { Campagne } from '../objet/campagne';
-import { CountFavorites } from './count_favorites';
+import { CountFavorites } from '../models/count_favorites';
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 

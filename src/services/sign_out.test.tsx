@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { CustomFunctions } from '../../Constantes/CustomFunctions';
-import { Preferences } from '../../models/preferences';
-import type { ScreenProps } from '../../navigation/routes';
-import { renderApp } from '../../test/app';
-import { campagne, user } from '../../test/factories';
-import { deviceSnapshot, resetDeviceStores } from '../../test/store';
-import { useSheets } from '../../ui/sheets';
-import { AppText } from '../../ui/text';
+import { CustomFunctions } from '../Constantes/CustomFunctions';
+import { Preferences } from '../models/preferences';
+import type { ScreenProps } from '../navigation/routes';
+import { renderApp } from '../test/app';
+import { campagne, user } from '../test/factories';
+import { deviceSnapshot, resetDeviceStores } from '../test/store';
+import { useSheets } from '../ui/sheets';
+import { AppText } from '../ui/text';
 
 function Home({ navigation }: ScreenProps<'/home'>) {
   const sheets = useSheets();

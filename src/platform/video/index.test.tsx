@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { VideoPlayer } from './video_player';
+import { VideoPlayer } from './index';
 
 jest.mock('react-native-youtube-iframe', () => {
   const { View } = require('react-native');

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/text';
-import { colors } from '../../ui/theme';
+import { AppText } from './text';
+import { colors } from './theme';
 
+/** What a browser without a share sheet shows once the message is on the clipboard. */
 export function ShareConfirmation() {
   return (
     <View style={styles.bar} testID="share-copied">

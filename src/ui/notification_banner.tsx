@@ -2,9 +2,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotificationBadge } from '../objet/Widget/NotificationBadge';
-import { AppText } from '../ui/text';
-import { colors } from '../ui/theme';
-import type { PushNotification } from './pushNotification';
+import { AppText } from './text';
+import { colors } from './theme';
+import type { PushNotification } from '../models/pushNotification';
 
 /** The in-app banner of a foreground push: the running count, the title and the body. */
 export function NotificationBanner({ count, notification }: { count: number; notification: PushNotification }) {

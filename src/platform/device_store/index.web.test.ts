@@ -1,16 +1,16 @@
 import 'fake-indexeddb/auto';
 
-import { Campagne } from '../objet/campagne';
-import { campagneJson, projetJson, promoteurJson } from '../test/factories';
+import { Campagne } from '../../objet/campagne';
+import { campagneJson, projetJson, promoteurJson } from '../../test/factories';
 
-type Store = typeof import('./device_store.web').deviceStore;
+type Store = typeof import('./index.web').deviceStore;
 
 /** A new page: the store module loaded afresh over the same browser database. */
-function newPage(): { deviceStore: Store; Preferences: typeof import('./preferences').Preferences } {
+function newPage(): { deviceStore: Store; Preferences: typeof import('../../models/preferences').Preferences } {
   let loaded!: ReturnType<typeof newPage>;
   jest.isolateModules(() => {
-    jest.doMock('./device_store', () => jest.requireActual('./device_store.web'));
-    loaded = { deviceStore: require('./device_store').deviceStore, Preferences: require('./preferences').Preferences };
+    jest.doMock('./index', () => jest.requireActual('./index.web'));
+    loaded = { deviceStore: require('./index').deviceStore, Preferences: require('../../models/preferences').Preferences };
   });
   return loaded;
 }

@@ -1,11 +1,11 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import { Preferences } from '../../models/preferences';
-import type { RootStackParamList } from '../../navigation/routes';
-import { announceSignOut } from '../../navigation/session_gate';
-import { identity } from '../../platform/identity';
-import { showConfirmSheet } from '../../ui/confirm_sheet';
-import type { SheetController } from '../../ui/sheets';
+import { Preferences } from '../models/preferences';
+import type { RootStackParamList } from '../navigation/routes';
+import { announceSignOut } from '../navigation/session_gate';
+import { identity } from '../platform/identity';
+import { showConfirmSheet } from '../ui/confirm_sheet';
+import type { SheetController } from '../ui/sheets';
 
 export type SignOutNavigation = Pick<NavigationProp<RootStackParamList>, 'reset'>;
 

@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { config } from '../../config';
-import { isVideoId } from './projet_logic';
-import type { VideoPlayerProps } from './video_player';
+import { isVideoId } from '../../logic/video_id';
+import type { VideoPlayerProps } from './index';
 
 /** The video service's embedded player in a frame, paused until the user starts it, captions in English. */
 export function VideoPlayer({ videoId, width, height }: VideoPlayerProps) {

@@ -1,5 +1,5 @@
 import type { Campagne } from '../objet/campagne';
-import { Preferences } from './preferences';
+import { Preferences } from '../models/preferences';
 
 export function isFavorite(favoriteIds: readonly string[], campagne: Campagne): boolean {
   return campagne.id !== undefined && favoriteIds.includes(campagne.id);

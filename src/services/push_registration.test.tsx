@@ -8,7 +8,7 @@ import { SaveTokenUser } from '../requetes/saveTokenUser';
 import { doubleIdentity, identityUser } from '../test/identity';
 import { resetDeviceStores } from '../test/store';
 import { OverlayHost } from '../ui/overlay';
-import { Preferences } from './preferences';
+import { Preferences } from '../models/preferences';
 import { registerNotification, saveToken, startPushRegistration } from './push_registration';
 
 jest.mock('../platform/push', () => ({

@@ -7,9 +7,9 @@ import { push, type PushMessage } from '../platform/push';
 import { inBackground } from '../requetes/http';
 import { SaveTokenUser } from '../requetes/saveTokenUser';
 import { showOverlay } from '../ui/overlay';
-import { NotificationBanner } from './notification_banner';
-import { Preferences } from './preferences';
-import { PushNotification } from './pushNotification';
+import { NotificationBanner } from '../ui/notification_banner';
+import { Preferences } from '../models/preferences';
+import { PushNotification } from '../models/pushNotification';
 
 const BANNER_MS = 5000;
 
