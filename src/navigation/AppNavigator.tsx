@@ -91,7 +91,7 @@ const SCREENS: { [R in RouteName]: ComponentType<any> } = {
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** Routes carry records and callbacks; the address shows only what identifies them. */
+/** Routes carry records (the campaign shown); the address shows only what identifies them. */
 function addressableState(state: AnyState): AnyState {
   return {
     ...state,

@@ -18,7 +18,7 @@ import { LoaderView } from '../ui/loader';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppText } from '../ui/text';
 import { badgeColor, colors } from '../ui/theme';
-import { PendingPayments, usePendingPayments } from './pending_payments';
+import { PendingPayments, usePendingPayments } from '../ui/pending_payments';
 
 const LOADING = require('../../assets/images/loading.png');
 

@@ -14,7 +14,7 @@ import { user } from '../test/factories';
 import { identityUser } from '../test/identity';
 import { resetDeviceStores } from '../test/store';
 import { MonAbonnement, readAbonnementAnswer } from './monAbonnement';
-import { KEPT_TEXT } from './pending_payments';
+import { KEPT_TEXT } from '../ui/pending_payments';
 
 const SUBSCRIBER = identityUser({ uid: 'uid-firebase', email: null });
 

@@ -25,7 +25,7 @@ import { LoaderView, useLoader } from '../ui/loader';
 import { useSheets } from '../ui/sheets';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
-import { KeptPaymentSheet, PendingPayments, usePendingPayments } from './pending_payments';
+import { KeptPaymentSheet, PendingPayments, usePendingPayments } from '../ui/pending_payments';
 
 const PICTURE = require('../../assets/images/img_aucun_abonnement.png');
 

@@ -10,7 +10,7 @@ import { deferred } from '../../test/deferred';
 import { campagne, user } from '../../test/factories';
 import { identityUser } from '../../test/identity';
 import { resetDeviceStores } from '../../test/store';
-import { KEPT_TEXT, refusedSheetText } from '../pending_payments';
+import { KEPT_TEXT, refusedSheetText } from '../../ui/pending_payments';
 import { TabFinancement, type TabFinancementProps } from './tab_financement';
 
 // The tab's information, written out as users read it (two spaces before "contreparties", typographic apostrophes).

@@ -19,7 +19,7 @@ import { identity } from '../../platform/identity';
 import { BusyButton } from '../../ui/busy_button';
 import { showConfirmSheet } from '../../ui/confirm_sheet';
 import { useSheets } from '../../ui/sheets';
-import { KeptPaymentSheet, PendingPayments, usePendingPayments } from '../pending_payments';
+import { KeptPaymentSheet, PendingPayments, usePendingPayments } from '../../ui/pending_payments';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
 

@@ -6,8 +6,8 @@ import { config } from '../config';
 import { onPendingChange, pendingOf, type PendingRecording } from '../services/pending_recordings';
 import { ResultSheet } from '../objet/Widget/ResultSheet';
 import { identity } from '../platform/identity';
-import { AppText } from '../ui/text';
-import { colors } from '../ui/theme';
+import { AppText } from './text';
+import { colors } from './theme';
 
 /** The sheet after a confirmed payment whose recording failed for now: it is kept, no second payment. */
 export const KEPT_TEXT =
