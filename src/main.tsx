@@ -1,11 +1,11 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LaunchScreen } from './launch_screen';
+import { hideLaunchScreen, LaunchScreen } from './launch_screen';
 import { AppNavigator, linking, preloadStartScreens } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigation';
 import { identity } from './platform/identity';
@@ -104,6 +104,11 @@ export function Root() {
   useEffect(() => {
     attempt().catch(() => setPhase('failed'));
   }, [attempt]);
+
+  // Before the frame that shows the app's first screen, so that the launch screen goes without a seam.
+  useLayoutEffect(() => {
+    if (phase !== 'starting') hideLaunchScreen();
+  }, [phase]);
 
   if (phase === 'ready') return <MyApp />;
   return <PhoneColumn>{phase === 'failed' ? <StartFailure retry={attempt} /> : <LaunchScreen />}</PhoneColumn>;
