@@ -58,6 +58,7 @@ export async function lighthouseRun(url) {
       })),
       longTasks: (audit('long-tasks').details?.items ?? []).map((item) => ({
         url: item.url.startsWith(origin) ? item.url.slice(origin.length) : item.url,
+        startTime: item.startTime,
         duration: item.duration,
       })),
       requests: audit('network-requests').details.items.map((item) => ({

@@ -10,10 +10,13 @@ const RUNS = 3;
 const [appDir, bareDir] = process.argv.slice(2);
 const log = (text) => process.stderr.write(`${text}\n`);
 
-const app = await startHosting(appDir, 5012);
+// Another engineer's run on the same machine can use other ports (the emulators' hub and logging
+// ports are 600 and 500 below each).
+const port = Number(process.env.BENCH_HOSTING_PORT ?? 5012);
+const app = await startHosting(appDir, port);
 let bare;
 try {
-  bare = await startHosting(bareDir, 5013);
+  bare = await startHosting(bareDir, port + 1);
   // The host compresses: checked on the main script, which is most of the page.
   const page = await (await fetch(app.url, { headers: { 'Accept-Encoding': 'gzip, br' } })).text();
   const main = /<script[^>]*\ssrc="(\/_expo\/static\/js\/web\/index-[^"]+\.js)"/.exec(page)[1];

@@ -4,8 +4,12 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** Start scripts loaded by the app itself (`lazyScript`), by the name Metro gives their file. */
-const SCRIPTS = ['firebase_web', 'login', 'home'];
+/**
+ * Start scripts loaded by the app itself (`lazyScript`), by the name Metro gives their file. The
+ * home screen's is not among them: without a session the sign-in screen asks for it once drawn,
+ * with one the app asks for it as soon as the identity client has started.
+ */
+const SCRIPTS = ['firebase_web', 'login'];
 const IMAGES = ['connexion_cover'];
 /** The faces loaded before the first screen (`src/ui/fonts.web.ts`); the others come when text needs them. */
 const FONTS = ['RobotoMono_400Regular', 'MaterialIcons', 'MaterialCommunityIcons'];
@@ -30,7 +34,29 @@ export function addPreloads(dir) {
     ...images.map((href) => `<link rel="preload" href="${href}" as="image">`),
   ];
   const file = path.join(dir, 'index.html');
-  const html = readFileSync(file, 'utf8');
+  const html = launchPicturesFromExport(dir, readFileSync(file, 'utf8'));
   if (!html.includes('</head>')) throw new Error('web export: index.html has no </head>');
   writeFileSync(file, html.replace('</head>', `${links.join('')}</head>`));
+}
+
+/**
+ * The launch screen's pictures (public/launch/, so that the development server has them too) are
+ * the splash screen's own files: in the export the page draws the splash screen's copies, so each
+ * picture is downloaded once and cached for good under its hashed name.
+ */
+function launchPicturesFromExport(dir, html) {
+  const pictures = readdirSync(path.join(dir, 'launch'));
+  const exported = readdirSync(path.join(dir, 'assets/assets/images'));
+  for (const name of pictures) {
+    const { name: stem, ext } = path.parse(name);
+    const own = readFileSync(path.join(dir, 'launch', name));
+    const copy = exported.find(
+      (candidate) =>
+        new RegExp(`^${stem}\\.[0-9a-f]+\\${ext}$`).test(candidate) &&
+        readFileSync(path.join(dir, 'assets/assets/images', candidate)).equals(own),
+    );
+    if (!copy) throw new Error(`web export: the launch picture ${name} is not the splash screen's own`);
+    html = html.replaceAll(`"/launch/${name}"`, `"/assets/assets/images/${copy}"`);
+  }
+  return html;
 }

@@ -19,6 +19,9 @@ export function LaunchScreen() {
   );
 }
 
+/** The root draws the phone's launch picture itself: nothing else to take away. */
+export function hideLaunchScreen(): void {}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.red, alignItems: 'center', justifyContent: 'center' },
   mark: { width: LAUNCH_IMAGE_WIDTH, height: (LAUNCH_IMAGE_WIDTH * 300) / 800 },

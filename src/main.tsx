@@ -1,11 +1,11 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LaunchScreen } from './launch_screen';
+import { hideLaunchScreen, LaunchScreen } from './launch_screen';
 import { AppNavigator, linking, preloadStartScreens } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigation';
 import { identity } from './platform/identity';
@@ -83,7 +83,8 @@ export function StartFailure({ retry }: { retry: () => Promise<void> }) {
 /** What the app waits for before its first screen: the identity client above all. */
 async function start(): Promise<void> {
   // A face that fails to load leaves its text to a system face rather than keeping the app from starting.
-  await Promise.all([identity.init(), preloadStartScreens(), loadAsync(appFonts).catch(() => undefined)]);
+  const signedIn = identity.init().then(() => identity.currentUser() !== null);
+  await Promise.all([signedIn, preloadStartScreens(signedIn), loadAsync(appFonts).catch(() => undefined)]);
   lockPortrait();
 }
 
@@ -96,11 +97,18 @@ type Phase = 'starting' | 'ready' | 'failed';
  */
 export function Root() {
   const [phase, setPhase] = useState<Phase>('starting');
-  const attempt = useCallback(() => start().then(() => setPhase('ready')), []);
+  // The whole app's first drawing is long (the navigator and the splash screen): as a transition
+  // React draws it in slices, so the page stays responsive meanwhile; the launch picture shows until then.
+  const attempt = useCallback(() => start().then(() => startTransition(() => setPhase('ready'))), []);
 
   useEffect(() => {
     attempt().catch(() => setPhase('failed'));
   }, [attempt]);
+
+  // Before the frame that shows the app's first screen, so that the launch screen goes without a seam.
+  useLayoutEffect(() => {
+    if (phase !== 'starting') hideLaunchScreen();
+  }, [phase]);
 
   if (phase === 'ready') return <MyApp />;
   return <PhoneColumn>{phase === 'failed' ? <StartFailure retry={attempt} /> : <LaunchScreen />}</PhoneColumn>;

@@ -1,6 +1,6 @@
 import { getPathFromState, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
 import { SplashScreen } from '../pages/splashPage';
 import { lazyScript } from '../platform/lazy_script';
@@ -55,13 +55,34 @@ export function later(load: () => Promise<ComponentType<any>>, title?: string): 
   return Object.assign(Later, { preload: script.load });
 }
 
-// The splash screen leads to one of these two: they load while the app starts.
-const Login = later(() => import('../pages/auth/login').then((m) => m.Login));
+// The splash screen leads to one of these two.
+const LoginScreen = later(() => import('../pages/auth/login').then((m) => m.Login));
 const Home = later(() => import('../pages/home').then((m) => m.Home));
 
-/** Loads the screens that follow the splash screen; the app starts once they are here. */
-export function preloadStartScreens(): Promise<unknown> {
-  return Promise.all([Login.preload(), Home.preload()]);
+/**
+ * Loads the screens that follow the splash screen; the app starts once they are here. Without a
+ * signed-in identity the splash screen leads to the sign-in screen, which then asks for the home
+ * screen itself, once drawn (`Login`), so that its start does not wait for it.
+ */
+export function preloadStartScreens(signedIn: Promise<boolean>): Promise<unknown> {
+  return Promise.all([LoginScreen.preload(), signedIn.then((yes) => (yes ? Home.preload() : undefined))]);
+}
+
+/** The sign-in screen; the home screen that a sign-in leads to loads while it is shown. */
+function Login(props: object) {
+  useEffect(() => {
+    // After the first frame on screen: the sign-in screen is drawn before anything else runs.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // A failed download is asked for again when the home screen is opened.
+      timer = setTimeout(() => Home.preload().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return <LoginScreen {...props} />;
 }
 
 const UpdateProfil = later(() => import('../pages/auth/UserProfil').then((m) => m.UpdateProfil), 'Mon profil');

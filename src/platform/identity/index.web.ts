@@ -12,7 +12,13 @@ export * from './types';
 const script = lazyScript(() => import('./firebase_web').then((module) => module.browserIdentity));
 
 export const identity: Identity = {
-  init: async () => (await script.load()).init(),
+  init: async () => {
+    const service = await script.load();
+    // Its modules have just run: the client starts in a task of its own, so the page is not held
+    // up by both at once.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return service.init();
+  },
   // Before `init` the persisted session is not known yet: nobody counts as signed in.
   currentUser: () => script.loaded?.currentUser() ?? null,
   getIdToken: async () => (script.loaded ? script.loaded.getIdToken() : null),
