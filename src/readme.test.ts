@@ -42,7 +42,7 @@ describe('the README', () => {
   it('names the screen file of every route, as the navigator loads it', () => {
     const navigator = read('src/navigation/AppNavigator.tsx');
     const fileOf = (component: string): string | undefined => {
-      const lazy = new RegExp(`const ${component} = later\\(\\(\\) => import\\('\\.\\./([^']+)'\\)\\.then\\(\\(m\\) => m\\.${component}\\)`).exec(navigator);
+      const lazy = new RegExp(`const \\w+ = later\\(\\(\\) => import\\('\\.\\./([^']+)'\\)\\.then\\(\\(m\\) => m\\.${component}\\)`).exec(navigator);
       const eager = new RegExp(`^import \\{ ${component} \\} from '\\.\\./([^']+)';`, 'm').exec(navigator);
       const found = lazy ?? eager;
       return found ? `src/${found[1]}.tsx` : undefined;
