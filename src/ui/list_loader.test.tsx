@@ -1,20 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred, type Deferred } from '../test/deferred';
 import { type ListLoader, useListLoader } from './list_loader';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A load whose every run waits for the test to answer it. */
 function scriptedLoad() {
-  const runs: ReturnType<typeof deferred<string[] | undefined>>[] = [];
+  const runs: Deferred<string[] | undefined>[] = [];
   const load = jest.fn(() => {
     const run = deferred<string[] | undefined>();
     runs.push(run);
