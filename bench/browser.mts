@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
 
 import { chromiumPath, DEMO_PASSWORD } from '../e2e/helpers';
-import { matchesSearch } from '../src/models/campagne_search';
+import { matchesSearch } from '../src/logic/campagne_search';
 import { Campagne } from '../src/objet/campagne';
 import { serveStatic, startService, waitForOutput } from '../scripts/lib.mjs';
 import { campagnesJson } from './campagnes';
