@@ -2,9 +2,9 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Campagne } from '../objet/campagne';
-import { useScreenSize } from '../ui/screen_size';
-import { colors } from '../ui/theme';
-import { MaterialIcons } from '../ui/icons';
+import { useScreenSize } from './screen_size';
+import { colors } from './theme';
+import { MaterialIcons } from './icons';
 
 const TURN_MS = 300;
 /** The classic "ease" curve. */
