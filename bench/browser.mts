@@ -289,7 +289,10 @@ async function measurePaint(
   return { launch, splash, bare };
 }
 
-const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform']);
+// The backend answers pages of the app's own origins only: this one is the benchmark's.
+const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform'], {
+  env: { ...process.env, ZORVANE_APP_ORIGINS: APP_URL.replace(/\/$/, '') },
+});
 const servers: { close: () => void }[] = [];
 try {
   await waitForOutput(platform, 'platform ready', 240_000, false);
