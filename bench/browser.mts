@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
 
 import { chromiumPath, DEMO_PASSWORD } from '../e2e/helpers';
-import { matchesSearch } from '../src/models/campagne_search';
+import { matchesSearch } from '../src/logic/campagne_search';
 import { Campagne } from '../src/objet/campagne';
 import { serveStatic, startService, waitForOutput } from '../scripts/lib.mjs';
 import { campagnesJson } from './campagnes';
@@ -289,7 +289,10 @@ async function measurePaint(
   return { launch, splash, bare };
 }
 
-const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform']);
+// The backend answers pages of the app's own origins only: this one is the benchmark's.
+const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform'], {
+  env: { ...process.env, ZORVANE_APP_ORIGINS: APP_URL.replace(/\/$/, '') },
+});
 const servers: { close: () => void }[] = [];
 try {
   await waitForOutput(platform, 'platform ready', 240_000, false);

@@ -1,5 +1,6 @@
 import { Campagne } from '../objet/campagne';
-import { JsonMap, markSound, RecordFormatError } from '../objet/json';
+import { JsonMap, RecordFormatError } from '../objet/json';
+import { decodedList, markSound } from '../objet/read_once';
 import { UserInfos } from '../objet/userInfo';
 import { credentials } from '../platform/credentials';
 import { deviceStore } from '../platform/device_store';
@@ -14,46 +15,24 @@ async function eraseAll(): Promise<void> {
   await credentials.deleteItem(STORE_KEYS.token);
 }
 
-/**
- * The campaign list last read or written, decoded. The home screen reads the
- * list at every keystroke of its search, and decoding a long list costs far
- * more than the search itself: while the stored value is unchanged, its
- * decoded elements are handed out again. The store tells that by a revision
- * where it can (the browser's), otherwise by comparing the texts. Each
- * reader gets its own array, but the elements are shared: readers only read
- * them (`Campagne.fromJson` copies what it needs); freezing them would cost
- * a tenth of the decoding.
- */
-type Decoded = { revision: number | undefined; text: string | undefined; elements: JsonMap[] };
-let decoded: Decoded | undefined;
-
-function remember(revision: number | undefined, text: string, elements: JsonMap[]): void {
-  // With a revision, the text itself is not worth its memory.
-  decoded = { revision, text: revision === undefined ? text : undefined, elements };
-}
-
-function unchanged(revision: number | undefined, text?: string): boolean {
-  if (decoded === undefined) return false;
-  return revision === undefined ? text !== undefined && decoded.text === text : decoded.revision === revision;
-}
-
 /** The device store: campaign cache, favourite ids, profile, registered token. */
 export class Preferences {
-  /** The stored campaign list as decoded JSON objects (not yet records). */
+  /** The stored campaign list as decoded JSON objects (not yet records), decoded once while unchanged (`read_once.ts`). */
   static async getCampagnes(): Promise<JsonMap[]> {
     const revision = deviceStore.revision(STORE_KEYS.campagnes);
-    if (revision !== undefined && unchanged(revision)) return [...decoded!.elements];
+    const known = revision === undefined ? undefined : decodedList.get(revision);
+    if (known !== undefined) return known;
     const text = await deviceStore.getItem(STORE_KEYS.campagnes);
     if (text === null) {
-      decoded = undefined;
+      decodedList.forget();
       return [];
     }
-    if (!unchanged(revision, text)) {
-      const value: unknown = JSON.parse(text);
-      if (!Array.isArray(value)) throw new RecordFormatError('"campagnes": un tableau JSON est attendu');
-      remember(revision, text, value as JsonMap[]);
-    }
-    return [...decoded!.elements];
+    const again = decodedList.get(revision, text);
+    if (again !== undefined) return again;
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) throw new RecordFormatError('"campagnes": un tableau JSON est attendu');
+    decodedList.remember(revision, text, value as JsonMap[]);
+    return [...value];
   }
 
   static async saveCampagnes(campagnes: Campagne[]): Promise<void> {
@@ -65,7 +44,7 @@ export class Preferences {
     });
     const text = JSON.stringify(elements);
     const written = deviceStore.setItem(STORE_KEYS.campagnes, text);
-    remember(deviceStore.revision(STORE_KEYS.campagnes), text, elements);
+    decodedList.remember(deviceStore.revision(STORE_KEYS.campagnes), text, elements);
     await written;
   }
 

@@ -1,5 +1,6 @@
 import { Actualites } from './actualites';
-import { isSound, JsonMap, markSound, readList, readObject, textOf } from './json';
+import { JsonMap, readList, readObject, textOf } from './json';
+import { isSound, markSound } from './read_once';
 import { Projet } from './projet';
 
 /** One fund-raising campaign, with its project and news. */

@@ -54,20 +54,3 @@ export function readList<T>(map: JsonMap, key: string, read: (element: JsonMap) 
   if (!Array.isArray(value)) throw new RecordFormatError(`"${key}": un tableau JSON est attendu`);
   return value.map((element) => read(asJsonMap(element, `"${key}"`)));
 }
-
-/**
- * Stored elements known to read without fault: read once already, or written
- * from records, whose fields are texts by their types. The stored list is
- * decoded once and its elements handed out again while it is unchanged, and
- * nobody changes them, so their nested records can wait until first used: that
- * spares most of the objects a search would otherwise build at each keystroke.
- */
-const sound = new WeakSet<JsonMap>();
-
-export function isSound(map: JsonMap): boolean {
-  return sound.has(map);
-}
-
-export function markSound(map: JsonMap): void {
-  sound.add(map);
-}

@@ -75,7 +75,7 @@ export class Projet {
     this.#membreEquipe = list;
   }
 
-  /** `sound`: the element belongs to a campaign known to read without fault (see `isSound`), so its nested records are read when first used. */
+  /** `sound`: the element belongs to a campaign known to read without fault (see `isSound` in `read_once.ts`), so its nested records are read when first used. */
   static fromJson(map: JsonMap, sound = false): Projet {
     const record = new Projet();
     if (sound) {

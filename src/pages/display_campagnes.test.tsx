@@ -7,7 +7,8 @@ import { renderApp } from '../test/app';
 import { campagne, projetJson } from '../test/factories';
 import { resetDeviceStores } from '../test/store';
 import { AppText } from '../ui/text';
-import { apercuLines, DisplayCampagnes } from './display_campagnes';
+import { apercuLines } from '../ui/campagne_card';
+import { DisplayCampagnes } from './display_campagnes';
 import { DisplayFavorites } from './display_favorites';
 
 const count = jest.spyOn(CountFavorites, 'count');

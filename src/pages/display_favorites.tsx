@@ -6,8 +6,8 @@ import type { Campagne } from '../objet/campagne';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { useScreenSize } from '../ui/screen_size';
 import { colors } from '../ui/theme';
-import { CampagnePager } from './campagne_pager';
-import { CampagneCard } from './display_campagnes';
+import { CampagnePager } from '../ui/campagne_pager';
+import { CampagneCard } from '../ui/campagne_card';
 
 type Props = {
   favoriteCampagnes: Campagne[];

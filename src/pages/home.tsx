@@ -1,5 +1,5 @@
 import { Image } from '../platform/image';
-import { memo, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
@@ -14,9 +14,9 @@ import { AppText, AppTextInput } from '../ui/text';
 import { colors, fonts } from '../ui/theme';
 import { DisplayCampagnes } from './display_campagnes';
 import { DisplayFavorites } from './display_favorites';
-import { HomeState } from './home_state';
 import { MaterialIcons } from '../ui/icons';
 import { TAB_VIEW_FRAME } from '../ui/tab_view_style';
+import { type HomeLists, HomeState } from '../services/home_state';
 
 const ROUTES: { key: string; title: string }[] = [
   { key: 'campagnes', title: 'CAMPAGNES' },
@@ -29,8 +29,14 @@ function Logo() {
   return <Image source={LOGO} contentFit="contain" style={styles.logo} accessibilityLabel="Zorvane" testID="home-logo" />;
 }
 
+/** The app bar's part of the store; a keystroke redraws only this. */
+function useBar(state: HomeState) {
+  return useSyncExternalStore(state.subscribe, () => state.bar);
+}
+
 function Title({ state }: { state: HomeState }) {
-  switch (state.title) {
+  const bar = useBar(state);
+  switch (bar.title) {
     case 'text':
       return <AppText style={styles.titleText}>Zorvane</AppText>;
     case 'logo':
@@ -54,7 +60,7 @@ function Title({ state }: { state: HomeState }) {
       return (
         <View style={styles.searchBox}>
           <AppTextInput
-            value={state.searchText}
+            value={bar.searchText}
             onChangeText={(text) => state.searchChanged(text)}
             placeholder="rechercher..."
             placeholderTextColor={colors.white}
@@ -88,16 +94,47 @@ const HomeTabBar = memo(function HomeTabBar(props: TabBarProps<HomeRoute>) {
 
 type TabsProps = {
   state: HomeState;
-  /** Bumped by every full redraw of the screen; the tabs draw again only then. */
-  redraws: number;
   loader: Loader<void>;
   reloadPage: () => void;
   width: number;
 };
 
-/** The two tabs. A keystroke in the search redraws only the field; the lists follow with its load. */
+type SceneProps = { tab: HomeRoute['key']; lists: HomeLists; loader: Loader<void>; reloadPage: () => void };
+
+/** One tab's page; built again only when it is handed lists of a later rebuild. */
+const HomeScene = memo(function HomeScene({ tab, lists, loader, reloadPage }: SceneProps) {
+  return (
+    <View style={styles.page}>
+      <LoaderView loader={loader}>
+        {() =>
+          tab === 'campagnes' ? (
+            <DisplayCampagnes
+              campagnes={lists.displayed}
+              favoriteCampagnes={lists.favoriteCampagnes}
+              favoriteIds={lists.favoriteIds}
+              reload={reloadPage}
+            />
+          ) : (
+            <DisplayFavorites favoriteCampagnes={lists.favoriteCampagnes} favoriteIds={lists.favoriteIds} />
+          )
+        }
+      </LoaderView>
+    </View>
+  );
+});
+
+/**
+ * The two tabs. A keystroke in the search redraws only the field; the lists
+ * follow with its load. A rebuild builds the shown tab's page; the other tab,
+ * kept drawn by the tab view, keeps the lists it was last built with until it
+ * is shown again (a change of tab is a rebuild).
+ */
 const HomeTabs = memo(function HomeTabs({ state, loader, reloadPage, width }: TabsProps) {
-  const navigationState = useMemo(() => ({ index: state.tabIndex, routes: ROUTES }), [state.tabIndex]);
+  const tabIndex = useSyncExternalStore(state.subscribe, () => state.bar.tabIndex);
+  const lists = useSyncExternalStore(state.subscribe, () => state.lists);
+  const built = useRef<Partial<Record<HomeRoute['key'], HomeLists>>>({});
+  built.current[ROUTES[tabIndex].key] = lists;
+  const navigationState = useMemo(() => ({ index: tabIndex, routes: ROUTES }), [tabIndex]);
   return (
     <TabView
       navigationState={navigationState}
@@ -108,22 +145,7 @@ const HomeTabs = memo(function HomeTabs({ state, loader, reloadPage, width }: Ta
       commonOptions={TAB_OPTIONS}
       renderTabBar={(props) => <HomeTabBar {...props} />}
       renderScene={({ route }) => (
-        <View style={styles.page}>
-          <LoaderView loader={loader}>
-            {() =>
-              route.key === 'campagnes' ? (
-                <DisplayCampagnes
-                  campagnes={state.displayed}
-                  favoriteCampagnes={state.favoriteCampagnes}
-                  favoriteIds={state.favoriteIds}
-                  reload={reloadPage}
-                />
-              ) : (
-                <DisplayFavorites favoriteCampagnes={state.favoriteCampagnes} favoriteIds={state.favoriteIds} />
-              )
-            }
-          </LoaderView>
-        </View>
+        <HomeScene tab={route.key} lists={built.current[route.key] ?? lists} loader={loader} reloadPage={reloadPage} />
       )}
     />
   );
@@ -131,9 +153,7 @@ const HomeTabs = memo(function HomeTabs({ state, loader, reloadPage, width }: Ta
 
 /** The main screen: campaigns and favourites in two tabs, a search in the app bar, the drawer. */
 export function Home({ navigation }: ScreenProps<'/home'>) {
-  const [redraws, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [, redrawSearchField] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new HomeState(rebuild, redrawSearchField));
+  const [state] = useState(() => new HomeState());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const insets = useSafeAreaInsets();
@@ -172,7 +192,7 @@ export function Home({ navigation }: ScreenProps<'/home'>) {
           <Title state={state} />
         </View>
       </View>
-      <HomeTabs state={state} redraws={redraws} loader={loader} reloadPage={reloadPage} width={width} />
+      <HomeTabs state={state} loader={loader} reloadPage={reloadPage} width={width} />
       <AppDrawer open={drawerOpen} onClose={closeDrawer} />
     </View>
   );

@@ -19,7 +19,7 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
-import { COVER_FALLBACK, coverUri, LOGO_FALLBACK, logoUri } from './display_campagnes';
+import { COVER_FALLBACK, coverUri, LOGO_FALLBACK, logoUri } from '../ui/campagne_card';
 
 function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigation: Pick<AppNavigation, 'push'> }) {
   const { width, height } = useScreenSize();

@@ -5,6 +5,7 @@ import { Preferences } from '../models/preferences';
 import { stackForAddress } from '../navigation/address_entry';
 import type { ScreenProps } from '../navigation/routes';
 import { identity } from '../platform/identity';
+import { readStoredCampagnesAhead } from '../services/campagnes_ahead';
 import { colors, WEB_MAX_WIDTH } from '../ui/theme';
 
 /** The raw profile text found in the store at start; only its presence counts. */
@@ -41,8 +42,11 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/splash'>) {
 
   useEffect(() => {
     getUserInfos();
-    // The two seconds count from the first frame on screen.
-    const frame = requestAnimationFrame(() => executeTimer(navigation, next));
+    // The two seconds count from the first frame on screen; the campaigns are read meanwhile.
+    const frame = requestAnimationFrame(() => {
+      executeTimer(navigation, next);
+      void readStoredCampagnesAhead();
+    });
     return () => cancelAnimationFrame(frame);
   }, [navigation, next]);
 

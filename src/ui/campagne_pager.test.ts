@@ -15,6 +15,11 @@ describe('pager page keys', () => {
     expect(pageKeys(ids.map(withId))).toEqual(keys);
   });
 
+  it('gives the same keys whatever the order the pages are asked in', () => {
+    const keyOf = keyFunction(['a', 'b', 'a', null, 'a'].map(withId));
+    expect([4, 0, 2, 3, 1].map(keyOf)).toEqual(['a-2', 'a-0', 'a-1', '-0', 'b-0']);
+  });
+
   it('keeps the key of a campaign that a search keeps, wherever it moves', () => {
     const all = ['a', 'b', 'c', 'd'].map(withId);
     const before = new Map(all.map((c, i) => [c.id, pageKeys(all)[i]]));

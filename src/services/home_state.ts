@@ -1,4 +1,4 @@
-import { matchesSearch } from '../models/campagne_search';
+import { matchesSearch } from '../logic/campagne_search';
 import { Preferences } from '../models/preferences';
 import { Campagne } from '../objet/campagne';
 import { GetAllCampagnes } from '../requetes/get_all_campagnes';
@@ -15,10 +15,25 @@ function replaceContents<T>(target: T[], items: readonly T[]): void {
   target.splice(0, target.length, ...items);
 }
 
+/** What the app bar and the tab row show. */
+export type HomeBar = { readonly title: HomeTitle; readonly searchText: string; readonly tabIndex: number };
+
 /**
- * The home screen's data and loads, apart from its view. The two favourite
- * lists are the same arrays for the screen's whole life: the tabs hold them
- * and change them in place. `rebuild` redraws the screen.
+ * The lists as a rebuild hands them to the tabs: the arrays themselves, not
+ * copies (the tabs change the favourite lists in place). Each rebuild makes a
+ * new one, so a view holding the previous one knows it is to be built again.
+ */
+export type HomeLists = {
+  readonly displayed: Campagne[] | undefined;
+  readonly favoriteCampagnes: Campagne[];
+  readonly favoriteIds: string[];
+};
+
+/**
+ * The home screen's data and loads, apart from its view, as a small store:
+ * views subscribe and read `bar` or `lists`, which change only when what they
+ * hold is to be shown again. The two favourite lists are the same arrays for
+ * the screen's whole life: the tabs hold them and change them in place.
  */
 export class HomeState {
   /** The "CAMPAGNES" tab's list; undefined after a backend answer other than 200. */
@@ -29,14 +44,42 @@ export class HomeState {
   searchText = '';
   title: HomeTitle = 'text';
 
-  /**
-   * `rebuild` redraws the whole screen; `redrawSearchField` only the app bar's
-   * field, which is all a keystroke changes before its load redraws the rest.
-   */
-  constructor(
-    private readonly rebuild: () => void,
-    private readonly redrawSearchField: () => void = rebuild,
-  ) {}
+  bar: HomeBar = this.barNow();
+  lists: HomeLists = this.listsNow();
+  private readonly listeners = new Set<() => void>();
+
+  /** Calls `listener` after every change of `bar` or `lists`; returns its removal. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private barNow(): HomeBar {
+    return { title: this.title, searchText: this.searchText, tabIndex: this.tabIndex };
+  }
+
+  private listsNow(): HomeLists {
+    return { displayed: this.displayed, favoriteCampagnes: this.favoriteCampagnes, favoriteIds: this.favoriteIds };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The screen's rebuild: the app bar and the lists as they now are. */
+  private rebuild(): void {
+    this.bar = this.barNow();
+    this.lists = this.listsNow();
+    this.notify();
+  }
+
+  /** All a keystroke changes before its load rebuilds the rest: the field's text. */
+  private redrawSearchField(): void {
+    this.bar = this.barNow();
+    this.notify();
+  }
 
   /** The stored campaigns, filtered by `text`, then a background backend load. */
   async load_local_campagnes(text: string): Promise<void> {

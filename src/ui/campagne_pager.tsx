@@ -2,9 +2,9 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Campagne } from '../objet/campagne';
-import { useScreenSize } from '../ui/screen_size';
-import { colors } from '../ui/theme';
-import { MaterialIcons } from '../ui/icons';
+import { useScreenSize } from './screen_size';
+import { colors } from './theme';
+import { MaterialIcons } from './icons';
 
 const TURN_MS = 300;
 /** The classic "ease" curve. */
@@ -14,18 +14,22 @@ const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
  * A key per page that follows its campaign: a search that keeps a card keeps
  * its drawing and its pictures instead of drawing it anew at its new place.
  * Repeated or absent ids are told apart by their rank among the same id. The
- * ranks are counted at every drawing; the texts are made for drawn pages only.
+ * ranks are counted at every drawing, but only as far as the pages asked for
+ * (the drawn ones, near the start as a rule), so a long list costs no more
+ * than a short one; the texts are made for drawn pages only.
  */
 export function pageKeys(campagnes: readonly Campagne[]): (index: number) => string {
   const seen = new Map<string, number>();
-  const ranks = new Uint32Array(campagnes.length);
-  campagnes.forEach((campagne, index) => {
-    const id = campagne.id ?? '';
-    const rank = seen.get(id) ?? 0;
-    seen.set(id, rank + 1);
-    ranks[index] = rank;
-  });
-  return (index) => `${campagnes[index].id ?? ''}-${ranks[index]}`;
+  const ranks: number[] = [];
+  return (index) => {
+    for (let next = ranks.length; next <= index; next++) {
+      const id = campagnes[next].id ?? '';
+      const rank = seen.get(id) ?? 0;
+      seen.set(id, rank + 1);
+      ranks.push(rank);
+    }
+    return `${campagnes[index].id ?? ''}-${ranks[index]}`;
+  };
 }
 
 type Props = {

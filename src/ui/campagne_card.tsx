@@ -1,0 +1,159 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { fileUrl } from '../config';
+import { CustomFunctions } from '../Constantes/CustomFunctions';
+import { progressFraction } from '../logic/numbers';
+import { type AppNavigation, openCampagne } from '../services/open_campagne';
+import type { Campagne } from '../objet/campagne';
+import type { Projet } from '../objet/projet';
+import { MaterialIcons } from './icons';
+import { NetImage } from './net_image';
+import { NO_WRAP } from './no_wrap';
+import { ProgressBar } from './progress_bar';
+import { useScreenSize } from './screen_size';
+import { AppText } from './text';
+import { colors } from './theme';
+
+export const COVER_FALLBACK = require('../../assets/images/elegant-white-background-with-gray-abstract-shapes.jpg');
+export const LOGO_FALLBACK = require('../../assets/images/logo_projet_defaut.png');
+
+const HEART_RED = '#F44336';
+const ICON_DEFAULT = 'rgba(0,0,0,0.87)';
+
+/** Picture addresses of a project; an absent file name gives the empty address, hence the fallback. */
+export function coverUri(projet: Projet): string {
+  return projet.url_photo_couverture === undefined ? '' : fileUrl.cover(projet.url_photo_couverture);
+}
+
+export function logoUri(projet: Projet): string {
+  return projet.url_logo === undefined ? '' : fileUrl.logo(projet.url_logo);
+}
+
+type CardProps = {
+  campagne: Campagne;
+  favorite: boolean;
+  /** The same function for every card of a list, so that a card is redrawn only when its campaign or heart changes. */
+  onFavorite: (campagne: Campagne) => void;
+};
+
+/**
+ * One campaign on its page: cover, logo, heart, name, progress, amounts, overview and days left.
+ * A card shows nothing of its record that changes in place, so a new record or heart is what redraws it.
+ */
+/** Height of the card's other rows (name, bar, amounts, days left), with room for a two-line name or amount. */
+const OTHER_ROWS = 150;
+const APERCU_LINE = 21;
+
+/**
+ * Lines of the overview that fit in a card on a screen of this height, at most
+ * four: on a small phone it gives way, so that the days left stay in sight.
+ */
+export function apercuLines(screenHeight: number): number {
+  const room = screenHeight / 1.8 - screenHeight / 4 - OTHER_ROWS;
+  return Math.max(1, Math.min(4, Math.floor(room / APERCU_LINE)));
+}
+
+export const CampagneCard = memo(function CampagneCard({ campagne, favorite, onFavorite }: CardProps) {
+  const navigation = useNavigation<AppNavigation>();
+  const { width, height } = useScreenSize();
+  const cardWidth = width * 0.75;
+  // Half plus a third of the screen, kept inside the card's own padding.
+  const barWidth = Math.min(width / 2 + width / 3, cardWidth - 40);
+  const { projet } = campagne;
+  const id = campagne.id ?? '';
+
+  return (
+    // No button role: the card holds the heart button, and a button may not hold another one.
+    <Pressable
+      onPress={() => openCampagne(campagne, navigation)}
+      testID={`campagne-card-${id}`}
+      style={[styles.card, { width: cardWidth, height: height / 1.8 }]}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={{ width: cardWidth, height: height / 4 }}>
+          <NetImage
+            uri={coverUri(projet)}
+            fallback={COVER_FALLBACK}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            alt={projet.nom ?? ''}
+            testID={`cover-${id}`}
+          />
+          <View style={[StyleSheet.absoluteFill, styles.veil]} />
+          <Pressable
+            onPress={() => onFavorite(campagne)}
+            accessibilityRole="button"
+            accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+            accessibilityState={{ selected: favorite }}
+            testID={`heart-${id}`}
+            style={[styles.heart, { top: height / 5.5 }]}
+          >
+            <MaterialIcons name={favorite ? 'favorite' : 'favorite-border'} size={32} color={favorite ? HEART_RED : ICON_DEFAULT} />
+          </Pressable>
+          <View style={styles.logoBox}>
+            <NetImage
+              uri={logoUri(projet)}
+              fallback={LOGO_FALLBACK}
+              contentFit="fill"
+              style={styles.logo}
+              alt={`Logo ${projet.nom ?? ''}`.trim()}
+              testID={`logo-${id}`}
+            />
+          </View>
+        </View>
+        <View style={styles.padded}>
+          <AppText style={styles.nom} numberOfLines={2} testID={`campagne-nom-${id}`}>
+            {projet.nom}
+          </AppText>
+        </View>
+        <View style={styles.padded}>
+          <ProgressBar fraction={progressFraction(campagne.montant_collecte, campagne.montant_demande)} width={barWidth} height={15} testID={`progress-${id}`} />
+        </View>
+        <AppText style={[styles.padded, styles.amounts]}>
+          <AppText style={[styles.amount, NO_WRAP]}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_collecte)}</AppText>
+          {' collectés sur '}
+          <AppText style={[styles.amount, NO_WRAP]}>{CustomFunctions.formatMontantOrEmpty(campagne.montant_demande)}</AppText>
+        </AppText>
+        <AppText style={[styles.apercu, { width: barWidth }]} numberOfLines={apercuLines(height)} ellipsizeMode="tail">
+          {projet.apercu}
+        </AppText>
+        <AppText style={[styles.padded, styles.centered]}>
+          <AppText style={styles.finLabel}>Fin de la campagne dans </AppText>
+          <AppText style={styles.days}>{`${campagne.nbr_jour_restant ?? ''} jours `}</AppText>
+        </AppText>
+      </ScrollView>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, margin: 30 },
+  content: { flexGrow: 1, justifyContent: 'space-evenly' },
+  veil: { backgroundColor: 'rgba(255,255,255,0.5)' },
+  heart: { position: 'absolute', right: 0, padding: 8 },
+  logoBox: {
+    position: 'absolute',
+    left: 20,
+    top: 20,
+    width: 70,
+    height: 70,
+    backgroundColor: colors.white,
+    borderColor: colors.red,
+    borderWidth: 1,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  logo: { width: '100%', height: '100%', borderRadius: 10 },
+  // Padding sits outside the clamped text: inside it, a browser would show part of a third line.
+  nom: { color: colors.red, fontWeight: '700', fontSize: 21, textAlign: 'center' },
+  // Sideways as the card asks; up and down the column spreads what the card's height leaves.
+  padded: { paddingHorizontal: 20, paddingVertical: 6 },
+  amounts: { fontSize: 10, textAlign: 'center' },
+  amount: { fontSize: 10, fontWeight: '700' },
+  apercu: { fontSize: 14, lineHeight: APERCU_LINE, textAlign: 'left', marginHorizontal: 20 },
+  centered: { textAlign: 'center' },
+  finLabel: { color: colors.black, fontWeight: '700' },
+  days: { color: colors.red },
+});
