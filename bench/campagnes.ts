@@ -162,7 +162,7 @@ export function campagneJson(index: number, seed = 2026): Json {
   const parts = 200 + Math.floor(rand() * 3000);
   const pris = Math.floor(rand() * parts);
   const duree = 30 + Math.floor(rand() * 120);
-  const promoteur = {
+  const profil = {
     id: idUser, nom: pick(NOMS), prenom: pick(PRENOMS), date_naissance: date(rand, 1975 + Math.floor(rand() * 25)),
     telephone: String(90000000 + Math.floor(rand() * 9999999)), mail: `contact${index + 1}@${slug}.africa`, pays, ville,
     whatsapp: String(90000000 + Math.floor(rand() * 9999999)), code_telephone: indicatif, code_whatsapp: indicatif,
@@ -171,6 +171,13 @@ export function campagneJson(index: number, seed = 2026): Json {
     biographie: pick(BIOGRAPHIES), linkedin: `https://www.linkedin.com/in/${slug}`,
     facebook: `https://www.facebook.com/${slug}`, twitter: `https://twitter.com/${slug}`,
     instagram: `https://www.instagram.com/${slug}`, lien_pp: `${idUser}.png`,
+  };
+  // The backend sends only what a promoter shows publicly (the same random draws as the whole profile,
+  // so that every other field keeps its value).
+  const promoteur = {
+    nom: profil.nom, prenom: profil.prenom, whatsapp: profil.whatsapp, code_whatsapp: profil.code_whatsapp,
+    biographie: profil.biographie, linkedin: profil.linkedin, facebook: profil.facebook, twitter: profil.twitter,
+    instagram: profil.instagram, lien_pp: profil.lien_pp,
   };
   const membres = Array.from({ length: 2 + Math.floor(rand() * 3) }, (_, m) => ({
     id: String(index * 10 + m + 1), id_porteur: idUser, id_secteur: String(1 + Math.floor(rand() * 16)), id_startup: id,
