@@ -9,6 +9,12 @@ module.exports = {
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|firebase|@firebase|react-native-tab-view|react-native-youtube-iframe|react-native-country-codes-picker|react-native-webview))',
   ],
+  // The browser start names a few of React Navigation's own files, which Metro finds although the
+  // packages' export lists leave them out.
+  moduleNameMapper: {
+    ...preset.moduleNameMapper,
+    '^@react-navigation/(core|native|elements)/lib/(.*)$': '<rootDir>/node_modules/@react-navigation/$1/lib/$2',
+  },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/console_guard.ts'],

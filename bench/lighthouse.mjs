@@ -39,6 +39,10 @@ export async function lighthouseRun(url) {
       throttlingMethod: 'simulate',
       output: 'json',
       logLevel: 'error',
+      // The sign-in screen comes after the two-second splash screen: with Lighthouse's default of one
+      // second of quiet main thread, a run could end on the splash screen, without the sign-in
+      // screen's drawing and its pictures.
+      cpuQuietThresholdMs: 3000,
     });
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const audit = (id) => lhr.audits[id];

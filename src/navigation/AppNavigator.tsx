@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
 import { SplashScreen } from '../pages/splashPage';
+import { aheadOfNeed } from '../platform/ahead_of_need';
 import { lazyScript } from '../platform/lazy_script';
 import { ErrorBoundary } from '../ui/error_boundary';
 import { LoadingScreen } from '../ui/loading_screen';
@@ -62,7 +63,7 @@ const Home = later(() => import('../pages/home').then((m) => m.Home));
 /**
  * Loads the screens that follow the splash screen; the app starts once they are here. Without a
  * signed-in identity the splash screen leads to the sign-in screen, which then asks for the home
- * screen itself, once drawn (`Login`), so that its start does not wait for it.
+ * screen itself, at the first input (`Login`), so that its start does not wait for it.
  */
 export function preloadStartScreens(signedIn: Promise<boolean>): Promise<unknown> {
   return Promise.all([LoginScreen.preload(), signedIn.then((yes) => (yes ? Home.preload() : undefined))]);
@@ -70,18 +71,8 @@ export function preloadStartScreens(signedIn: Promise<boolean>): Promise<unknown
 
 /** The sign-in screen; the home screen that a sign-in leads to loads while it is shown. */
 function Login(props: object) {
-  useEffect(() => {
-    // After the first frame on screen: the sign-in screen is drawn before anything else runs.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      // A failed download is asked for again when the home screen is opened.
-      timer = setTimeout(() => Home.preload().catch(() => undefined), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  // A failed download is asked for again when the home screen is opened.
+  useEffect(() => aheadOfNeed(() => Home.preload().catch(() => undefined)), []);
   return <LoginScreen {...props} />;
 }
 
