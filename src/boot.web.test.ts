@@ -3,25 +3,20 @@ import { boot } from './boot.web';
 
 jest.mock('./main', () => ({ main: jest.fn() }));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('the browser start in steps', () => {
-  it('runs one step per task, in order, and registers the root only after the last', () => {
+  it('runs one step per task, in order, and registers the root only after the last', async () => {
     const ran: string[] = [];
-    boot([() => ran.push('a'), () => ran.push('b'), () => ran.push('c')]);
+    // A microtask queued by a step runs before the next step: the steps do not run back to back in one go.
+    const stepNamed = (name: string) => () => {
+      ran.push(name);
+      queueMicrotask(() => ran.push(`${name} done`));
+    };
+    const registered = new Promise<void>((resolve) => jest.mocked(main).mockImplementation(resolve));
+    boot([stepNamed('a'), stepNamed('b'), stepNamed('c')]);
     // Nothing in the script's own task.
     expect(ran).toEqual([]);
-    const seen: string[][] = [];
-    for (let task = 0; task < 3; task++) {
-      jest.advanceTimersToNextTimer();
-      seen.push([...ran]);
-    }
-    expect(seen).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c']]);
-    expect(main).not.toHaveBeenCalled();
-    jest.advanceTimersToNextTimer();
-    expect(main).toHaveBeenCalledTimes(1);
-    jest.runAllTimers();
+    await registered;
+    expect(ran).toEqual(['a', 'a done', 'b', 'b done', 'c', 'c done']);
     expect(main).toHaveBeenCalledTimes(1);
   });
 

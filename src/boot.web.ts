@@ -49,16 +49,30 @@ export const BOOT_STEPS: readonly (() => unknown)[] = [
   () => require('./ui/fonts'),
 ];
 
+/**
+ * Runs `run` in a task of its own, soon. Timers would do it too, but a browser holds each nested
+ * zero-delay timer for at least 4 ms after the fifth, which over the steps adds up to a visible
+ * wait for nothing; a message to itself is delivered as the next task, without that minimum.
+ */
+function nextTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
 /** Runs the steps one task after the other, then registers the root. */
 export function boot(steps: readonly (() => unknown)[] = BOOT_STEPS): void {
   let next = 0;
   function step() {
     if (next < steps.length) {
       steps[next++]();
-      setTimeout(step, 0);
+      nextTask(step);
       return;
     }
     (require('./main') as typeof import('./main')).main();
   }
-  setTimeout(step, 0);
+  nextTask(step);
 }
