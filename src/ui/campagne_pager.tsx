@@ -1,5 +1,5 @@
 import { memo, type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, FlatList, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Campagne } from '../objet/campagne';
 import { useScreenSize } from './screen_size';
@@ -38,6 +38,32 @@ type Props = {
   testID: string;
 };
 
+/**
+ * A page's card. One beside the shown page when it first comes is drawn in
+ * the frame after the shown one is painted: in a browser, drawing a card's
+ * elements and styles holds up the frame, so after a search or at the start
+ * the card shown is on screen a card's drawing sooner, and the neighbour, off
+ * screen, is there before a swipe can reach it. Whether it waits is settled
+ * when it first comes; later it is drawn as it is.
+ */
+export function PageCard({ drawNow, children }: { drawNow: boolean; children: () => ReactElement }) {
+  const [ready, setReady] = useState(drawNow);
+  useEffect(() => {
+    if (ready) return undefined;
+    let second: number | undefined;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setReady(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      if (second !== undefined) cancelAnimationFrame(second);
+    };
+  }, [ready]);
+  return ready ? children() : null;
+}
+
+const NEIGHBOURS_WAIT = Platform.OS === 'web';
+
 type PagesProps = {
   campagnes: Campagne[];
   renderCard: (campagne: Campagne) => ReactElement;
@@ -45,6 +71,8 @@ type PagesProps = {
   pagingEnabled: boolean;
   list: RefObject<FlatList<Campagne> | null>;
   onOffset: (x: number) => void;
+  /** The page on screen now, as the scroll offset says. */
+  shownPage: () => number;
 };
 
 /**
@@ -53,7 +81,7 @@ type PagesProps = {
  * change redraws the arrows, not the list and its cells. A new list, or a new
  * `renderCard` from a redrawn tab, draws them again.
  */
-const Pages = memo(function Pages({ campagnes, renderCard, pageWidth, pagingEnabled, list, onOffset }: PagesProps) {
+const Pages = memo(function Pages({ campagnes, renderCard, pageWidth, pagingEnabled, list, onOffset, shownPage }: PagesProps) {
   // Copied at every drawing: the favourites' list is changed in place.
   const pages = [...campagnes];
   const keyOf = pageKeys(pages);
@@ -74,7 +102,11 @@ const Pages = memo(function Pages({ campagnes, renderCard, pageWidth, pagingEnab
       windowSize={3}
       scrollEventThrottle={16}
       onScroll={(event) => onOffset(event.nativeEvent.contentOffset.x)}
-      renderItem={({ item }) => <View style={[styles.page, { width: pageWidth }]}>{renderCard(item)}</View>}
+      renderItem={({ item, index }) => (
+        <View style={[styles.page, { width: pageWidth }]}>
+          <PageCard drawNow={!NEIGHBOURS_WAIT || index === shownPage()}>{() => renderCard(item)}</PageCard>
+        </View>
+      )}
     />
   );
 });
@@ -126,6 +158,8 @@ export function CampagnePager({ campagnes, renderCard, testID }: Props) {
     if (shown !== now.page) setPage(shown);
   });
 
+  const [shownPage] = useState(() => () => Math.round(offset.current / latest.current.pageWidth));
+
   const onLayout = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
     if (width > 0 && width !== pageWidth) setPageWidth(width);
@@ -140,6 +174,7 @@ export function CampagnePager({ campagnes, renderCard, testID }: Props) {
         pagingEnabled={turning === null}
         list={list}
         onOffset={onOffset}
+        shownPage={shownPage}
       />
       <View style={styles.arrows} pointerEvents="box-none">
         {current > 0 ? (
