@@ -184,8 +184,9 @@ async function heapUsed(page: Page): Promise<number> {
 }
 
 /** Chromium's CPU slowdowns measured: none, and 4× (a modest phone, as Lighthouse's mobile profile). */
-const RATES = [1, 4] as const;
-type Rate = (typeof RATES)[number];
+type Rate = 1 | 4;
+/** `BENCH_CPU_RATES=4` measures under the slowdown only (no heap figure then), for a shorter run. */
+const RATES: readonly Rate[] = process.env.BENCH_CPU_RATES === '4' ? [4] : [1, 4];
 
 type ListFigures = {
   count: number;

@@ -182,7 +182,14 @@ describe('home screen background refresh', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(cardNames('campagnes-pager')).toEqual(['Alpha']);
+    // The keystroke's own background load starts once its frame is drawn.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100 + ANSWER_MS);
+    });
+    expect(cardNames('campagnes-pager')).toEqual(['Alpha']);
     const before = loadCampagne.mock.calls.length;
+    // One background load for the start, one for the keystroke.
+    expect(before).toBe(2);
 
     backendAnswers([campagne(json('n', 'Nouvelle')), campagne(json('a', 'Alpha'))]);
     await act(async () => {

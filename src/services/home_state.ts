@@ -11,6 +11,16 @@ export type HomeTitle = 'text' | 'logo' | 'logoWithSearch' | 'searchField';
 
 export const REFRESH_MS = 30_000;
 
+/**
+ * Runs `task` once the frame being prepared has been painted: a frame's
+ * callback, then a task of its own after it. A keystroke's list is then on
+ * screen before its background load starts, and that load's answer (decoding
+ * and reading the whole list, then storing it) cannot land before the paint.
+ */
+function afterPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 function replaceContents<T>(target: T[], items: readonly T[]): void {
   target.splice(0, target.length, ...items);
 }
@@ -105,7 +115,7 @@ export class HomeState {
     } catch {
       // An unreadable stored campaign abandons this pass; the backend load below still runs.
     }
-    void this.load_campagne_online(false);
+    afterPaint(() => void this.load_campagne_online(false));
   }
 
   /** The backend's full list, unfiltered; the screen is redrawn only when `refresh` is true. */

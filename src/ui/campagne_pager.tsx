@@ -1,5 +1,5 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Campagne } from '../objet/campagne';
 import { useScreenSize } from './screen_size';
@@ -39,6 +39,79 @@ type Props = {
 };
 
 /**
+ * A page's card. One beside the shown page when it first comes is drawn in
+ * the frame after the shown one is painted: in a browser, drawing a card's
+ * elements and styles holds up the frame, so after a search or at the start
+ * the card shown is on screen a card's drawing sooner, and the neighbour, off
+ * screen, is there before a swipe can reach it. Whether it waits is settled
+ * when it first comes; later it is drawn as it is.
+ */
+export function PageCard({ drawNow, children }: { drawNow: boolean; children: () => ReactElement }) {
+  const [ready, setReady] = useState(drawNow);
+  useEffect(() => {
+    if (ready) return undefined;
+    let second: number | undefined;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setReady(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      if (second !== undefined) cancelAnimationFrame(second);
+    };
+  }, [ready]);
+  return ready ? children() : null;
+}
+
+const NEIGHBOURS_WAIT = Platform.OS === 'web';
+
+type PagesProps = {
+  campagnes: Campagne[];
+  renderCard: (campagne: Campagne) => ReactElement;
+  pageWidth: number;
+  pagingEnabled: boolean;
+  list: RefObject<FlatList<Campagne> | null>;
+  onOffset: (x: number) => void;
+  /** The page on screen now, as the scroll offset says. */
+  shownPage: () => number;
+};
+
+/**
+ * The pages themselves. Their props stay the same while only the shown page
+ * changes (a swipe, or the browser's scroll snapping after a search), so that
+ * change redraws the arrows, not the list and its cells. A new list, or a new
+ * `renderCard` from a redrawn tab, draws them again.
+ */
+const Pages = memo(function Pages({ campagnes, renderCard, pageWidth, pagingEnabled, list, onOffset, shownPage }: PagesProps) {
+  // Copied at every drawing: the favourites' list is changed in place.
+  const pages = [...campagnes];
+  const keyOf = pageKeys(pages);
+  return (
+    <FlatList
+      ref={list}
+      style={styles.pages}
+      data={pages}
+      horizontal
+      pagingEnabled={pagingEnabled}
+      showsHorizontalScrollIndicator={false}
+      keyExtractor={(_, index) => keyOf(index)}
+      getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+      // One card is drawn first and the pages beside the shown one follow: a
+      // search or a start then costs one card, not ten, however long the list.
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      windowSize={3}
+      scrollEventThrottle={16}
+      onScroll={(event) => onOffset(event.nativeEvent.contentOffset.x)}
+      renderItem={({ item, index }) => (
+        <View style={[styles.page, { width: pageWidth }]}>
+          <PageCard drawNow={!NEIGHBOURS_WAIT || index === shownPage()}>{() => renderCard(item)}</PageCard>
+        </View>
+      )}
+    />
+  );
+});
+
+/**
  * One campaign per page, swiped or stepped with the two arrows. The arrows
  * drive the scroll frame by frame so that a turn takes the same time on
  * every platform; paging snaps are off meanwhile, or the browser would snap
@@ -52,9 +125,6 @@ export function CampagnePager({ campagnes, renderCard, testID }: Props) {
   const list = useRef<FlatList<Campagne>>(null);
   const offset = useRef(0);
 
-  // Counted at every drawing: the favourites' list is changed in place.
-  const pages = [...campagnes];
-  const keyOf = pageKeys(pages);
   const last = campagnes.length - 1;
   const current = Math.min(page, last);
 
@@ -77,6 +147,19 @@ export function CampagnePager({ campagnes, renderCard, testID }: Props) {
     };
   }, [turning, pageWidth]);
 
+  // Read by the scroll handler, which the pages keep from one drawing to the next.
+  const latest = useRef({ turning, page, last, pageWidth });
+  latest.current = { turning, page, last, pageWidth };
+  const [onOffset] = useState(() => (x: number) => {
+    offset.current = x;
+    const now = latest.current;
+    if (now.turning !== null) return;
+    const shown = Math.max(0, Math.min(now.last, Math.round(x / now.pageWidth)));
+    if (shown !== now.page) setPage(shown);
+  });
+
+  const [shownPage] = useState(() => () => Math.round(offset.current / latest.current.pageWidth));
+
   const onLayout = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
     if (width > 0 && width !== pageWidth) setPageWidth(width);
@@ -84,28 +167,14 @@ export function CampagnePager({ campagnes, renderCard, testID }: Props) {
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID={testID}>
-      <FlatList
-        ref={list}
-        style={styles.pages}
-        data={pages}
-        horizontal
+      <Pages
+        campagnes={campagnes}
+        renderCard={renderCard}
+        pageWidth={pageWidth}
         pagingEnabled={turning === null}
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(_, index) => keyOf(index)}
-        getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
-        // One card is drawn first and the pages beside the shown one follow: a
-        // search or a start then costs one card, not ten, however long the list.
-        initialNumToRender={1}
-        maxToRenderPerBatch={1}
-        windowSize={3}
-        scrollEventThrottle={16}
-        onScroll={(event) => {
-          offset.current = event.nativeEvent.contentOffset.x;
-          if (turning !== null) return;
-          const shown = Math.max(0, Math.min(last, Math.round(offset.current / pageWidth)));
-          if (shown !== page) setPage(shown);
-        }}
-        renderItem={({ item }) => <View style={[styles.page, { width: pageWidth }]}>{renderCard(item)}</View>}
+        list={list}
+        onOffset={onOffset}
+        shownPage={shownPage}
       />
       <View style={styles.arrows} pointerEvents="box-none">
         {current > 0 ? (
