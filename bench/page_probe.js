@@ -32,6 +32,33 @@ globalThis.installBenchProbe = (watched) => {
     }
   };
 
+  // Campaign loads on their way, from the request until the app has its body:
+  // the benchmark waits for none before a measure, so that a previous load's
+  // answer (read and stored on the main thread) never lands in it.
+  probe.campaignLoads = 0;
+  const fetchOf = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    if (!String(args[0] instanceof Request ? args[0].url : args[0]).includes('get_all_campagnes')) return fetchOf(...args);
+    probe.campaignLoads++;
+    let response;
+    try {
+      response = await fetchOf(...args);
+    } catch (error) {
+      probe.campaignLoads--;
+      throw error;
+    }
+    let counted = true;
+    const done = () => {
+      if (counted) probe.campaignLoads--;
+      counted = false;
+    };
+    for (const reader of ['arrayBuffer', 'text', 'json', 'blob']) {
+      const read = response[reader].bind(response);
+      response[reader] = () => read().finally(() => setTimeout(done, 0));
+    }
+    return response;
+  };
+
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
 
@@ -39,13 +66,13 @@ globalThis.installBenchProbe = (watched) => {
   probe.armKeystroke = (card) => {
     probe.keystroke = { at: 0, card, seen: false, drawnAt: undefined };
   };
-  /** Resolves after a few idle moments in a row: the page has finished its work. */
+  /** Resolves after a few idle moments in a row with no campaign load on its way: the page has finished its work. */
   probe.idle = () =>
     new Promise((resolve) => {
       let idle = 0;
       const next = () =>
         requestIdleCallback((deadline) => {
-          idle = deadline.timeRemaining() > 40 ? idle + 1 : 0;
+          idle = deadline.timeRemaining() > 40 && probe.campaignLoads === 0 ? idle + 1 : 0;
           if (idle >= 4) resolve();
           else next();
         });

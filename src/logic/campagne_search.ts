@@ -1,4 +1,23 @@
-import type { Campagne } from '../objet/campagne';
+import type { JsonMap } from '../objet/json';
+import { isSound } from '../objet/read_once';
+
+/**
+ * What a search reads of a campaign. A record has this shape, and so has a
+ * stored element known to read without fault (see `storedSearchable`), whose
+ * texts are those its record would hold, with null where the record has none.
+ */
+export type Searchable = {
+  readonly id?: string | null;
+  readonly projet?: {
+    readonly nom?: string | null;
+    readonly description?: string | null;
+    readonly innovation?: string | null;
+    readonly problematique?: string | null;
+    readonly secteur?: string | null;
+    readonly startup?: { readonly nom?: string | null } | null;
+    readonly promoteur?: { readonly nom?: string | null } | null;
+  } | null;
+};
 
 /**
  * Whether `text`, in lower case, contains `needle`, itself in lower case.
@@ -6,8 +25,8 @@ import type { Campagne } from '../objet/campagne';
  * a lower-case copy of a long description at every keystroke: a lower-case
  * piece of a text stays the same piece of its lower-case form.
  */
-function containsLower(text: string | undefined, needle: string): boolean {
-  if (text === undefined) return false;
+function containsLower(text: string | null | undefined, needle: string): boolean {
+  if (text === undefined || text === null) return false;
   return text.includes(needle) || text.toLowerCase().includes(needle);
 }
 
@@ -18,7 +37,7 @@ function containsLower(text: string | undefined, needle: string): boolean {
  * simply does not match, so one incomplete campaign never hides the others.
  * The empty search is contained in every text.
  */
-export function matchesSearch(campagne: Campagne, search: string): boolean {
+export function matchesSearch(campagne: Searchable, search: string): boolean {
   if (search === '') return true;
   const needle = search.toLowerCase();
   const { projet } = campagne;
@@ -32,4 +51,13 @@ export function matchesSearch(campagne: Campagne, search: string): boolean {
     containsLower(projet?.startup?.nom, needle) ||
     containsLower(projet?.promoteur?.nom, needle)
   );
+}
+
+/**
+ * A stored campaign as the search reads it, without building its record: only
+ * for an element known to read without fault, whose texts are then those of
+ * its record (null standing for absent). Undefined otherwise: read it first.
+ */
+export function soundSearchable(element: JsonMap): Searchable | undefined {
+  return isSound(element) ? (element as Searchable) : undefined;
 }

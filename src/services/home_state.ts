@@ -1,6 +1,7 @@
-import { matchesSearch } from '../logic/campagne_search';
+import { matchesSearch, type Searchable, soundSearchable } from '../logic/campagne_search';
 import { Preferences } from '../models/preferences';
 import { Campagne } from '../objet/campagne';
+import type { JsonMap } from '../objet/json';
 import { GetAllCampagnes } from '../requetes/get_all_campagnes';
 
 export const TAB_CAMPAGNES = 0;
@@ -20,6 +21,13 @@ export const REFRESH_MS = 30_000;
 function afterPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
+
+/** A keystroke's first drawing waits for this many results at most: the shown page, its neighbours and a few more. */
+export const FIRST_RESULTS = 10;
+/** Stored campaigns searched per task after the first drawing, between which input is handled. */
+const SLICE = 500;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function replaceContents<T>(target: T[], items: readonly T[]): void {
   target.splice(0, target.length, ...items);
@@ -91,29 +99,97 @@ export class HomeState {
     this.notify();
   }
 
+  /** Counts the passes over the stored list, so that one overtaken by a newer pass stops where it is. */
+  private passes = 0;
+
   /** The stored campaigns, filtered by `text`, then a background backend load. */
   async load_local_campagnes(text: string): Promise<void> {
     const stored = await Preferences.getCampagnes();
     replaceContents(this.favoriteIds, await Preferences.getFavorite());
+    this.passes++;
+    await this.wholePass(stored, text);
+    afterPaint(() => void this.load_campagne_online(false));
+  }
+
+  /** Every stored campaign read into a record, matched and the lists rebuilt at once; an unreadable one abandons the pass. */
+  private async wholePass(stored: JsonMap[], text: string): Promise<void> {
     try {
       const campagnes = stored.map((json) => Campagne.fromJson(json));
       if (campagnes.length === 0) {
         await this.load_campagne_online(true);
         this.rebuild();
-      } else {
-        const displayed: Campagne[] = [];
-        this.displayed = displayed;
-        this.favoriteCampagnes.length = 0;
-        for (const campagne of campagnes) {
-          if (matchesSearch(campagne, text)) displayed.push(campagne);
-          for (const id of this.favoriteIds) {
-            if (id === campagne.id) this.favoriteCampagnes.push(campagne);
-          }
-        }
-        this.rebuild();
+        return;
       }
+      const displayed: Campagne[] = [];
+      this.displayed = displayed;
+      this.favoriteCampagnes.length = 0;
+      for (const campagne of campagnes) {
+        if (matchesSearch(campagne, text)) displayed.push(campagne);
+        for (const id of this.favoriteIds) {
+          if (id === campagne.id) this.favoriteCampagnes.push(campagne);
+        }
+      }
+      this.rebuild();
     } catch {
-      // An unreadable stored campaign abandons this pass; the backend load below still runs.
+      // An unreadable stored campaign abandons this pass; the backend load still runs.
+    }
+  }
+
+  /**
+   * A keystroke's pass: the same lists as `load_local_campagnes`, drawn sooner
+   * with a long stored list. When every stored campaign is known to read without
+   * fault, the search reads the stored texts themselves and builds records for
+   * the results and the favourites only; the lists are rebuilt once the first
+   * results are found, so the new first page is drawn at once, and again with
+   * every result, after that drawing, the rest of the list being searched in
+   * slices between which input is handled. A newer pass stops an older one.
+   */
+  private async keystrokePass(text: string): Promise<void> {
+    const stored = await Preferences.getCampagnes();
+    replaceContents(this.favoriteIds, await Preferences.getFavorite());
+    const pass = ++this.passes;
+    const searchable: Searchable[] = [];
+    for (const element of stored) {
+      const texts = soundSearchable(element);
+      if (texts === undefined) break;
+      searchable.push(texts);
+    }
+    if (stored.length === 0 || searchable.length < stored.length) {
+      await this.wholePass(stored, text);
+      afterPaint(() => void this.load_campagne_online(false));
+      return;
+    }
+
+    // The same record for a campaign in both lists, as a whole pass gives.
+    const records: Campagne[] = [];
+    const recordAt = (index: number) => (records[index] ??= Campagne.fromJson(stored[index]));
+    this.favoriteCampagnes.length = 0;
+    for (let index = 0; index < stored.length; index++) {
+      for (const id of this.favoriteIds) {
+        if (id === searchable[index].id) this.favoriteCampagnes.push(recordAt(index));
+      }
+    }
+    const displayed: Campagne[] = [];
+    let next = 0;
+    const search = (until: number, results: number) => {
+      for (; next < until && displayed.length < results; next++) {
+        if (matchesSearch(searchable[next], text)) displayed.push(recordAt(next));
+      }
+    };
+
+    search(stored.length, FIRST_RESULTS);
+    if (next < stored.length) {
+      this.displayed = [...displayed];
+      this.rebuild();
+      await new Promise<void>(afterPaint);
+      while (next < stored.length && pass === this.passes) {
+        search(Math.min(stored.length, next + SLICE), Infinity);
+        await nextTask();
+      }
+    }
+    if (pass === this.passes) {
+      this.displayed = displayed;
+      this.rebuild();
     }
     afterPaint(() => void this.load_campagne_online(false));
   }
@@ -165,7 +241,7 @@ export class HomeState {
   searchChanged(text: string): void {
     this.searchText = text;
     this.redrawSearchField();
-    this.load_local_campagnes(text).catch(() => undefined);
+    this.keystrokePass(text).catch(() => undefined);
   }
 
   /** The background refresh; returns its stop. */

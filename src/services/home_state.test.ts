@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Preferences, STORE_KEYS } from '../models/preferences';
+import type { Campagne } from '../objet/campagne';
+import { GetAllCampagnes } from '../requetes/get_all_campagnes';
+import { campagne, campagneJson, projetJson } from '../test/factories';
+import { resetDeviceStores } from '../test/store';
+import { FIRST_RESULTS, HomeState } from './home_state';
+
+const loadCampagne = jest.spyOn(GetAllCampagnes, 'load_campagne');
+
+/** Campaign `i` of a long list: the even ones are named Zephyr, the odd ones Quokka. */
+function json(i: number) {
+  return campagneJson({ id: `c${i}`, projet: projetJson({ nom: i % 2 === 0 ? `Zephyr ${i}` : `Quokka ${i}` }) });
+}
+
+const LONG = 4 * FIRST_RESULTS;
+const ids = (list: readonly Campagne[] | undefined) => (list ?? []).map((c) => c.id);
+const evenIds = Array.from({ length: LONG / 2 }, (_, k) => `c${2 * k}`);
+
+/** Every displayed list the views were handed, in order. */
+function drawnLists(state: HomeState): string[][] {
+  const seen: string[][] = [];
+  let last = state.lists;
+  state.subscribe(() => {
+    if (state.lists !== last) seen.push(ids(state.lists.displayed) as string[]);
+    last = state.lists;
+  });
+  return seen;
+}
+
+/** Until the keystroke's passes and their background loads have all started. */
+async function settled(calls: number): Promise<void> {
+  for (let i = 0; i < 200 && loadCampagne.mock.calls.length < calls; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  await resetDeviceStores();
+  loadCampagne.mockReset();
+  loadCampagne.mockReturnValue(new Promise(() => undefined));
+});
+
+describe('a keystroke in the home search', () => {
+  it('draws the first results at once, then every result in stored order, with the favourites complete', async () => {
+    await Preferences.saveCampagnes(Array.from({ length: LONG }, (_, i) => campagne(json(i))));
+    await Preferences.saveFavorite([`c${LONG - 2}`, 'c1', `c${LONG - 2}`]);
+    const state = new HomeState();
+    const drawn = drawnLists(state);
+
+    state.searchChanged('ZEPHYR');
+    await settled(1);
+
+    expect(drawn).toEqual([evenIds.slice(0, FIRST_RESULTS), evenIds]);
+    expect(ids(state.displayed)).toEqual(evenIds);
+    // Each entry of the favourite ids counts, in stored order, whatever the search.
+    expect(ids(state.favoriteCampagnes)).toEqual(['c1', `c${LONG - 2}`, `c${LONG - 2}`]);
+    // One record per campaign, shared by both lists.
+    expect(state.favoriteCampagnes[1]).toBe(state.displayed!.find((c) => c.id === `c${LONG - 2}`));
+    expect(loadCampagne).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a short result list once, as a whole pass does', async () => {
+    await Preferences.saveCampagnes(Array.from({ length: LONG }, (_, i) => campagne(json(i))));
+    const state = new HomeState();
+    const drawn = drawnLists(state);
+
+    state.searchChanged('quokka 3');
+    await settled(1);
+
+    expect(drawn).toEqual([['c3', 'c31', 'c33', 'c35', 'c37', 'c39']]);
+  });
+
+  it('lets a later keystroke overtake an earlier one, each still starting its backend load', async () => {
+    await Preferences.saveCampagnes(Array.from({ length: LONG }, (_, i) => campagne(json(i))));
+    const state = new HomeState();
+    const drawn = drawnLists(state);
+
+    state.searchChanged('quokka');
+    state.searchChanged('zephyr');
+    await settled(2);
+
+    expect(ids(state.displayed)).toEqual(evenIds);
+    expect(drawn[drawn.length - 1]).toEqual(evenIds);
+    // The earlier pass, overtaken, never draws its whole list.
+    expect(drawn.filter((list) => list.length > FIRST_RESULTS && list.some((id) => !evenIds.includes(id)))).toEqual([]);
+    expect(loadCampagne).toHaveBeenCalledTimes(2);
+  });
+
+  it('abandons the pass on a stored campaign that cannot be read, and still loads from the backend', async () => {
+    const unreadable = [json(0), { ...json(1), id: 7 }];
+    await AsyncStorage.setItem(STORE_KEYS.campagnes, JSON.stringify(unreadable));
+    const state = new HomeState();
+    const drawn = drawnLists(state);
+    const before = state.displayed;
+
+    state.searchChanged('zephyr');
+    await settled(1);
+
+    expect(drawn).toEqual([]);
+    expect(state.displayed).toBe(before);
+    expect(loadCampagne).toHaveBeenCalledTimes(1);
+  });
+});
