@@ -17,6 +17,7 @@ function json(i: number) {
 const LONG = 4 * FIRST_RESULTS;
 const ids = (list: readonly Campagne[] | undefined) => (list ?? []).map((c) => c.id);
 const evenIds = Array.from({ length: LONG / 2 }, (_, k) => `c${2 * k}`);
+const all = Array.from({ length: LONG }, (_, i) => `c${i}`);
 
 /** Every displayed list the views were handed, in order. */
 function drawnLists(state: HomeState): string[][] {
@@ -41,7 +42,7 @@ beforeEach(async () => {
   loadCampagne.mockReturnValue(new Promise(() => undefined));
 });
 
-describe('a keystroke in the home search', () => {
+describe('passes of the home screen over the stored list', () => {
   it('draws the first results at once, then every result in stored order, with the favourites complete', async () => {
     await Preferences.saveCampagnes(Array.from({ length: LONG }, (_, i) => campagne(json(i))));
     await Preferences.saveFavorite([`c${LONG - 2}`, 'c1', `c${LONG - 2}`]);
@@ -100,5 +101,16 @@ describe('a keystroke in the home search', () => {
     expect(drawn).toEqual([]);
     expect(state.displayed).toBe(before);
     expect(loadCampagne).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the first load once the first results are shown; every result follows', async () => {
+    await Preferences.saveCampagnes(Array.from({ length: LONG }, (_, i) => campagne(json(i))));
+    const state = new HomeState();
+    const drawn = drawnLists(state);
+
+    await state.load_campagnes();
+    expect(drawn).toEqual([all.slice(0, FIRST_RESULTS)]);
+    await settled(1);
+    expect(drawn).toEqual([all.slice(0, FIRST_RESULTS), all]);
   });
 });

@@ -102,12 +102,69 @@ export class HomeState {
   /** Counts the passes over the stored list, so that one overtaken by a newer pass stops where it is. */
   private passes = 0;
 
-  /** The stored campaigns, filtered by `text`, then a background backend load. */
-  async load_local_campagnes(text: string): Promise<void> {
+  /**
+   * The stored campaigns, filtered by `text`, then a background backend load;
+   * `shown` is called once the lists first show the pass's results.
+   *
+   * When every stored campaign is known to read without fault, the search
+   * reads the stored texts themselves and builds records for the results and
+   * the favourites only. The lists are rebuilt once the first results are
+   * found, so that the first page is drawn at once however long the list, and
+   * again with every result after that drawing, the rest of the list being
+   * searched in slices between which input is handled. A newer pass stops an
+   * older one. Otherwise every campaign is read into a record first, and one
+   * that cannot be read abandons the pass.
+   */
+  async load_local_campagnes(text: string, shown: () => void = () => undefined): Promise<void> {
     const stored = await Preferences.getCampagnes();
     replaceContents(this.favoriteIds, await Preferences.getFavorite());
-    this.passes++;
-    await this.wholePass(stored, text);
+    const pass = ++this.passes;
+    const searchable: Searchable[] = [];
+    for (const element of stored) {
+      const texts = soundSearchable(element);
+      if (texts === undefined) break;
+      searchable.push(texts);
+    }
+    if (stored.length === 0 || searchable.length < stored.length) {
+      await this.wholePass(stored, text);
+      shown();
+      afterPaint(() => void this.load_campagne_online(false));
+      return;
+    }
+
+    // The same record for a campaign in both lists, as a whole pass gives.
+    const records: Campagne[] = [];
+    const recordAt = (index: number) => (records[index] ??= Campagne.fromJson(stored[index]));
+    this.favoriteCampagnes.length = 0;
+    for (let index = 0; index < stored.length; index++) {
+      for (const id of this.favoriteIds) {
+        if (id === searchable[index].id) this.favoriteCampagnes.push(recordAt(index));
+      }
+    }
+    const displayed: Campagne[] = [];
+    let next = 0;
+    const search = (until: number, results: number) => {
+      for (; next < until && displayed.length < results; next++) {
+        if (matchesSearch(searchable[next], text)) displayed.push(recordAt(next));
+      }
+    };
+
+    search(stored.length, FIRST_RESULTS);
+    if (next < stored.length) {
+      this.displayed = [...displayed];
+      this.rebuild();
+      shown();
+      await new Promise<void>(afterPaint);
+      while (next < stored.length && pass === this.passes) {
+        search(Math.min(stored.length, next + SLICE), Infinity);
+        await nextTask();
+      }
+    }
+    if (pass === this.passes) {
+      this.displayed = displayed;
+      this.rebuild();
+    }
+    shown();
     afterPaint(() => void this.load_campagne_online(false));
   }
 
@@ -135,65 +192,6 @@ export class HomeState {
     }
   }
 
-  /**
-   * A keystroke's pass: the same lists as `load_local_campagnes`, drawn sooner
-   * with a long stored list. When every stored campaign is known to read without
-   * fault, the search reads the stored texts themselves and builds records for
-   * the results and the favourites only; the lists are rebuilt once the first
-   * results are found, so the new first page is drawn at once, and again with
-   * every result, after that drawing, the rest of the list being searched in
-   * slices between which input is handled. A newer pass stops an older one.
-   */
-  private async keystrokePass(text: string): Promise<void> {
-    const stored = await Preferences.getCampagnes();
-    replaceContents(this.favoriteIds, await Preferences.getFavorite());
-    const pass = ++this.passes;
-    const searchable: Searchable[] = [];
-    for (const element of stored) {
-      const texts = soundSearchable(element);
-      if (texts === undefined) break;
-      searchable.push(texts);
-    }
-    if (stored.length === 0 || searchable.length < stored.length) {
-      await this.wholePass(stored, text);
-      afterPaint(() => void this.load_campagne_online(false));
-      return;
-    }
-
-    // The same record for a campaign in both lists, as a whole pass gives.
-    const records: Campagne[] = [];
-    const recordAt = (index: number) => (records[index] ??= Campagne.fromJson(stored[index]));
-    this.favoriteCampagnes.length = 0;
-    for (let index = 0; index < stored.length; index++) {
-      for (const id of this.favoriteIds) {
-        if (id === searchable[index].id) this.favoriteCampagnes.push(recordAt(index));
-      }
-    }
-    const displayed: Campagne[] = [];
-    let next = 0;
-    const search = (until: number, results: number) => {
-      for (; next < until && displayed.length < results; next++) {
-        if (matchesSearch(searchable[next], text)) displayed.push(recordAt(next));
-      }
-    };
-
-    search(stored.length, FIRST_RESULTS);
-    if (next < stored.length) {
-      this.displayed = [...displayed];
-      this.rebuild();
-      await new Promise<void>(afterPaint);
-      while (next < stored.length && pass === this.passes) {
-        search(Math.min(stored.length, next + SLICE), Infinity);
-        await nextTask();
-      }
-    }
-    if (pass === this.passes) {
-      this.displayed = displayed;
-      this.rebuild();
-    }
-    afterPaint(() => void this.load_campagne_online(false));
-  }
-
   /** The backend's full list, unfiltered; the screen is redrawn only when `refresh` is true. */
   async load_campagne_online(refresh: boolean): Promise<void> {
     try {
@@ -206,10 +204,12 @@ export class HomeState {
     if (refresh) this.rebuild();
   }
 
-  /** The first load, run by the loader view. */
+  /** The first load, run by the loader view: done once the first results are shown, the rest of the list following. */
   async load_campagnes(): Promise<void> {
     try {
-      await this.load_local_campagnes(this.searchText);
+      await new Promise<void>((resolve, reject) => {
+        this.load_local_campagnes(this.searchText, resolve).then(resolve, reject);
+      });
     } catch {
       void this.load_campagne_online(true);
     }
@@ -241,7 +241,7 @@ export class HomeState {
   searchChanged(text: string): void {
     this.searchText = text;
     this.redrawSearchField();
-    this.keystrokePass(text).catch(() => undefined);
+    this.load_local_campagnes(text).catch(() => undefined);
   }
 
   /** The background refresh; returns its stop. */
