@@ -24,10 +24,13 @@ function afterPaint(task: () => void): void {
 
 /** A keystroke's first drawing waits for this many results at most: the shown page, its neighbours and a few more. */
 export const FIRST_RESULTS = 10;
-/** Stored campaigns searched per task after the first drawing, between which input is handled. */
-const SLICE = 500;
+/**
+ * Stored campaigns searched per frame after the first drawing: a slice of
+ * about ten milliseconds on a modest phone, run after the frame is painted.
+ */
+const SLICE = 150;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
 
 function replaceContents<T>(target: T[], items: readonly T[]): void {
   target.splice(0, target.length, ...items);
@@ -111,8 +114,8 @@ export class HomeState {
    * the favourites only. The lists are rebuilt once the first results are
    * found, so that the first page is drawn at once however long the list, and
    * again with every result after that drawing, the rest of the list being
-   * searched in slices between which input is handled. A newer pass stops an
-   * older one. Otherwise every campaign is read into a record first, and one
+   * searched in a slice per frame, between which input is handled. A newer
+   * pass stops an older one. Otherwise every campaign is read into a record first, and one
    * that cannot be read abandons the pass.
    */
   async load_local_campagnes(text: string, shown: () => void = () => undefined): Promise<void> {
@@ -154,10 +157,12 @@ export class HomeState {
       this.displayed = [...displayed];
       this.rebuild();
       shown();
-      await new Promise<void>(afterPaint);
+      // Two frames: the first results may reach the screen with the frame after the next (the loader's body).
+      await painted();
+      await painted();
       while (next < stored.length && pass === this.passes) {
         search(Math.min(stored.length, next + SLICE), Infinity);
-        await nextTask();
+        if (next < stored.length) await painted();
       }
     }
     if (pass === this.passes) {
