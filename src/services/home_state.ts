@@ -25,10 +25,13 @@ function afterPaint(task: () => void): void {
 /** A keystroke's first drawing waits for this many results at most: the shown page, its neighbours and a few more. */
 export const FIRST_RESULTS = 10;
 /**
- * Stored campaigns searched per frame after the first drawing: a slice of
- * about ten milliseconds on a modest phone, run after the frame is painted.
+ * How long the search of the rest of a long list may hold the main thread
+ * per frame, after the frame is painted: what is drawn meanwhile (the first
+ * results' card, a swipe, the next keystroke) waits no more than that.
  */
-const SLICE = 150;
+const SLICE_MS = 8;
+/** Campaigns searched between two looks at the clock. */
+const STEP = 25;
 
 const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
 
@@ -114,7 +117,7 @@ export class HomeState {
    * the favourites only. The lists are rebuilt once the first results are
    * found, so that the first page is drawn at once however long the list, and
    * again with every result after that drawing, the rest of the list being
-   * searched in a slice per frame, between which input is handled. A newer
+   * searched a few milliseconds per frame, between which input is handled. A newer
    * pass stops an older one. Otherwise every campaign is read into a record first, and one
    * that cannot be read abandons the pass.
    */
@@ -161,7 +164,9 @@ export class HomeState {
       await painted();
       await painted();
       while (next < stored.length && pass === this.passes) {
-        search(Math.min(stored.length, next + SLICE), Infinity);
+        const end = performance.now() + SLICE_MS;
+        do search(Math.min(stored.length, next + STEP), Infinity);
+        while (next < stored.length && performance.now() < end);
         if (next < stored.length) await painted();
       }
     }
