@@ -134,7 +134,7 @@ export class HomeState {
     if (stored.length === 0 || searchable.length < stored.length) {
       await this.wholePass(stored, text);
       shown();
-      afterPaint(() => void this.load_campagne_online(false));
+      this.loadOnlineOnceDrawn();
       return;
     }
 
@@ -160,7 +160,7 @@ export class HomeState {
       this.displayed = [...displayed];
       this.rebuild();
       shown();
-      // Two frames: the first results may reach the screen with the frame after the next (the loader's body).
+      // Two frames, for the same reason as the backend load's (below).
       await painted();
       await painted();
       while (next < stored.length && pass === this.passes) {
@@ -175,7 +175,18 @@ export class HomeState {
       this.rebuild();
     }
     shown();
-    afterPaint(() => void this.load_campagne_online(false));
+    this.loadOnlineOnceDrawn();
+  }
+
+  /**
+   * A pass's background backend load, once its results are on screen: the
+   * frame after the next, since the first load's results reach the screen
+   * with the loader's body, drawn after the frame that follows the pass.
+   */
+  private loadOnlineOnceDrawn(): void {
+    void painted()
+      .then(painted)
+      .then(() => this.load_campagne_online(false));
   }
 
   /** Every stored campaign read into a record, matched and the lists rebuilt at once; an unreadable one abandons the pass. */
