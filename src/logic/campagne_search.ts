@@ -54,10 +54,10 @@ export function matchesSearch(campagne: Searchable, search: string): boolean {
 }
 
 /**
- * A stored campaign as the search reads it, without building its record: only
- * for an element known to read without fault, whose texts are then those of
- * its record (null standing for absent). Undefined otherwise: read it first.
+ * A stored list as the search reads it, without building records: only when
+ * every element is known to read without fault, whose texts are then those of
+ * its record (null standing for absent). Undefined otherwise: read them first.
  */
-export function soundSearchable(element: JsonMap): Searchable | undefined {
-  return isSound(element) ? (element as Searchable) : undefined;
+export function soundSearchables(elements: JsonMap[]): Searchable[] | undefined {
+  return elements.every(isSound) ? (elements as Searchable[]) : undefined;
 }

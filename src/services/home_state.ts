@@ -1,4 +1,4 @@
-import { matchesSearch, type Searchable, soundSearchable } from '../logic/campagne_search';
+import { matchesSearch, soundSearchables } from '../logic/campagne_search';
 import { Preferences } from '../models/preferences';
 import { Campagne } from '../objet/campagne';
 import type { JsonMap } from '../objet/json';
@@ -125,13 +125,8 @@ export class HomeState {
     const stored = await Preferences.getCampagnes();
     replaceContents(this.favoriteIds, await Preferences.getFavorite());
     const pass = ++this.passes;
-    const searchable: Searchable[] = [];
-    for (const element of stored) {
-      const texts = soundSearchable(element);
-      if (texts === undefined) break;
-      searchable.push(texts);
-    }
-    if (stored.length === 0 || searchable.length < stored.length) {
+    const searchable = soundSearchables(stored);
+    if (stored.length === 0 || searchable === undefined) {
       await this.wholePass(stored, text);
       shown();
       this.loadOnlineOnceDrawn();
