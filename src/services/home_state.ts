@@ -35,6 +35,19 @@ const STEP = 25;
 
 const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
 
+/**
+ * After the next paint, once the main thread is first idle (or a second later
+ * at the latest): what a pass drew is then on screen, even the first load's,
+ * which the loader's body draws in a later task, over more than one frame.
+ */
+const drawn = () =>
+  new Promise<void>((resolve) =>
+    afterPaint(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else resolve();
+    }),
+  );
+
 function replaceContents<T>(target: T[], items: readonly T[]): void {
   target.splice(0, target.length, ...items);
 }
@@ -155,9 +168,7 @@ export class HomeState {
       this.displayed = [...displayed];
       this.rebuild();
       shown();
-      // Two frames, for the same reason as the backend load's (below).
-      await painted();
-      await painted();
+      await drawn();
       while (next < stored.length && pass === this.passes) {
         const end = performance.now() + SLICE_MS;
         do search(Math.min(stored.length, next + STEP), Infinity);
@@ -173,15 +184,9 @@ export class HomeState {
     this.loadOnlineOnceDrawn();
   }
 
-  /**
-   * A pass's background backend load, once its results are on screen: the
-   * frame after the next, since the first load's results reach the screen
-   * with the loader's body, drawn after the frame that follows the pass.
-   */
+  /** A pass's background backend load, once its results are on screen. */
   private loadOnlineOnceDrawn(): void {
-    void painted()
-      .then(painted)
-      .then(() => this.load_campagne_online(false));
+    void drawn().then(() => this.load_campagne_online(false));
   }
 
   /** Every stored campaign read into a record, matched and the lists rebuilt at once; an unreadable one abandons the pass. */
