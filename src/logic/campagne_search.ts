@@ -3,7 +3,7 @@ import { isSound } from '../objet/read_once';
 
 /**
  * What a search reads of a campaign. A record has this shape, and so has a
- * stored element known to read without fault (see `storedSearchable`), whose
+ * stored element known to read without fault (see `soundSearchables`), whose
  * texts are those its record would hold, with null where the record has none.
  */
 export type Searchable = {

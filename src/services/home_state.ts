@@ -130,9 +130,9 @@ export class HomeState {
    * the favourites only. The lists are rebuilt once the first results are
    * found, so that the first page is drawn at once however long the list, and
    * again with every result after that drawing, the rest of the list being
-   * searched a few milliseconds per frame, between which input is handled. A newer
-   * pass stops an older one. Otherwise every campaign is read into a record first, and one
-   * that cannot be read abandons the pass.
+   * searched a few milliseconds per frame, between which input is handled. A
+   * newer pass stops an older one. Otherwise every campaign is read into a
+   * record first, and one that cannot be read abandons the pass.
    */
   async load_local_campagnes(text: string, shown: () => void = () => undefined): Promise<void> {
     const stored = await Preferences.getCampagnes();
