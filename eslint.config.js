@@ -30,6 +30,9 @@ const OUTSIDE_SDKS = [
   'react-native-country-codes-picker',
   'react-native-youtube-iframe',
   'react-native-webview',
+  'react-native-keyboard-controller',
+  'react-native-reanimated',
+  'expo-system-ui',
 ];
 
 /** React Native's own doors to the system, behind the same seam. */

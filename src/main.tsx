@@ -9,6 +9,7 @@ import { hideLaunchScreen, LaunchScreen } from './launch_screen';
 import { AppNavigator, linking, preloadStartScreens } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigation';
 import { identity } from './platform/identity';
+import { KeyboardProvider } from './platform/keyboard';
 import { lockPortrait } from './platform/orientation';
 import { appFonts, useAppFonts } from './ui/fonts';
 import { ErrorBoundary } from './ui/error_boundary';
@@ -42,18 +43,20 @@ export function MyApp() {
   const fontsLoaded = useAppFonts();
   return (
     <SafeAreaProvider>
-      <PhoneColumn>
-        <OverlayHost>
-          <StatusBar backgroundColor="transparent" translucent />
-          {fontsLoaded ? (
-            <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Zorvane' }}>
-              <ErrorBoundary>
-                <AppNavigator />
-              </ErrorBoundary>
-            </NavigationContainer>
-          ) : null}
-        </OverlayHost>
-      </PhoneColumn>
+      <KeyboardProvider>
+        <PhoneColumn>
+          <OverlayHost>
+            <StatusBar backgroundColor="transparent" translucent />
+            {fontsLoaded ? (
+              <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Zorvane' }}>
+                <ErrorBoundary>
+                  <AppNavigator />
+                </ErrorBoundary>
+              </NavigationContainer>
+            ) : null}
+          </OverlayHost>
+        </PhoneColumn>
+      </KeyboardProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,12 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { config as settings } from '../config';
 import type { ScreenProps } from '../navigation/routes';
 import { MyErrorWidget } from '../objet/Widget/MyErrorWidget';
 import { ProgressWidget } from '../objet/Widget/ProgressWidget';
+import { showConfirmSheet } from '../ui/confirm_sheet';
+import { useSheets } from '../ui/sheets';
 import { TitleBar } from '../ui/title_bar';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
@@ -15,6 +18,9 @@ import { checkoutRequest, releaseCheckout } from '../platform/checkout/open_chec
 import type { CheckoutRequest, WidgetEvent } from '../platform/checkout/types';
 
 type Status = 'open' | 'failed' | 'unavailable';
+
+export const LEAVE_CHECKOUT_TEXT =
+  'Un paiement est peut-être en cours de confirmation sur votre téléphone. Si vous quittez cette page, il ne sera peut-être pas pris en compte. Voulez-vous vraiment quitter ?';
 
 /**
  * The payment page: hosts the payment service's widget, closes itself and
@@ -51,11 +57,42 @@ function Checkout({ request, navigation, route }: { request: CheckoutRequest } &
   const [attempt, setAttempt] = useState(0);
   const [status, setStatus] = useState<Status>('open');
   const reported = useRef(false);
+  const sheets = useSheets();
+  const insets = useSafeAreaInsets();
+  // The widget's own ending (a payment, its close button) and a confirmed "Quitter" leave without asking.
+  const leaving = useRef(false);
+  const statusNow = useRef(status);
+  statusNow.current = status;
+
+  // On a phone a mobile-money payment is confirmed on the phone itself, away from this page: a swipe
+  // or Back must not drop the page while that may be going on. The browser keeps its own back.
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (event) => {
+      if (leaving.current || reported.current || statusNow.current !== 'open') return;
+      event.preventDefault();
+      showConfirmSheet(sheets, {
+        question: LEAVE_CHECKOUT_TEXT,
+        cancelLabel: 'Rester',
+        confirmLabel: 'Quitter',
+        onConfirm: (close) => {
+          close();
+          leaving.current = true;
+          navigation.dispatch(event.data.action);
+        },
+        testID: 'leave-checkout-sheet',
+        cancelTestID: 'leave-checkout-stay',
+        confirmTestID: 'leave-checkout-leave',
+      });
+    });
+  }, [navigation, sheets]);
 
   /** Removes exactly this page, wherever it is in the stack; nothing once it is gone. */
   const closePage = useCallback(() => {
     const state = navigation.getState();
     if (state.routes.some((r) => r.key === route.key)) {
+      leaving.current = true;
       navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
     }
   }, [navigation, route.key]);
@@ -93,7 +130,7 @@ function Checkout({ request, navigation, route }: { request: CheckoutRequest } &
           {CustomFunctions.formatMontantOrEmpty(String(request.config.amount))}
         </AppText>
       </View>
-      <View style={styles.body}>
+      <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         {status === 'open' ? (
           <>
             <View style={styles.center}>

@@ -215,6 +215,9 @@ describe('the subscription screen', () => {
     const { routes } = await openScreen();
     fireEvent.press(screen.getByText('Souscrire'));
     pressBack();
+    // The payment page asks first (a payment may be in progress), then goes back to this screen.
+    expect(routes()).toEqual(['/home', '/monAbonnement', '/checkout']);
+    fireEvent.press(screen.getByTestId('leave-checkout-leave'));
     expect(routes()).toEqual(['/home', '/monAbonnement']);
   });
 

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, useNativeDriver } from './theme';
 
@@ -12,6 +13,8 @@ export type SheetOptions = {
   /** Height as a fraction of the screen's height. */
   heightFraction?: number;
   testID?: string;
+  /** The panel's colour, down to the bottom of the screen (white unless told). */
+  color?: string;
   /** Runs when the back control or a tap outside closes the sheet (not its own buttons). */
   onDismiss?: () => void;
 };
@@ -27,7 +30,7 @@ export type SheetController = {
 type Entry = {
   id: number;
   render: (close: CloseSheet) => ReactNode;
-  options: Required<Omit<SheetOptions, 'onDismiss'>> & Pick<SheetOptions, 'onDismiss'>;
+  options: Required<Omit<SheetOptions, 'onDismiss' | 'color'>> & Pick<SheetOptions, 'onDismiss' | 'color'>;
 };
 
 const SheetContext = createContext<SheetController | null>(null);
@@ -98,6 +101,8 @@ export function SheetProvider({ children }: { children: ReactNode }) {
 
 function Sheet({ entry, onClose, onDismiss }: { entry: Entry; onClose: () => void; onDismiss: () => void }) {
   const { height } = useWindowDimensions();
+  // The buttons stay above the navigation bar or the home indicator; the panel's colour fills beneath.
+  const { bottom } = useSafeAreaInsets();
   const sheetHeight = Math.round(height * entry.options.heightFraction);
   const offset = useRef(new Animated.Value(sheetHeight)).current;
 
@@ -115,7 +120,11 @@ function Sheet({ entry, onClose, onDismiss }: { entry: Entry; onClose: () => voi
       />
       <Animated.View
         testID={entry.options.testID}
-        style={[styles.panel, { minHeight: sheetHeight, transform: [{ translateY: offset }] }]}
+        style={[
+          styles.panel,
+          { minHeight: sheetHeight + bottom, paddingBottom: bottom, transform: [{ translateY: offset }] },
+          entry.options.color ? { backgroundColor: entry.options.color } : null,
+        ]}
       >
         {entry.render(onClose)}
       </Animated.View>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { CustomFunctions } from '../../Constantes/CustomFunctions';
@@ -9,6 +10,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { FormEdt, FormScope, FormState, TextController } from '../../objet/Widget/FormEdt';
 import type { UserInfos } from '../../objet/userInfo';
 import { identity } from '../../platform/identity';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { pickSquarePhoto, type PhotoSource } from '../../platform/media';
 import type { CropRect, PickedPicture } from '../../platform/media/crop';
 import { RetrieveUserInfo } from '../../requetes/get_user';
@@ -95,6 +97,7 @@ function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | und
   const [saving, setSaving] = useState(false);
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const [cropping, setCropping] = useState<{ picture: PickedPicture; answer: (square: CropRect | null) => void }>();
+  const insets = useSafeAreaInsets();
 
   const frame = (picture: PickedPicture) => new Promise<CropRect | null>((answer) => setCropping({ picture, answer }));
   const endCropping = (square: CropRect | null) => {
@@ -142,7 +145,13 @@ function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | und
   }
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="profile-form">
+    // The focused field scrolls above the keyboard; "ENREGISTRER" ends above the system bar.
+    <KeyboardAwareScrollView
+      contentContainerStyle={[styles.scroll, { paddingBottom: 16 + insets.bottom }]}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={24}
+      testID="profile-form"
+    >
       <View style={styles.column}>
         <ProfilePhoto newPhoto={newPhoto} lienPp={profile?.lien_pp} onPress={openPhotoSources} />
         <FormScope form={form}>
@@ -230,7 +239,7 @@ function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | und
         onCancel={() => setDatePickerOpen(false)}
       />
       {cropping ? <PhotoCropper picture={cropping.picture} onCancel={() => endCropping(null)} onDone={endCropping} /> : null}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

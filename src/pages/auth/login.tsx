@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ImageBackground, Image, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { ImageBackground, Image, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { MyErrorModal } from '../../objet/Widget/MyErrorModal';
 import type { ScreenProps } from '../../navigation/routes';
 import { identity } from '../../platform/identity';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/busy_button';
 import { showMessageSheet } from '../../ui/message_sheet';
 import { useSheets, type SheetController } from '../../ui/sheets';
@@ -11,6 +12,9 @@ import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { email_password_login, google_login, LOGIN_TEXTS, resetPassword, validateLogin, type SignInStep } from './login_flows';
 import { MaterialCommunityIcons, MaterialIcons, type MaterialIconName } from '../../ui/icons';
+
+/** Room kept visible under a focused field: the password field and the row of buttons. */
+const SUBMIT_ROOM = 140;
 
 function showSignInFailure(sheets: SheetController, message: string = LOGIN_TEXTS.signInFailed) {
   showMessageSheet(sheets, { message, testID: 'login-sheet' });
@@ -120,7 +124,8 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
   return (
     <ImageBackground source={require('../../../assets/images/connexion_cover.jpg')} resizeMode="cover" style={styles.screen} imageStyle={styles.cover}>
       <View style={styles.veil}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        {/* The focused field scrolls above the keyboard with the two buttons under it. */}
+        <KeyboardAwareScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" bottomOffset={SUBMIT_ROOM}>
           <Image
             source={require('../../../assets/images/logo_zorvane.png')}
             style={styles.logo}
@@ -202,7 +207,7 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
               </View>
             </View>
           </View>
-        </ScrollView>
+        </KeyboardAwareScrollView>
       </View>
     </ImageBackground>
   );

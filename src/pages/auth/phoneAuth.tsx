@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { identity, type IdentityCredential } from '../../platform/identity';
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from '../../platform/keyboard';
 import { RetrieveUserInfo } from '../../requetes/get_user';
 import { BusyButton } from '../../ui/busy_button';
 import { useSheets, type SheetController } from '../../ui/sheets';
@@ -20,6 +22,9 @@ export const PHONE_TEXTS = {
 } as const;
 
 type Navigation = ScreenProps<'/phoneAuth'>['navigation'];
+
+/** Room kept visible under the number field: its message and "SE CONNECTER". */
+const SUBMIT_ROOM = 110;
 
 const banner = require('../../../assets/images/phone_connexion_barner.png');
 
@@ -78,7 +83,8 @@ function CodeSheet({ verificationId, navigation, sheets, close, onOpenChange }: 
   }
 
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    // The sheet rises with the keyboard on both phones ("padding": Android's window no longer shrinks).
+    <KeyboardAvoidingView behavior="padding">
       <ScrollView contentContainerStyle={styles.codeSheet} keyboardShouldPersistTaps="handled">
         <Image source={banner} style={styles.codeBanner} resizeMode="contain" />
         <AppText style={styles.codePrompt}>{PHONE_TEXTS.codePrompt}</AppText>
@@ -114,6 +120,7 @@ export function PhoneAuth({ navigation }: ScreenProps<'/phoneAuth'>) {
   const [numberError, setNumberError] = useState('');
   const [numberBusy, setNumberBusy] = useState(false);
   const closeCodeSheet = useRef<(() => void) | null>(null);
+  const insets = useSafeAreaInsets();
 
   function openCodeSheet(verificationId: string) {
     sheets.show(
@@ -128,7 +135,7 @@ export function PhoneAuth({ navigation }: ScreenProps<'/phoneAuth'>) {
           }}
         />
       ),
-      { heightFraction: 0, testID: 'phone-code-sheet' },
+      { heightFraction: 0, testID: 'phone-code-sheet', color: colors.red },
     );
   }
 
@@ -173,12 +180,13 @@ export function PhoneAuth({ navigation }: ScreenProps<'/phoneAuth'>) {
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    // The number field scrolls above the keyboard with "SE CONNECTER" under it.
+    <KeyboardAwareScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" bottomOffset={SUBMIT_ROOM}>
       <View style={styles.upper}>
         <Image source={banner} style={styles.banner} resizeMode="contain" accessibilityLabel="Connexion par téléphone" />
         <AppText style={styles.title}>CONNEXION</AppText>
       </View>
-      <View style={styles.panel}>
+      <View style={[styles.panel, { paddingBottom: 20 + insets.bottom }]}>
         <View style={styles.numberBox}>
           <DialCodePicker
             look="flag"
@@ -211,7 +219,7 @@ export function PhoneAuth({ navigation }: ScreenProps<'/phoneAuth'>) {
           </BusyButton>
         </View>
       </View>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { checkGift, checkShares, amountToPay, TOO_LARGE_TEXT, type FundingMode } from '../../logic/funding';
 import { checkoutConfig, financementFields } from '../../services/payment_values';
@@ -16,6 +16,7 @@ import { ResultSheet } from '../../objet/Widget/ResultSheet';
 import { checkout } from '../../platform/checkout/open_checkout';
 import type { CheckoutResponse } from '../../platform/checkout/types';
 import { identity } from '../../platform/identity';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/busy_button';
 import { showConfirmSheet } from '../../ui/confirm_sheet';
 import { useSheets } from '../../ui/sheets';
@@ -185,7 +186,8 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
   };
 
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="tab-financement">
+    // The amount field scrolls above the keyboard with its message and the action button.
+    <KeyboardAwareScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" bottomOffset={100} testID="tab-financement">
       <View style={styles.info}>
         <View style={styles.infoTitleRow}>
           <AppText style={styles.infoTitle}>Information</AppText>
@@ -236,7 +238,7 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
         <AppText style={styles.actionLabel}>{mode === 0 ? 'INVESTIR' : 'OFFRIR'}</AppText>
       </BusyButton>
       <View style={styles.bottomSpace} />
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

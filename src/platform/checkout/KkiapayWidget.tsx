@@ -1,9 +1,21 @@
 import { useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { openOutsideApp } from '../links';
 
 import type { KkiapayWidgetProps } from './types';
-import { originOf, readWidgetMessage, widgetPage } from './widget_contract';
+import { originOf, readWidgetMessage, staysInWidget, widgetPage } from './widget_contract';
+
+/** Every address reaches the decision below, which keeps the widget's pages and hands the rest to the system. */
+const EVERY_ORIGIN = ['*'];
+
+function shouldStartLoad(request: ShouldStartLoadRequest): boolean {
+  if (staysInWidget(request.url)) return true;
+  void openOutsideApp(request.url);
+  return false;
+}
 
 /** Phones: the widget runs in a web view page of ours, which posts its events back. */
 export function KkiapayWidget({ config, scriptUrl, attempt, onEvent }: KkiapayWidgetProps) {
@@ -21,7 +33,8 @@ export function KkiapayWidget({ config, scriptUrl, attempt, onEvent }: KkiapayWi
       key={attempt}
       testID="checkout-webview"
       style={styles.fill}
-      originWhitelist={['*']}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={shouldStartLoad}
       source={source}
       javaScriptEnabled
       domStorageEnabled

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Pressable } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { placeholder, renderApp } from '../../test/app';
 import { AppText } from '../../ui/text';
-import { CheckoutPage } from '../../pages/CheckoutPage';
+import { CheckoutPage, LEAVE_CHECKOUT_TEXT } from '../../pages/CheckoutPage';
 import { checkout } from './open_checkout';
 import type { CheckoutConfig, CheckoutOutcome } from './types';
+import { KkiapayWidget } from './KkiapayWidget';
 import { readWidgetMessage, widgetOptions, widgetPage } from './widget_contract';
 
 const config: CheckoutConfig = {
@@ -102,15 +103,60 @@ describe('the checkout page', () => {
     expect(outcomes).toEqual([{ status: 'paid', response: { amount: 15000, transactionId: 'tx-1' } }]);
   });
 
-  it.each([
-    ['the widget is closed', async () => widgetSays({ type: 'close' })],
-    ['the back arrow is pressed', async () => fireEvent.press(screen.getByTestId('app-bar-back'))],
-  ])('reports no payment and leaves when %s', async (_name, leave) => {
+  it('reports no payment and leaves at once when the widget is closed', async () => {
     const { routes } = openCheckout();
-    await leave();
+    await widgetSays({ type: 'close' });
     await act(async () => undefined);
+    expect(screen.queryByTestId('leave-checkout-sheet')).toBeNull();
     expect(routes()).toEqual(['/home']);
     expect(outcomes).toEqual([{ status: 'left' }]);
+  });
+
+  // A mobile-money payment is confirmed on the phone while this page waits for its word.
+  const backs: [string, () => void][] = [
+    ['the back arrow', () => fireEvent.press(screen.getByTestId('app-bar-back'))],
+    ['Back (the system, a gesture)', () => act(() => ref().goBack())],
+  ];
+  let ref: () => ReturnType<typeof openCheckout>['ref'];
+
+  it.each(backs)('asks before %s leaves a payment that may be in progress; "Rester" stays', async (_name, back) => {
+    const stack = openCheckout();
+    ref = () => stack.ref;
+    await act(async () => back());
+    expect(screen.getByTestId('leave-checkout-sheet')).toBeTruthy();
+    expect(screen.getByText(LEAVE_CHECKOUT_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('leave-checkout-stay'));
+    expect(stack.routes()).toEqual(['/home', '/checkout']);
+    expect(outcomes).toEqual([]);
+    // Still listening: the payment confirmed afterwards is reported.
+    await widgetSays({ type: 'success', payload: { transactionId: 'tx-3', amount: 15000 } });
+    expect(outcomes).toEqual([{ status: 'paid', response: { amount: 15000, transactionId: 'tx-3' } }]);
+    expect(stack.routes()).toEqual(['/home']);
+  });
+
+  it.each(backs)('leaves after %s once "Quitter" is confirmed, reporting no payment', async (_name, back) => {
+    const stack = openCheckout();
+    ref = () => stack.ref;
+    await act(async () => back());
+    fireEvent.press(screen.getByTestId('leave-checkout-leave'));
+    await act(async () => undefined);
+    expect(stack.routes()).toEqual(['/home']);
+    expect(outcomes).toEqual([{ status: 'left' }]);
+  });
+
+  it('turns the swipe back off while it is open', () => {
+    const { ref } = openCheckout();
+    const options = ref.getCurrentOptions() as { gestureEnabled?: boolean } | undefined;
+    expect(options?.gestureEnabled).toBe(false);
+  });
+
+  it('leaves without asking once nothing can be in progress (a failed payment)', async () => {
+    const { routes } = openCheckout();
+    await widgetSays({ type: 'failed' });
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('leave-checkout-sheet')).toBeNull();
+    expect(routes()).toEqual(['/home']);
   });
 
   it('offers another attempt after a failed payment, which can then succeed', async () => {
@@ -158,11 +204,49 @@ describe('a payment page recreated from its address', () => {
     // Only what an address can hold travels with the route.
     expect(JSON.parse(JSON.stringify(params))).toEqual(params);
     await act(async () => ref.goBack());
+    fireEvent.press(screen.getByTestId('leave-checkout-leave'));
+    await act(async () => undefined);
     expect(outcomes).toEqual([{ status: 'left' }]);
     // The browser's forward button brings the same route back.
     await act(async () => ref.navigate('/checkout', params as { id: string }));
     expect(routes()).toEqual(['/home']);
     expect(screen.queryByTestId('checkout-webview')).toBeNull();
     expect(outcomes).toEqual([{ status: 'left' }]);
+  });
+});
+
+describe("the widget's links", () => {
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+
+  function decide(url: string): boolean {
+    render(<KkiapayWidget config={config} scriptUrl="https://cdn.example.test/k.js" attempt={0} onEvent={() => undefined} />);
+    const webview = screen.getByTestId('checkout-webview');
+    return webview.props.onShouldStartLoadWithRequest({ url });
+  }
+
+  it.each(['https://pay.example.test/step/2', 'about:blank', 'data:text/html,x'])('keeps %s in the payment page', (url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    expect(decide(url)).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a USSD code', 'tel:*880*1%23', ['tel:*880*1%23']],
+    ['a phone call', 'tel:+22997000001', ['tel:+22997000001']],
+    ['an Android intent naming its scheme', 'intent://pay?id=7#Intent;scheme=momo;package=com.mtn.momo;end', ['momo://pay?id=7']],
+    [
+      'an intent no app takes, with its https fallback',
+      'intent://pay#Intent;scheme=nobody;S.browser_fallback_url=https%3A%2F%2Fpay.example.test%2Fapp;end',
+      ['nobody://pay', 'https://pay.example.test/app'],
+    ],
+  ])('hands %s to the system', async (_name, url, tried) => {
+    const open = jest.spyOn(Linking, 'openURL').mockImplementation(async (target) => {
+      if (target.startsWith('nobody:')) throw new Error('no activity');
+      return undefined;
+    });
+    expect(decide(url)).toBe(false);
+    await act(async () => undefined);
+    expect(open.mock.calls.map(([target]) => target)).toEqual(tried);
   });
 });

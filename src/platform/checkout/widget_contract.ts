@@ -83,3 +83,11 @@ export function originOf(url: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url);
   return match ? match[0] : url;
 }
+
+/**
+ * What the widget's page may load inside the payment page: its own web pages. A `tel:` or USSD code,
+ * an `intent:` or another app's link is for the system (the phone's dialer, the mobile-money app).
+ */
+export function staysInWidget(url: string): boolean {
+  return /^(https?|about|data|blob):/i.test(url);
+}
