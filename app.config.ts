@@ -30,7 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/logo_zorvane.png',
-  userInterfaceStyle: 'automatic',
+  // The design is light only: a phone in dark mode must not turn the fields, pickers and bars dark.
+  userInterfaceStyle: 'light',
   scheme: 'zorvane',
   android: {
     package: 'com.zorvane.app',
@@ -82,5 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/withLinkQueries',
+    // Applies the light interface style on Android too (without it Android follows the phone's mode).
+    'expo-system-ui',
   ],
 });

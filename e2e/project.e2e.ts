@@ -101,7 +101,7 @@ test('an investor reads every tab of a campaign, refreshes its news and finds th
     await page.getByText('Problématique', { exact: true }).locator('visible=true').waitFor();
     await page.getByText('Récompenses', { exact: true }).locator('visible=true').waitFor();
     const video = page.locator('iframe[title="Vidéo du projet"]');
-    assert.match((await video.getAttribute('src')) ?? '', /\/embed\/M7lc1UVf-VE\?autoplay=0&cc_load_policy=1&cc_lang_pref=en/);
+    assert.match((await video.getAttribute('src')) ?? '', /\/embed\/M7lc1UVf-VE\?autoplay=0&cc_load_policy=1&cc_lang_pref=fr&hl=fr/);
     assert.equal(await page.locator('[data-testid^="projet-image-"]').locator('visible=true').count(), 3);
     assert.equal(await visible(page, 'projet-social-instagram').count(), 0);
     await visible(page, 'projet-social-facebook').waitFor();

@@ -151,6 +151,12 @@ export const CHECKS = [
     test: ({ manifest }) =>
       (mainActivity(manifest)?.['intent-filter'] ?? []).some((filter) => (filter.data ?? []).some((d) => d.$['android:scheme'] === APP_SCHEME)),
   },
+  {
+    name: 'light look on Android',
+    platform: 'android',
+    test: ({ text }) =>
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(text('android/app/src/main/res/values/strings.xml') ?? ''),
+  },
   // iOS
   {
     name: 'iOS bundle id',
@@ -188,6 +194,7 @@ export const CHECKS = [
       return Array.isArray(orientations) && orientations.length === 1 && orientations[0] === 'UIInterfaceOrientationPortrait';
     },
   },
+  { name: 'light look on iOS', platform: 'ios', test: ({ info }) => info?.UIUserInterfaceStyle === 'Light' },
   {
     name: 'French photo usage texts',
     platform: 'ios',

@@ -55,6 +55,12 @@ const WITHOUT = [
     fails: ['portrait on Android', 'portrait on iOS'],
   },
   {
+    item: 'the light interface style',
+    platforms: ['android', 'ios'],
+    mutate: (c) => void (c.userInterfaceStyle = 'automatic'),
+    fails: ['light look on Android', 'light look on iOS'],
+  },
+  {
     item: 'the app scheme',
     platforms: ['android', 'ios'],
     mutate: (c) => void delete c.scheme,

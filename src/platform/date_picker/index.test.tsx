@@ -1,10 +1,11 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { render } from '@testing-library/react-native';
 
-import { openDateDialog } from './index';
+import { InlineCalendar, openDateDialog } from './index';
 
 jest.mock('@react-native-community/datetimepicker', () => ({
   __esModule: true,
-  default: () => null,
+  default: jest.fn(() => null),
   DateTimePickerAndroid: { open: jest.fn() },
 }));
 
@@ -24,5 +25,12 @@ describe("Android's date dialog", () => {
     expect(open).toHaveBeenLastCalledWith(expect.objectContaining({ value: last, mode: 'date', minimumDate: first, maximumDate: last }));
     open.mock.lastCall[0].onChange(event, date);
     expect(answered).toHaveBeenCalledWith(answer);
+  });
+});
+
+describe("iOS's inline calendar", () => {
+  it('is drawn light on the white dialog, whatever the phone\'s mode', () => {
+    render(<InlineCalendar value={new Date(2008, 0, 1)} first={new Date(1970, 0, 1)} last={new Date(2008, 0, 1)} onChange={() => undefined} />);
+    expect(jest.mocked(DateTimePicker).mock.lastCall?.[0]).toMatchObject({ display: 'inline', themeVariant: 'light', mode: 'date' });
   });
 });

@@ -14,13 +14,15 @@ export function openDateDialog(value: Date, { first, last }: DateRange, answer: 
   });
 }
 
-/** iOS's inline calendar, drawn inside a dialog of the app's own. */
+/** iOS's inline calendar, drawn inside a dialog of the app's own: light, as the white dialog is, whatever the phone's mode. */
 export function InlineCalendar({ value, first, last, onChange }: DateRange & { value: Date; onChange: (date: Date) => void }) {
   return (
     <DateTimePicker
       value={value}
       mode="date"
       display="inline"
+      themeVariant="light"
+      accentColor="#BE1622"
       minimumDate={first}
       maximumDate={last}
       onChange={(_event, date) => date && onChange(date)}

@@ -5,9 +5,20 @@ import { isVideoId } from '../../logic/video_id';
 
 export type VideoPlayerProps = { videoId: string; width: number; height: number };
 
-/** The project's video, paused until the user starts it; the player page is built on the phone. */
+/**
+ * The player library's own hosted page, loaded by its https address. The video service refuses a
+ * player whose page has no web origin (a page built on the phone answers "Error 153" / "embed not
+ * allowed"); a page loaded from a real https address sends the origin and referrer it checks, on both
+ * phones. Named here, not left to the library's default, so that the origin the app gives is explicit.
+ */
+export const PLAYER_PAGE = 'https://lonelycpp.github.io/react-native-youtube-iframe/iframe_v2.html';
+
+/** French captions and controls: the app speaks French. */
+export const PLAYER_PARAMS = { cc_lang_pref: 'fr', playerLang: 'fr', showClosedCaptions: true, loop: false, start: 0 };
+
+/** The project's video, paused until the user starts it. */
 export function VideoPlayer({ videoId, width, height }: VideoPlayerProps) {
-  // The id goes into the player page's script: only the video service's own form is played.
+  // The id goes into the player page: only the video service's own form is played.
   if (!isVideoId(videoId)) return null;
   return (
     <View style={{ width, height }} testID="projet-video">
@@ -16,8 +27,8 @@ export function VideoPlayer({ videoId, width, height }: VideoPlayerProps) {
         width={width}
         height={height}
         play={false}
-        useLocalHTML
-        initialPlayerParams={{ cc_lang_pref: 'en', showClosedCaptions: true, loop: false, start: 0 }}
+        baseUrlOverride={PLAYER_PAGE}
+        initialPlayerParams={PLAYER_PARAMS}
       />
     </View>
   );
