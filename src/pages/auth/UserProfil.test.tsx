@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { LaunchUrl } from '../../models/launch_url';
 import { FORM_EDT_TEXTS } from '../../objet/Widget/FormEdt';
 import { identity } from '../../platform/identity';
-import { pickSquarePhoto } from '../../platform/media';
+import { pickSquarePhoto, recoverPendingPhoto } from '../../platform/media';
 import { RetrieveUserInfo } from '../../requetes/get_user';
 import { SaveUser } from '../../requetes/saveUser';
 import { renderScreen } from '../../test/app';
@@ -28,7 +28,7 @@ jest.mock('../../platform/identity', () => ({
 }));
 jest.mock('../../requetes/get_user', () => ({ RetrieveUserInfo: { get_user: jest.fn() } }));
 jest.mock('../../requetes/saveUser', () => ({ SaveUser: { save_update: jest.fn() } }));
-jest.mock('../../platform/media', () => ({ pickSquarePhoto: jest.fn() }));
+jest.mock('../../platform/media', () => ({ pickSquarePhoto: jest.fn(), recoverPendingPhoto: jest.fn(async () => null) }));
 jest.mock('../../models/launch_url', () => ({ LaunchUrl: { launchURL: jest.fn(async () => undefined) } }));
 // The system picker is the platform's; here a stand-in that picks 1 March 2000.
 jest.mock('./BirthDatePicker', () => {
@@ -257,6 +257,22 @@ describe('saving', () => {
     expect(screen.getByTestId('profile-new-photo').props.source).toEqual({ uri: 'file:///photo.jpg' });
     await pressSave();
     expect(save.mock.calls[0][0].image).toBe('QUJD');
+  });
+
+  it('takes back a photo that came through a restart of the Android screen, framed in the cropper, and sends it', async () => {
+    jest.mocked(recoverPendingPhoto).mockImplementationOnce(async (frame) => {
+      const square = await frame({ uri: 'file:///camera.jpg', width: 3000, height: 4000 });
+      return square && { uri: 'file:///recovered.jpg', base64: `${square.originX},${square.originY},${square.width}` };
+    });
+    await openProfile();
+    fillNewProfile();
+    await act(async () => undefined);
+    expect(screen.getByRole('header', { name: 'Photo de profil' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cropper-done'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('profile-new-photo', all).props.source).toEqual({ uri: 'file:///recovered.jpg' });
+    await pressSave();
+    expect(save.mock.calls[0][0].image).toBe('0,500,3000');
   });
 
   it('keeps the photo sheet open for the camera and changes nothing when no picture comes back', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { FormEdt, FormScope, FormState, TextController } from '../../objet/Widge
 import type { UserInfos } from '../../objet/userInfo';
 import { identity } from '../../platform/identity';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
-import { pickSquarePhoto, type PhotoSource } from '../../platform/media';
+import { pickSquarePhoto, recoverPendingPhoto, type PhotoSource } from '../../platform/media';
 import type { CropRect, PickedPicture } from '../../platform/media/crop';
 import { RetrieveUserInfo } from '../../requetes/get_user';
 import { SaveUser, type SaveUserFields } from '../../requetes/saveUser';
@@ -99,11 +99,24 @@ function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | und
   const [cropping, setCropping] = useState<{ picture: PickedPicture; answer: (square: CropRect | null) => void }>();
   const insets = useSafeAreaInsets();
 
-  const frame = (picture: PickedPicture) => new Promise<CropRect | null>((answer) => setCropping({ picture, answer }));
+  const frame = useCallback((picture: PickedPicture) => new Promise<CropRect | null>((answer) => setCropping({ picture, answer })), []);
   const endCropping = (square: CropRect | null) => {
     cropping?.answer(square);
     setCropping(undefined);
   };
+
+  // A photo taken while Android destroyed this screen comes back here, to be framed as usual.
+  useEffect(() => {
+    let shown = true;
+    void recoverPendingPhoto(frame).then((photo) => {
+      if (!photo || !shown) return;
+      setNewPhoto(photo.uri);
+      setPhotoData(photo.base64);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [frame]);
 
   async function getImage(source: PhotoSource) {
     const photo = await pickSquarePhoto(source, frame);
