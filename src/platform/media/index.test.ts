@@ -148,11 +148,11 @@ describe('phone photo adapter', () => {
   });
 
   it.each([
-    ['the camera is refused', 'camera', () => picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false } as never)],
-    ['the user cancels', 'gallery', () => picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null } as never)],
-    ['the user leaves the cropper', 'gallery', () => frame.mockResolvedValueOnce(null as never)],
-    ['the picture cannot be read', 'gallery', () => void (manipulator.__failures.render = new Error('illisible'))],
-    ['no Base64 comes back', 'gallery', () => void (manipulator.__failures.noBase64 = true)],
+    ['the camera is refused', 'camera', (): void => void picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false } as never)],
+    ['the user cancels', 'gallery', (): void => void picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null } as never)],
+    ['the user leaves the cropper', 'gallery', (): void => void frame.mockResolvedValueOnce(null as never)],
+    ['the picture cannot be read', 'gallery', (): void => void (manipulator.__failures.render = new Error('illisible'))],
+    ['no Base64 comes back', 'gallery', (): void => void (manipulator.__failures.noBase64 = true)],
   ] as const)('gives nothing when %s', async (_case, source, arrange) => {
     picker.launchImageLibraryAsync.mockResolvedValue(photo([200, 500]) as never);
     picker.launchCameraAsync.mockResolvedValue(photo([200, 500]) as never);
