@@ -130,7 +130,7 @@ function Checkout({ request, navigation, route }: { request: CheckoutRequest } &
           {CustomFunctions.formatMontantOrEmpty(String(request.config.amount))}
         </AppText>
       </View>
-      <View style={[styles.body, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.body, { paddingBottom: insets.bottom }]} testID="checkout-body">
         {status === 'open' ? (
           <>
             <View style={styles.center}>

@@ -11,6 +11,7 @@ import { TitleBar } from '../ui/title_bar';
 import { AppText } from '../ui/text';
 import { colors, fonts } from '../ui/theme';
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/icons';
+import { useBottomRoom } from '../ui/safe_bottom';
 
 export const PRESENTATION =
   'Zorvane, à travers sa plateforme de financement participatif s’engage pour donner vie à de milliers d’entreprises qui sommeillent encore, accompagner les entrepreneurs africains dans la résolution de véritables problématiques qui freinent encore l’émergence du continent.  Bravo ! vous avez compris qu’il nous faut investir dans le futur. L’avenir appartient aux visionnaires comme vous, qui croyez fermement aux potentiels infinis de l’Afrique. Nous voudrions compter sur vous pour relever ce défi commun : L’AVENIR DE L’AFRIQUE. Vous résidez dans la diaspora ? Vous êtes présents en Afrique ? Nous sommes bien sûr au bon moment et sur la bonne plateforme.  Zorvane s’adresse à deux cibles. Les porteurs de projets innovants et les investisseurs.';
@@ -25,10 +26,11 @@ function RoundButton({ icon, label, onPress, testID }: { icon: ReactNode; label:
 
 /** The about screen: the platform's presentation and its four contact buttons. */
 export function APropos({ navigation }: ScreenProps<'/a_propos'>) {
+  const bottomRoom = useBottomRoom();
   return (
     <View style={styles.screen}>
       <TitleBar title="A propos" onBack={() => navigation.goBack()} titleStyle={styles.title} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, bottomRoom]}>
         <Image source={require('../../assets/images/logo_zorvane.jpg')} contentFit="contain" style={styles.logo} accessibilityLabel="Zorvane" />
         <AppText style={styles.text}>{PRESENTATION}</AppText>
         <View style={styles.gap50} />

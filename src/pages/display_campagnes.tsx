@@ -10,6 +10,7 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useScreenSize } from '../ui/screen_size';
 import { colors } from '../ui/theme';
 import { CampagnePager } from '../ui/campagne_pager';
+import { useBottomRoom } from '../ui/safe_bottom';
 
 type Props = {
   campagnes: Campagne[] | undefined;
@@ -21,6 +22,7 @@ type Props = {
 
 /** The "CAMPAGNES" tab: the error view, the empty state, or one card per page. */
 export function DisplayCampagnes({ campagnes, favoriteCampagnes, favoriteIds, reload }: Props) {
+  const bottomRoom = useBottomRoom(1);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { height } = useScreenSize();
 
@@ -54,7 +56,7 @@ export function DisplayCampagnes({ campagnes, favoriteCampagnes, favoriteIds, re
   return (
     <PullToRefresh onRefresh={reloadCampagnes} color={colors.black} testID="campagnes-refresh">
       {(scroll) => (
-        <ScrollView {...scroll} style={styles.background} contentContainerStyle={styles.scrollable} alwaysBounceVertical>
+        <ScrollView {...scroll} style={styles.background} contentContainerStyle={[styles.scrollable, bottomRoom]} alwaysBounceVertical>
           <View style={{ height: height - 170 }}>
             <CampagnePager
               campagnes={campagnes}

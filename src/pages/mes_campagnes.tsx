@@ -20,6 +20,7 @@ import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
 import { COVER_FALLBACK, coverUri, LOGO_FALLBACK, logoUri } from '../ui/campagne_card';
+import { useBottomRoom } from '../ui/safe_bottom';
 
 function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigation: Pick<AppNavigation, 'push'> }) {
   const { width, height } = useScreenSize();
@@ -69,6 +70,7 @@ function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigati
 
 /** "Mes campagnes": the campaigns that the signed-in user published. */
 export function MesCampagnes({ navigation }: ScreenProps<'/mesCampagnes'>) {
+  const bottomRoom = useBottomRoom();
   const load_campagne = useCallback(async () => {
     const user = identity.currentUser();
     if (!user) throw new Error('Aucun utilisateur connecté');
@@ -89,7 +91,7 @@ export function MesCampagnes({ navigation }: ScreenProps<'/mesCampagnes'>) {
                 keyExtractor={(campagne, index) => `${campagne.id ?? ''}-${index}`}
                 renderItem={({ item }) => <MaCampagneCard campagne={item} navigation={navigation} />}
                 ListEmptyComponent={<NoDataWidget message="Vous n'avez publié aucune campagne" />}
-                contentContainerStyle={styles.list}
+                contentContainerStyle={[styles.list, bottomRoom]}
                 testID="mes-campagnes-list"
               />
             )}

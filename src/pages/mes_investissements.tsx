@@ -19,6 +19,7 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppText } from '../ui/text';
 import { badgeColor, colors } from '../ui/theme';
 import { PendingPayments, usePendingPayments } from '../ui/pending_payments';
+import { useBottomRoom } from '../ui/safe_bottom';
 
 const LOADING = require('../../assets/images/loading.png');
 
@@ -52,11 +53,12 @@ export function MesInvestissements({ navigation }: ScreenProps<'/mes_investissem
 
 /** A failed refresh keeps the list as it was. */
 function InvestmentList({ items, refresh }: { items: Investissements[] | undefined; refresh: () => Promise<void> }) {
+  const bottomRoom = useBottomRoom(24);
   if (!items || items.length === 0) return <NoDataWidget message="Vous n'avez fait aucun investissement" />;
   return (
     <PullToRefresh onRefresh={refresh} color={colors.black} testID="investissements-refresh">
       {(scroll) => (
-        <ScrollView {...scroll} contentContainerStyle={styles.list} testID="investissements-list">
+        <ScrollView {...scroll} contentContainerStyle={[styles.list, bottomRoom]} testID="investissements-list">
           {items.map((item, index) => (
             <InvestmentCard key={item.id ?? index} item={item} />
           ))}

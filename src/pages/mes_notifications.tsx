@@ -14,6 +14,7 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppText } from '../ui/text';
 import { colors } from '../ui/theme';
 import { MaterialIcons } from '../ui/icons';
+import { useBottomRoom } from '../ui/safe_bottom';
 
 export const EMPTY_NOTIFICATIONS = "Vous n'avez reçu aucune notification";
 
@@ -33,6 +34,7 @@ function NotificationCard({ notification, now }: { notification: Notifications; 
 
 /** "Mes notifications": the user's notifications with their ages, refreshed by pulling the list down. */
 export function MesNotifications({ navigation }: ScreenProps<'/mesNotifications'>) {
+  const bottomRoom = useBottomRoom(20);
   const loadNotifications = useCallback(async () => {
     const user = identity.currentUser();
     if (!user) throw new Error('Aucun utilisateur connecté');
@@ -57,7 +59,7 @@ export function MesNotifications({ navigation }: ScreenProps<'/mesNotifications'
                   testID="notifications-list"
                   data={notifications}
                   keyExtractor={(item, index) => item.id ?? String(index)}
-                  contentContainerStyle={styles.list}
+                  contentContainerStyle={[styles.list, bottomRoom]}
                   renderItem={({ item }) => <NotificationCard notification={item} now={now} />}
                 />
               )}

@@ -186,7 +186,7 @@ export function PhoneAuth({ navigation }: ScreenProps<'/phoneAuth'>) {
         <Image source={banner} style={styles.banner} resizeMode="contain" accessibilityLabel="Connexion par téléphone" />
         <AppText style={styles.title}>CONNEXION</AppText>
       </View>
-      <View style={[styles.panel, { paddingBottom: 20 + insets.bottom }]}>
+      <View style={[styles.panel, { paddingBottom: 20 + insets.bottom }]} testID="phone-panel">
         <View style={styles.numberBox}>
           <DialCodePicker
             look="flag"

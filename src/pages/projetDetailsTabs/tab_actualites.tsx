@@ -10,6 +10,7 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { NetImage } from '../../ui/net_image';
+import { useBottomRoom } from '../../ui/safe_bottom';
 
 const NEWS_FALLBACK = require('../../../assets/images/elegant-white-background-with-gray-abstract-shapes.jpg');
 
@@ -20,6 +21,7 @@ function replaceActualites(campagne: Campagne, fresh: Actualites[]): void {
 
 /** "ACTUALITES": the campaign's news in the order held, refreshed by pulling the list. */
 export function TabActualites({ campagne }: { campagne: Campagne }) {
+  const bottomRoom = useBottomRoom();
   const [actualites, setActualites] = useState(campagne.actualites);
   const alive = useRef(true);
 
@@ -62,6 +64,7 @@ export function TabActualites({ campagne }: { campagne: Campagne }) {
             keyExtractor={(news, i) => `${news.id ?? ''}-${i}`}
             ItemSeparatorComponent={Separator}
             ListFooterComponent={Footer}
+            contentContainerStyle={bottomRoom}
             testID="actualites-list"
             renderItem={({ item, index }) => <NewsCard news={item} testID={`actualite-${index}`} />}
           />

@@ -10,6 +10,7 @@ import { colors } from '../../ui/theme';
 import { NetImage } from '../../ui/net_image';
 import { hasText, whatsappNumber } from './projet_logic';
 import { MaterialCommunityIcons } from '../../ui/icons';
+import { useBottomRoom } from '../../ui/safe_bottom';
 
 /** Browsers also report the pointer hovering over a pressable. */
 type WebPressableState = PressableStateCallbackType & { hovered?: boolean };
@@ -46,6 +47,7 @@ function Photo({ uri, testID }: { uri: string; testID?: string }) {
 
 /** "EQUIPE": the promoter as chief executive with contact buttons, then the team members. */
 export function TabEquipe({ campagne }: { campagne: Campagne }) {
+  const bottomRoom = useBottomRoom(16);
   const promoteur = campagne.projet.promoteur;
 
   return (
@@ -83,7 +85,7 @@ export function TabEquipe({ campagne }: { campagne: Campagne }) {
         data={campagne.projet.membreEquipe}
         keyExtractor={(member, i) => `${member.id ?? ''}-${i}`}
         style={styles.members}
-        contentContainerStyle={styles.membersContent}
+        contentContainerStyle={[styles.membersContent, bottomRoom]}
         testID="equipe-membres"
         renderItem={({ item, index }) => <Member member={item} testID={`equipe-membre-${index}`} />}
       />

@@ -23,6 +23,7 @@ import { useSheets } from '../../ui/sheets';
 import { KeptPaymentSheet, PendingPayments, usePendingPayments } from '../../ui/pending_payments';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
+import { useBottomRoom } from '../../ui/safe_bottom';
 
 export type TabFinancementProps = {
   campagne: Campagne;
@@ -90,6 +91,7 @@ function AmountField(props: {
 
 /** The project screen's "INVESTIR" tab: buy shares or give, through the checkout. */
 export function TabFinancement({ campagne, user, subscribed, reload }: TabFinancementProps) {
+  const bottomRoom = useBottomRoom();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const sheets = useSheets();
   const [mode, setMode] = useState<FundingMode>(0);
@@ -187,7 +189,7 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
 
   return (
     // The amount field scrolls above the keyboard with its message and the action button.
-    <KeyboardAwareScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" bottomOffset={100} testID="tab-financement">
+    <KeyboardAwareScrollView style={styles.scroll} contentContainerStyle={[styles.content, bottomRoom]} keyboardShouldPersistTaps="handled" bottomOffset={100} testID="tab-financement">
       <View style={styles.info}>
         <View style={styles.infoTitleRow}>
           <AppText style={styles.infoTitle}>Information</AppText>

@@ -15,6 +15,7 @@ import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { list_pdf } from './projet_logic';
 import { MaterialCommunityIcons } from '../../ui/icons';
+import { useBottomRoom } from '../../ui/safe_bottom';
 
 export type TabMediasProps = {
   campagne: Campagne;
@@ -27,6 +28,7 @@ export const PLEASE_SUBSCRIBE = 'Veuillez vous abonner pour pouvoir faire le té
 
 /** "MEDIAS": the project's documents, opened only by subscribers. */
 export function TabMedias({ campagne, subscribed, reload }: TabMediasProps) {
+  const bottomRoom = useBottomRoom();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const sheets = useSheets();
   const [documents] = useState(() => list_pdf(campagne.projet.medias));
@@ -77,7 +79,7 @@ export function TabMedias({ campagne, subscribed, reload }: TabMediasProps) {
           data={documents}
           keyExtractor={(media, i) => `${media.id ?? ''}-${i}`}
           style={styles.list}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, bottomRoom]}
           ItemSeparatorComponent={Separator}
           testID="medias-documents"
           renderItem={({ item, index }) => (

@@ -13,6 +13,7 @@ import { hasText, lien_images } from './projet_logic';
 import { useScreenSize } from '../../ui/screen_size';
 import { VideoPlayer } from '../../platform/video';
 import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
+import { useBottomRoom } from '../../ui/safe_bottom';
 
 const VIEWER_FALLBACK = require('../../../assets/images/profile-user-ROUGE.png');
 
@@ -33,6 +34,7 @@ const SOCIAL = [
 
 /** "PROJET": the video, the project's texts, its pictures and its social pages. */
 export function TabProjet({ campagne }: { campagne: Campagne }) {
+  const bottomRoom = useBottomRoom();
   const [{ images, videoId }] = useState(() => setUp(campagne));
   const [enlarged, setEnlarged] = useState<Medias | null>(null);
   const { width, height } = useScreenSize();
@@ -53,7 +55,7 @@ export function TabProjet({ campagne }: { campagne: Campagne }) {
 
   return (
     <View style={[styles.page, { maxHeight: height }]}>
-      <ScrollView testID="tab-projet-view">
+      <ScrollView testID="tab-projet-view" contentContainerStyle={bottomRoom}>
         {videoId !== '' && (
           <ScrollView horizontal style={{ maxHeight: height / 3 }}>
             <VideoPlayer videoId={videoId} width={videoWidth} height={videoHeight} />

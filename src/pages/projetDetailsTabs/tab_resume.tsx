@@ -10,12 +10,14 @@ import { nextCount, progressFraction, progressPercentText } from '../../logic/nu
 import { daysLeftText } from './projet_logic';
 import { useScreenSize } from '../../ui/screen_size';
 import { MaterialIcons } from '../../ui/icons';
+import { useBottomRoom } from '../../ui/safe_bottom';
 
 const INVESTORS_ICON = require('../../../assets/images/010-user-1.png');
 const DIVIDER = 1.5;
 
 /** "RESUME": the campaign's figures, its progress, its motive and two statistics. */
 export function TabResume({ campagne }: { campagne: Campagne }) {
+  const bottomRoom = useBottomRoom(72);
   const { width } = useScreenSize();
   const cellWidth = width / 2.5;
   const share = progressFraction(campagne.montant_collecte, campagne.montant_demande);
@@ -30,7 +32,7 @@ export function TabResume({ campagne }: { campagne: Campagne }) {
   );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="tab-resume-view">
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, bottomRoom]} testID="tab-resume-view">
       <View style={styles.figures}>
         <View style={styles.row}>
           {cell('Coût du projet', CustomFunctions.formatMontantOrEmpty(campagne.projet.cout), 'resume-cout')}
