@@ -34,7 +34,6 @@ const ANDROID_SCREENS = [
   'pages/projetDetailsTabs/tab_financement',
   'pages/projetDetailsTabs/tab_financement_resend',
   'pages/monAbonnement',
-  'pages/CheckoutPage',
 ].map((screen) => `<rootDir>/src/${screen}.test.tsx`);
 
 module.exports = {
