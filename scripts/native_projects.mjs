@@ -152,6 +152,12 @@ export const CHECKS = [
       (mainActivity(manifest)?.['intent-filter'] ?? []).some((filter) => (filter.data ?? []).some((d) => d.$['android:scheme'] === APP_SCHEME)),
   },
   {
+    // The keyboard library moves the forms itself and needs the window in resize mode (pan fights it).
+    name: 'keyboard resize mode on Android',
+    platform: 'android',
+    test: ({ manifest }) => /adjustResize/.test(mainActivity(manifest)?.$['android:windowSoftInputMode'] ?? ''),
+  },
+  {
     name: 'light look on Android',
     platform: 'android',
     test: ({ text }) =>

@@ -55,6 +55,12 @@ const WITHOUT = [
     fails: ['portrait on Android', 'portrait on iOS'],
   },
   {
+    item: 'the keyboard resize mode',
+    platforms: ['android'],
+    mutate: (c) => void (c.android.softwareKeyboardLayoutMode = 'pan'),
+    fails: ['keyboard resize mode on Android'],
+  },
+  {
     item: 'the light interface style',
     platforms: ['android', 'ios'],
     mutate: (c) => void (c.userInterfaceStyle = 'automatic'),
