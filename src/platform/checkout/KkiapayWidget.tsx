@@ -4,7 +4,6 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { openOutsideApp } from '../links';
-
 import type { KkiapayWidgetProps } from './types';
 import { originOf, readWidgetMessage, staysInWidget, widgetPage } from './widget_contract';
 
