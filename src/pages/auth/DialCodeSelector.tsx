@@ -82,7 +82,8 @@ export default function DialCodeSelector({ dialCode, look, countryCode, onPick, 
         searchMessage="Aucun pays trouvé"
         onBackdropPress={() => setOpen(false)}
         onRequestClose={() => setOpen(false)}
-        style={{ modal: styles.modal }}
+        // The picker's own texts and search field name no colour: black, as on the rest of the light app.
+        style={{ modal: styles.modal, textInput: styles.pickerText, dialCode: styles.pickerText, countryName: styles.pickerText }}
         pickerButtonOnPress={(country) => {
           setOpen(false);
           onPick(country);
@@ -97,6 +98,7 @@ const styles = StyleSheet.create({
   flag: { fontSize: 24 },
   hidden: { color: 'transparent', fontSize: 1 },
   dialCode: { fontSize: 14, color: colors.black },
+  pickerText: { color: colors.black },
   favourites: { borderBottomWidth: 1, borderBottomColor: colors.grey, paddingBottom: 4, marginBottom: 4 },
   modal: { height: '70%' },
 });
