@@ -18,15 +18,8 @@ import {
 
 import { config } from '../../config';
 import { firebaseApp } from '../firebase_app';
-import {
-  IdentityError,
-  RecentSignInRequired,
-  type Identity,
-  type IdentityCredential,
-  type IdentityUser,
-  type PhoneVerificationHandlers,
-  type SignInMethod,
-} from './types';
+import { guarded, onceEach, signInMethodsOf, toIdentityUser } from './common';
+import { IdentityError, type Identity, type IdentityCredential, type PhoneVerificationHandlers } from './types';
 
 /**
  * What a credential carries: a credential still to be signed in with, or a
@@ -44,85 +37,8 @@ export type PlatformIdentity = {
   reauthenticateWithGoogle(auth: Auth, user: User): Promise<boolean>;
 };
 
-/** The service's provider ids of the methods the app offers. */
-const METHODS: Record<string, SignInMethod> = {
-  password: 'password',
-  'google.com': 'google',
-  phone: 'phone',
-  'apple.com': 'apple',
-};
-
-export function signInMethodsOf(providerIds: readonly string[]): SignInMethod[] {
-  return providerIds.flatMap((id) => (METHODS[id] ? [METHODS[id]] : []));
-}
-
-/** How long a phone verification waits for the SMS code to be read automatically. */
-export const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 60;
-
-const AUTH_PREFIX = 'auth/';
-
-/** The service's failures become `IdentityError`s whose code lacks the "auth/" prefix. */
-export function toIdentityError(error: unknown): unknown {
-  if (error instanceof IdentityError) return error;
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && code.startsWith(AUTH_PREFIX)) {
-    const bare = code.slice(AUTH_PREFIX.length);
-    const message = (error as Error).message;
-    return bare === 'requires-recent-login' ? new RecentSignInRequired(message) : new IdentityError(bare, message);
-  }
-  return error;
-}
-
-async function guarded<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (error) {
-    throw toIdentityError(error);
-  }
-}
-
-export function toIdentityUser(user: User | null | undefined): IdentityUser | null {
-  if (!user) return null;
-  return { uid: user.uid, email: user.email, phoneNumber: user.phoneNumber };
-}
-
 export function credentialOf(kind: IdentityCredential['kind'], value: CredentialValue): IdentityCredential {
   return { kind, value };
-}
-
-/**
- * Each outcome is reported at most once, and the retrieval window closes
- * after 60 seconds even where the platform never says so itself.
- */
-export function onceEach(handlers: PhoneVerificationHandlers): PhoneVerificationHandlers {
-  const reported = new Set<keyof PhoneVerificationHandlers>();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  function once<A>(key: keyof PhoneVerificationHandlers, report: (arg: A) => void): (arg: A) => void {
-    return (arg) => {
-      if (reported.has(key)) return;
-      reported.add(key);
-      report(arg);
-    };
-  }
-  const timedOut = once<string>('codeAutoRetrievalTimeout', (verificationId) => {
-    clearTimeout(timer);
-    handlers.codeAutoRetrievalTimeout(verificationId);
-  });
-  return {
-    verificationCompleted: once('verificationCompleted', (credential: IdentityCredential) => {
-      clearTimeout(timer);
-      handlers.verificationCompleted(credential);
-    }),
-    verificationFailed: once('verificationFailed', (error: unknown) => {
-      clearTimeout(timer);
-      handlers.verificationFailed(error);
-    }),
-    codeSent: once<string>('codeSent', (verificationId) => {
-      handlers.codeSent(verificationId);
-      timer = setTimeout(() => timedOut(verificationId), AUTO_RETRIEVAL_TIMEOUT_SECONDS * 1000);
-    }),
-    codeAutoRetrievalTimeout: timedOut,
-  };
 }
 
 /** The identity service over the Firebase JS SDK, completed by the platform's own parts. */

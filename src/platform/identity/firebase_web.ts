@@ -12,7 +12,8 @@ import {
 } from 'firebase/auth';
 
 import { config } from '../../config';
-import { createFirebaseIdentity, credentialOf, toIdentityError } from './firebase';
+import { toIdentityError } from './common';
+import { createFirebaseIdentity, credentialOf } from './firebase';
 import { watchNextPopup } from './popup_watch';
 import type { Identity } from './types';
 
