@@ -60,6 +60,7 @@ jest.mock('@react-native-firebase/auth', () => {
     deleteUser: jest.fn(async () => {
       mockNative.auth.currentUser = null;
     }),
+    revokeToken: jest.fn(async () => undefined),
     signOut: jest.fn(async () => {
       mockNative.auth.currentUser = null;
     }),
@@ -92,7 +93,7 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 
 jest.mock('expo-apple-authentication', () => ({
   AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
-  signInAsync: jest.fn(async () => ({ identityToken: 'apple-id', user: 'apple-user' })),
+  signInAsync: jest.fn(async () => ({ identityToken: 'apple-id', authorizationCode: 'code-apple', user: 'apple-user' })),
 }));
 jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
@@ -349,6 +350,34 @@ describe('phone identity: deleting the account', () => {
     expect((await identity.signInWithCredential(credential!))?.uid).toBe('a');
     expect(NativeAuth.signInWithCredential).toHaveBeenCalledWith(mockNative.auth, expect.objectContaining({ providerId: 'apple.com', rawNonce: 'nonce-brut' }));
     expect(identity.signInMethods()).toEqual(['apple']);
+  });
+
+  it('revokes an Apple account’s tokens with a fresh code from Apple’s sheet before deleting it', async () => {
+    jest.useFakeTimers();
+    try {
+      mockNative.auth.currentUser = APPLE_USER;
+      // Signed in with Apple long ago: a new pass through the sheet comes first.
+      jest.setSystemTime(new Date('2026-01-05T10:00:00Z'));
+      await identity.reauthenticate({ method: 'apple' });
+      jest.setSystemTime(new Date('2026-01-05T10:06:00Z'));
+      expect(await failureOf(identity.deleteAccount())).toBeInstanceOf(RecentSignInRequired);
+      expect(NativeAuth.deleteUser).not.toHaveBeenCalled();
+
+      await identity.reauthenticate({ method: 'apple' });
+      await identity.deleteAccount();
+      expect(NativeAuth.revokeToken).toHaveBeenCalledWith(mockNative.auth, 'code-apple');
+      expect(NativeAuth.revokeToken.mock.invocationCallOrder[0]).toBeLessThan(NativeAuth.deleteUser.mock.invocationCallOrder[0]);
+      expect(identity.currentUser()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('deletes an account of another method without Apple’s code', async () => {
+    mockNative.auth.currentUser = KOFFI;
+    await identity.deleteAccount();
+    expect(NativeAuth.revokeToken).not.toHaveBeenCalled();
+    expect(NativeAuth.deleteUser).toHaveBeenCalledWith(KOFFI);
   });
 
   it('reads a dismissed sheet as no account, and re-authenticates through it', async () => {

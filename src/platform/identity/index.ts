@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { config } from '../../config';
 import { AUTO_RETRIEVAL_TIMEOUT_SECONDS, guarded, onceEach, signInMethodsOf, toIdentityUser } from './common';
-import { IdentityError, type Identity, type IdentityCredential, type PhoneVerificationHandlers } from './types';
+import { IdentityError, RecentSignInRequired, type Identity, type IdentityCredential, type PhoneVerificationHandlers } from './types';
 
 export * from './types';
 
@@ -26,6 +26,13 @@ type NativeAuth = typeof import('@react-native-firebase/auth');
 let native: NativeAuth | undefined;
 let auth: Auth | undefined;
 let googleConfigured = false;
+
+/**
+ * Apple wants an account's tokens revoked when the account is deleted, which takes the code of a
+ * pass through its sheet no older than five minutes (and used once).
+ */
+const APPLE_CODE_LIFETIME_MS = 5 * 60 * 1000;
+let appleCode: { code: string; at: number } | null = null;
 
 // The native modules are loaded on first use, so that importing this module needs none of them.
 async function instance(): Promise<{ native: NativeAuth; auth: Auth }> {
@@ -98,6 +105,7 @@ async function chooseAppleAccount(): Promise<IdentityCredential | null> {
     throw error;
   }
   if (!answer.identityToken) throw new IdentityError('missing-identity-token');
+  appleCode = answer.authorizationCode ? { code: answer.authorizationCode, at: Date.now() } : null;
   return of('apple', { provider: 'apple', idToken: answer.identityToken, rawNonce });
 }
 
@@ -204,7 +212,15 @@ export const identity: Identity = {
     }),
   deleteAccount: () =>
     guarded(async () => {
-      const { native: lib } = await instance();
-      await lib.deleteUser(currentOrFail());
+      const { native: lib, auth: service } = await instance();
+      const user = currentOrFail();
+      if (Platform.OS === 'ios' && user.providerData.some((info) => info.providerId === 'apple.com')) {
+        // Without a fresh code from Apple's sheet, a new pass through it comes first (`reauthenticate`).
+        const fresh = appleCode && Date.now() - appleCode.at < APPLE_CODE_LIFETIME_MS ? appleCode.code : null;
+        if (!fresh) throw new RecentSignInRequired();
+        appleCode = null;
+        await lib.revokeToken(service, fresh);
+      }
+      await lib.deleteUser(user);
     }),
 };

@@ -87,7 +87,9 @@ export interface Identity {
   /**
    * Deletes the signed-in user's identity account, which also signs them out. Fails with
    * `RecentSignInRequired` when the service wants a recent sign-in first (`reauthenticate`), with
-   * `IdentityError('no-current-user')` when nobody is signed in. The Google chooser's own session
+   * `IdentityError('no-current-user')` when nobody is signed in. On iPhones an Apple account's
+   * tokens are revoked first, as Apple requires, which takes a pass through Apple's sheet in the
+   * last five minutes: without one, `RecentSignInRequired` too. The Google chooser's own session
    * is left to `signOutGoogle`.
    */
   deleteAccount(): Promise<void>;
