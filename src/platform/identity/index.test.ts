@@ -342,56 +342,59 @@ describe('phone identity: deleting the account', () => {
   });
 });
 
-(Platform.OS === 'ios' ? describe : describe.skip)('phone identity: Sign in with Apple on iOS', () => {
-  it('is offered, and signs in with Apple’s token and the nonce whose hash Apple was given', async () => {
-    expect(identity.appleSignInAvailable()).toBe(true);
-    const credential = await identity.appleCredential();
-    expect(apple.signInAsync).toHaveBeenCalledWith(expect.objectContaining({ nonce: 'sha256(nonce-brut)' }));
-    expect((await identity.signInWithCredential(credential!))?.uid).toBe('a');
-    expect(NativeAuth.signInWithCredential).toHaveBeenCalledWith(mockNative.auth, expect.objectContaining({ providerId: 'apple.com', rawNonce: 'nonce-brut' }));
-    expect(identity.signInMethods()).toEqual(['apple']);
-  });
+// Sign in with Apple is an iPhone's only: each preset runs its own platform's half.
+if (Platform.OS === 'ios') {
+  describe('phone identity: Sign in with Apple on iOS', () => {
+    it('is offered, and signs in with Apple’s token and the nonce whose hash Apple was given', async () => {
+      expect(identity.appleSignInAvailable()).toBe(true);
+      const credential = await identity.appleCredential();
+      expect(apple.signInAsync).toHaveBeenCalledWith(expect.objectContaining({ nonce: 'sha256(nonce-brut)' }));
+      expect((await identity.signInWithCredential(credential!))?.uid).toBe('a');
+      expect(NativeAuth.signInWithCredential).toHaveBeenCalledWith(mockNative.auth, expect.objectContaining({ providerId: 'apple.com', rawNonce: 'nonce-brut' }));
+      expect(identity.signInMethods()).toEqual(['apple']);
+    });
 
-  it('revokes an Apple account’s tokens with a fresh code from Apple’s sheet before deleting it', async () => {
-    jest.useFakeTimers();
-    try {
-      mockNative.auth.currentUser = APPLE_USER;
-      // Signed in with Apple long ago: a new pass through the sheet comes first.
-      jest.setSystemTime(new Date('2026-01-05T10:00:00Z'));
-      await identity.reauthenticate({ method: 'apple' });
-      jest.setSystemTime(new Date('2026-01-05T10:06:00Z'));
-      expect(await failureOf(identity.deleteAccount())).toBeInstanceOf(RecentSignInRequired);
-      expect(NativeAuth.deleteUser).not.toHaveBeenCalled();
+    it('revokes an Apple account’s tokens with a fresh code from Apple’s sheet before deleting it', async () => {
+      jest.useFakeTimers();
+      try {
+        mockNative.auth.currentUser = APPLE_USER;
+        // Signed in with Apple long ago: a new pass through the sheet comes first.
+        jest.setSystemTime(new Date('2026-01-05T10:00:00Z'));
+        await identity.reauthenticate({ method: 'apple' });
+        jest.setSystemTime(new Date('2026-01-05T10:06:00Z'));
+        expect(await failureOf(identity.deleteAccount())).toBeInstanceOf(RecentSignInRequired);
+        expect(NativeAuth.deleteUser).not.toHaveBeenCalled();
 
-      await identity.reauthenticate({ method: 'apple' });
+        await identity.reauthenticate({ method: 'apple' });
+        await identity.deleteAccount();
+        expect(NativeAuth.revokeToken).toHaveBeenCalledWith(mockNative.auth, 'code-apple');
+        expect(NativeAuth.revokeToken.mock.invocationCallOrder[0]).toBeLessThan(NativeAuth.deleteUser.mock.invocationCallOrder[0]);
+        expect(identity.currentUser()).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('deletes an account of another method without Apple’s code', async () => {
+      mockNative.auth.currentUser = KOFFI;
       await identity.deleteAccount();
-      expect(NativeAuth.revokeToken).toHaveBeenCalledWith(mockNative.auth, 'code-apple');
-      expect(NativeAuth.revokeToken.mock.invocationCallOrder[0]).toBeLessThan(NativeAuth.deleteUser.mock.invocationCallOrder[0]);
-      expect(identity.currentUser()).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+      expect(NativeAuth.revokeToken).not.toHaveBeenCalled();
+      expect(NativeAuth.deleteUser).toHaveBeenCalledWith(KOFFI);
+    });
 
-  it('deletes an account of another method without Apple’s code', async () => {
-    mockNative.auth.currentUser = KOFFI;
-    await identity.deleteAccount();
-    expect(NativeAuth.revokeToken).not.toHaveBeenCalled();
-    expect(NativeAuth.deleteUser).toHaveBeenCalledWith(KOFFI);
+    it('reads a dismissed sheet as no account, and re-authenticates through it', async () => {
+      apple.signInAsync.mockRejectedValueOnce(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' }));
+      await expect(identity.appleCredential()).resolves.toBeNull();
+      mockNative.auth.currentUser = APPLE_USER;
+      await expect(identity.reauthenticate({ method: 'apple' })).resolves.toBe(true);
+    });
   });
-
-  it('reads a dismissed sheet as no account, and re-authenticates through it', async () => {
-    apple.signInAsync.mockRejectedValueOnce(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' }));
-    await expect(identity.appleCredential()).resolves.toBeNull();
-    mockNative.auth.currentUser = APPLE_USER;
-    await expect(identity.reauthenticate({ method: 'apple' })).resolves.toBe(true);
+} else {
+  describe('phone identity: no Apple sign-in on Android', () => {
+    it('is not offered and never opens Apple’s module', async () => {
+      expect(identity.appleSignInAvailable()).toBe(false);
+      expect((await failureOf(identity.appleCredential())).code).toBe('operation-not-supported-in-this-environment');
+      expect(apple.signInAsync).not.toHaveBeenCalled();
+    });
   });
-});
-
-(Platform.OS === 'android' ? describe : describe.skip)('phone identity: no Apple sign-in on Android', () => {
-  it('is not offered and never opens Apple’s module', async () => {
-    expect(identity.appleSignInAvailable()).toBe(false);
-    expect((await failureOf(identity.appleCredential())).code).toBe('operation-not-supported-in-this-environment');
-    expect(apple.signInAsync).not.toHaveBeenCalled();
-  });
-});
+}
