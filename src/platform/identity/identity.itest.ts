@@ -1,19 +1,35 @@
 /**
  * The identity service against the running Auth emulator (started with the local platform),
- * through the JS SDK client that browsers run (the phones' native SDK cannot run here): e-mail
- * flows, failure codes, credentials, sign-out, re-authentication and account deletion.
+ * through the JS SDK client that browsers run (the phones' native SDK cannot run here; the
+ * browser's popup and reCAPTCHA parts need a page): e-mail flows, failure codes, credentials,
+ * sign-out, re-authentication and account deletion.
  */
-import { GoogleAuthProvider } from 'firebase/auth';
+import { GoogleAuthProvider, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../backend/src/seed-data';
 import { config } from '../../config';
 import { signInOrCreate } from '../../pages/auth/email_sign_in';
 import { nodeFetch, useNodeFetch } from '../../test/nodeFetch';
-import { credentialOf } from './firebase';
-import { browserIdentity as identity } from './firebase_web';
+import { createFirebaseIdentity, credentialOf } from './firebase';
 import { IdentityError, RecentSignInRequired } from './types';
 
-const EMULATOR = 'http://127.0.0.1:9099';
+// The SDK's React Native build: its requests go through the global fetch, which these tests set
+// to Node's (the SDK's Node build fails them under Jest's Expo preset).
+jest.mock('firebase/auth', () => jest.requireActual(`${process.cwd()}/node_modules/@firebase/auth/dist/rn/index.js`));
+
+const pageOnly = async (): Promise<never> => {
+  throw new Error('needs a browser page');
+};
+const identity = createFirebaseIdentity({
+  createAuth: (app) => initializeAuth(app, { persistence: inMemoryPersistence }),
+  googleCredential: pageOnly,
+  verifyPhoneNumber: pageOnly,
+  signOutGoogle: async () => undefined,
+  reauthenticateWithGoogle: pageOnly,
+});
+
+// The local platform's emulator, or one of a run's own (`ZORVANE_ITEST_AUTH_URL`).
+const EMULATOR = process.env.ZORVANE_ITEST_AUTH_URL || 'http://127.0.0.1:9099';
 const PROJECT = 'demo-zorvane';
 
 async function emulatorJson<T>(path: string, body?: object): Promise<T> {
@@ -86,7 +102,7 @@ describe('the identity service against the emulator', () => {
     expect(user?.email).toBe('google@zorvane.test');
   });
 
-  it('signs in with a verification id and the SMS code, as the native verification hands them over', async () => {
+  it('signs in with a verification id and the SMS code, and refuses a wrong code', async () => {
     const { sessionInfo } = await emulatorJson<{ sessionInfo: string }>(
       'identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=demo-api-key',
       { phoneNumber: DEMO_ACCOUNTS.membre.phone },
