@@ -59,6 +59,18 @@ describe('browser identity loaded on start', () => {
     expect(mockDownloads.attempts).toBe(1);
   });
 
+  it('offers no Apple sign-in, and hands account deletion and re-authentication to the service', async () => {
+    const identity = freshModule();
+    expect(identity.appleSignInAvailable()).toBe(false);
+    expect(identity.signInMethods()).toEqual([]);
+    expect(mockDownloads.attempts).toBe(0);
+    await expect(identity.reauthenticate({ method: 'password', password: 'secret' })).resolves.toBe(true);
+    expect(jest.mocked(mockService.reauthenticate)).toHaveBeenCalledWith({ method: 'password', password: 'secret' });
+    await identity.deleteAccount();
+    expect(jest.mocked(mockService.deleteAccount)).toHaveBeenCalledTimes(1);
+    expect(identity.signInMethods()).toEqual(['password']);
+  });
+
   it('asks for the script again after a failed download, as the start screen retries', async () => {
     mockDownloads.failFirst = true;
     const identity = freshModule();
