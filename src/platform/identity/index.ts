@@ -7,11 +7,11 @@ import { IdentityError, RecentSignInRequired, type Identity, type IdentityCreden
 
 export * from './types';
 
+// On phones every identity operation goes through the native SDK (React Native Firebase): the
+// session lives in its own storage (the iOS keychain, Android's app-private store), and Android's
+// instant phone verification hands its credential to the same session that signs in with it.
+
 /**
- * On phones every identity operation goes through the native SDK (React Native Firebase): the
- * session lives in its own storage (the iOS keychain, Android's app-private store) and Android's
- * instant phone verification hands its credential straight to the session that signs in with it.
- *
  * What a credential carries until it is signed in with. `nativeCode: null` is Android's instant
  * verification: the native SDK kept that credential itself and takes it when given no verification id.
  */
