@@ -69,7 +69,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
-    '@react-native-firebase/messaging',
+    // The status-bar icon and its colour on Android (the resources come from ./plugins/withPushNotifications).
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './assets/images/notification_icon/xxxhdpi.png', notificationColor: BRAND_RED } },
+    ],
+    ['./plugins/withPushNotifications', { color: BRAND_RED, channelName: 'Notifications de Zorvane' }],
+    // Sign in with Apple, offered on iPhones only: its entitlement (prebuild applies it for the installed package anyway).
+    'expo-apple-authentication',
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme(GOOGLE_SERVICE_INFO_PLIST) }],
     // React Native Firebase's pods build only as static frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

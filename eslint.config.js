@@ -15,6 +15,8 @@ const OUTSIDE_SDKS = [
   '@firebase/*',
   '@react-native-firebase/*',
   '@react-native-google-signin/*',
+  'expo-apple-authentication',
+  'expo-crypto',
   '@react-native-async-storage/*',
   'idb-keyval',
   'expo-secure-store',

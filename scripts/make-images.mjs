@@ -490,6 +490,22 @@ function brandLogo() {
   }
 }
 
+// Android's status-bar icon: only the alpha counts there, so the Z and its wedge are white on
+// transparent, drawn at each screen density (24 dp, the glyph inside its central 20 dp).
+const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
+function notificationIcon() {
+  mkdirSync(join(OUT_DIR, 'notification_icon'), { recursive: true });
+  for (const [density, width] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+    const size = 480;
+    const c = new Canvas(size, size);
+    const { z, accent } = zMark(size * 0.04, size * 0.04, size * 0.92);
+    c.fill(z, '#FFFFFF');
+    c.fill(accent, '#FFFFFF');
+    save(`notification_icon/${density}.png`, c, width);
+  }
+}
+
 function whiteBrandMark(name, stroke) {
   const c = new Canvas(800, 300);
   const markSize = 180;
@@ -583,6 +599,7 @@ noSubscription();
 loadingPlaceholder();
 defaultProjectLogo();
 brandLogo();
+notificationIcon();
 whiteBrandMark('zorvane_blanc_no_slogan.png', 0.2);
 whiteBrandMark('zorvane_blanc_sans_fond.png', 0.24);
 signInCover();

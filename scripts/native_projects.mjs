@@ -15,6 +15,7 @@ import { expoEnv, root } from './lib.mjs';
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = require(createRequire(require.resolve('@expo/config-plugins/package.json')).resolve('@expo/plist')).default;
+const { PNG } = require('pngjs');
 
 export const APP_ID = 'com.zorvane.app';
 export const APP_SCHEME = 'zorvane';
@@ -26,6 +27,10 @@ function reader(dir) {
   const text = (rel) => {
     const file = path.join(dir, rel);
     return existsSync(file) ? readFileSync(file, 'utf8') : null;
+  };
+  const bytes = (rel) => {
+    const file = path.join(dir, rel);
+    return existsSync(file) ? readFileSync(file) : null;
   };
   const json = (rel) => {
     const t = text(rel);
@@ -43,7 +48,7 @@ function reader(dir) {
       return null;
     }
   };
-  return { dir, text, json, plist: plistOf };
+  return { dir, text, bytes, json, plist: plistOf };
 }
 
 /** The iOS app's folder under ios/ (named after the app), or null. */
@@ -90,6 +95,38 @@ function mainActivity(manifest) {
     return null;
   }
 }
+
+function metaData(manifest, name) {
+  return (manifest?.manifest.application?.[0]?.['meta-data'] ?? []).find((m) => m.$['android:name'] === name)?.$ ?? null;
+}
+
+/** The value of a named item of an Android values file (colors.xml, strings.xml), or null. */
+function resourceValue(xml, kind, name) {
+  const match = new RegExp(`<${kind} name="${name}"[^>]*>([^<]*)</${kind}>`).exec(xml ?? '');
+  return match ? match[1].trim() : null;
+}
+
+/** True when the PNG is white wherever it is not transparent, and transparent somewhere. */
+export function isWhiteOnTransparent(bytes) {
+  if (!bytes) return false;
+  let image;
+  try {
+    image = PNG.sync.read(bytes);
+  } catch {
+    return false;
+  }
+  let clear = 0;
+  let drawn = 0;
+  for (let i = 0; i < image.data.length; i += 4) {
+    const [r, g, b, a] = image.data.subarray(i, i + 4);
+    if (a === 0) clear += 1;
+    else if (r >= 250 && g >= 250 && b >= 250) drawn += 1;
+    else return false;
+  }
+  return clear > 0 && drawn > 0;
+}
+
+const NOTIFICATION_ICON_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 function urlSchemes(info) {
   return (info?.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
@@ -163,6 +200,27 @@ export const CHECKS = [
     test: ({ text }) =>
       /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(text('android/app/src/main/res/values/strings.xml') ?? ''),
   },
+  {
+    name: 'notification icon',
+    platform: 'android',
+    // Android draws only the icon's alpha: a picture with opaque colour shows as a white square.
+    test: ({ manifest, bytes }) =>
+      metaData(manifest, 'com.google.firebase.messaging.default_notification_icon')?.['android:resource'] === '@drawable/notification_icon' &&
+      NOTIFICATION_ICON_DENSITIES.every((d) => isWhiteOnTransparent(bytes(`android/app/src/main/res/drawable-${d}/notification_icon.png`))),
+  },
+  {
+    name: 'notification colour',
+    platform: 'android',
+    test: ({ manifest, text }) =>
+      metaData(manifest, 'com.google.firebase.messaging.default_notification_color')?.['android:resource'] === '@color/notification_icon_color' &&
+      resourceValue(text('android/app/src/main/res/values/colors.xml'), 'color', 'notification_icon_color')?.toUpperCase() === '#BE1622',
+  },
+  {
+    name: 'notification channel name',
+    platform: 'android',
+    // FCM names the default channel it creates after this string ("Misc" without it).
+    test: ({ text }) => Boolean(resourceValue(text('android/app/src/main/res/values/strings.xml'), 'string', 'fcm_fallback_notification_channel_label')),
+  },
   // iOS
   {
     name: 'iOS bundle id',
@@ -215,6 +273,19 @@ export const CHECKS = [
     name: 'push entitlement',
     platform: 'ios',
     test: ({ plist: plistOf, app }) => Boolean(app && plistOf(`${app}/${path.basename(app)}.entitlements`)?.['aps-environment']),
+  },
+  {
+    name: 'headless launch on iOS',
+    platform: 'ios',
+    test: ({ text, app }) =>
+      /initialProperties: \["isHeadless": launchedHeadless\]/.test((app && text(`${app}/AppDelegate.swift`)) ?? '') &&
+      /launchOptions\?\[\.remoteNotification\] != nil && application\.applicationState == \.background/.test((app && text(`${app}/AppDelegate.swift`)) ?? ''),
+  },
+  {
+    name: 'Sign in with Apple entitlement',
+    platform: 'ios',
+    test: ({ plist: plistOf, app }) =>
+      (app ? plistOf(`${app}/${path.basename(app)}.entitlements`)?.['com.apple.developer.applesignin'] ?? [] : []).includes('Default'),
   },
   {
     name: 'static frameworks',

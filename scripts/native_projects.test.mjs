@@ -5,7 +5,11 @@ import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { APP_ID, checkNativeProjects, copyProject, isFrench, prebuild, removeProject, removeTemplate } from './native_projects.mjs';
+import { createRequire } from 'node:module';
+
+import { APP_ID, checkNativeProjects, copyProject, isFrench, isWhiteOnTransparent, prebuild, removeProject, removeTemplate } from './native_projects.mjs';
+
+const { PNG } = createRequire(import.meta.url)('pngjs');
 
 /**
  * One item taken out of the app config each, with what the check must then report.
@@ -94,6 +98,19 @@ const WITHOUT = [
     fails: ['remote-notification background mode'],
   },
   { item: 'the push entitlement', platforms: ['ios'], mutate: (c) => void delete c.ios.entitlements, fails: ['push entitlement'] },
+  {
+    item: 'the push notifications plugin',
+    platforms: ['android', 'ios'],
+    mutate: (c) => void (c.plugins = c.plugins.filter((p) => !(Array.isArray(p) && p[0] === './plugins/withPushNotifications'))),
+    fails: ['notification icon', 'notification colour', 'notification channel name', 'headless launch on iOS'],
+  },
+  {
+    item: "the messaging plugin's icon and colour",
+    platforms: ['android'],
+    mutate: (c) =>
+      void (c.plugins = c.plugins.map((p) => (Array.isArray(p) && p[0] === '@react-native-firebase/messaging' ? '@react-native-firebase/messaging' : p))),
+    fails: ['notification icon', 'notification colour'],
+  },
   {
     item: 'the build properties plugin',
     platforms: ['ios'],
@@ -192,6 +209,21 @@ test('a store build takes its service files and Google scheme from the settings'
   assert.match(info, /com\.googleusercontent\.apps\.123-store/);
   assert.doesNotMatch(info, /demoios/);
   assert.match(readFileSync(path.join(dir, 'ios/Zorvane/GoogleService-Info.plist'), 'utf8'), new RegExp(`${APP_ID.replace(/\./g, '\\.')}`));
+});
+
+test('a notification icon counts only when white on transparent', () => {
+  const picture = (pixels) => {
+    const png = new PNG({ width: pixels.length, height: 1 });
+    png.data = Buffer.from(pixels.flat());
+    return PNG.sync.write(png);
+  };
+  const white = [255, 255, 255, 255];
+  const clear = [0, 0, 0, 0];
+  assert.equal(isWhiteOnTransparent(picture([white, clear])), true);
+  // The launcher icon: opaque, coloured.
+  assert.equal(isWhiteOnTransparent(picture([[190, 22, 34, 255], white])), false);
+  assert.equal(isWhiteOnTransparent(picture([white, white])), false);
+  assert.equal(isWhiteOnTransparent(null), false);
 });
 
 test('usage texts count as French only when they are', () => {

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { AppState, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideLaunchScreen, LaunchScreen } from './launch_screen';
@@ -94,25 +94,45 @@ async function start(): Promise<void> {
 type Phase = 'starting' | 'ready' | 'failed';
 
 /**
+ * True while the app runs only because iOS woke it in the background for a push message: until
+ * the user brings it to the foreground (the same process then carries on), nothing is started.
+ */
+function useHeadless(launchedHeadless: boolean): boolean {
+  const [headless, setHeadless] = useState(launchedHeadless);
+  useEffect(() => {
+    if (!headless) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setHeadless(false);
+    });
+    if (AppState.currentState === 'active') setHeadless(false);
+    return () => subscription.remove();
+  }, [headless]);
+  return headless;
+}
+
+/**
  * The registered root. The platform draws it as soon as the bundle has run, so the
  * start-up work happens here, under the launch picture; no screen of the app is drawn
- * before the identity client is ready.
+ * before the identity client is ready. `isHeadless` comes from the iOS app delegate.
  */
-export function Root() {
+export function Root({ isHeadless = false }: { isHeadless?: boolean }) {
+  const headless = useHeadless(isHeadless);
   const [phase, setPhase] = useState<Phase>('starting');
   // The whole app's first drawing is long (the navigator and the splash screen): as a transition
   // React draws it in slices, so the page stays responsive meanwhile; the launch picture shows until then.
   const attempt = useCallback(() => start().then(() => startTransition(() => setPhase('ready'))), []);
 
   useEffect(() => {
+    if (headless) return;
     attempt().catch(() => setPhase('failed'));
-  }, [attempt]);
+  }, [attempt, headless]);
 
   // Before the frame that shows the app's first screen, so that the launch screen goes without a seam.
   useLayoutEffect(() => {
     if (phase !== 'starting') hideLaunchScreen();
   }, [phase]);
 
+  if (headless) return null;
   if (phase === 'ready') return <MyApp />;
   return <PhoneColumn>{phase === 'failed' ? <StartFailure retry={attempt} /> : <LaunchScreen />}</PhoneColumn>;
 }

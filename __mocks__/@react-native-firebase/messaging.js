@@ -18,6 +18,7 @@ module.exports = {
   requestPermission: jest.fn(async () => 1),
   getToken: jest.fn(async () => 'jeton-appareil'),
   subscribeToTopic: jest.fn(async () => undefined),
+  setBackgroundMessageHandler: jest.fn(),
   // iOS: a device registered with APNs whose token is known, unless a test says otherwise.
   isDeviceRegisteredForRemoteMessages: jest.fn(() => true),
   registerDeviceForRemoteMessages: jest.fn(async () => undefined),

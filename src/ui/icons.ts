@@ -59,6 +59,7 @@ const MATERIAL_GLYPHS = {
 } as const;
 
 const MATERIAL_COMMUNITY_GLYPHS = {
+  'apple': 0xf0035,
   'download': 0xf01da,
   'facebook': 0xf020c,
   'google': 0xf02ad,

@@ -10,7 +10,7 @@ import { showMessageSheet } from '../../ui/message_sheet';
 import { useSheets, type SheetController } from '../../ui/sheets';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
-import { email_password_login, google_login, LOGIN_TEXTS, resetPassword, validateLogin, type SignInStep } from './login_flows';
+import { apple_login, email_password_login, google_login, LOGIN_TEXTS, resetPassword, validateLogin, type SignInStep } from './login_flows';
 import { MaterialCommunityIcons, MaterialIcons, type MaterialIconName } from '../../ui/icons';
 
 /** Room kept visible under a focused field: the password field and the row of buttons. */
@@ -63,6 +63,7 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
   const [signInBusy, setSignInBusy] = useState(false);
   const [creationBusy, setCreationBusy] = useState(false);
   const [googleBusy, setGoogleBusy] = useState(false);
+  const [appleBusy, setAppleBusy] = useState(false);
   const [interacted, setInteracted] = useState(false);
 
   const live = validateLogin(emailText, passwordText);
@@ -118,6 +119,13 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
     setGoogleBusy(true);
     const step = await google_login(identity);
     setGoogleBusy(false);
+    follow(step, (message) => showMessageSheet(sheets, { message, buttonColor: colors.red, testID: 'login-sheet' }));
+  }
+
+  async function appleLogin() {
+    setAppleBusy(true);
+    const step = await apple_login(identity);
+    setAppleBusy(false);
     follow(step, (message) => showMessageSheet(sheets, { message, buttonColor: colors.red, testID: 'login-sheet' }));
   }
 
@@ -206,6 +214,15 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
                 </Pressable>
               </View>
             </View>
+            {identity.appleSignInAvailable() ? (
+              // Apple's own look for its button on a dark panel: white, black label and logo.
+              <View style={styles.appleSlot}>
+                <BusyButton busy={appleBusy} testID="login-apple" style={styles.apple} onPress={appleLogin}>
+                  <MaterialCommunityIcons name="apple" size={20} color={colors.black} />
+                  <AppText style={styles.appleLabel}>Continuer avec Apple</AppText>
+                </BusyButton>
+              </View>
+            ) : null}
           </View>
         </KeyboardAwareScrollView>
       </View>
@@ -255,4 +272,7 @@ const styles = StyleSheet.create({
   },
   outlinedLabel: { color: colors.yellow, marginLeft: 8 },
   bold: { fontWeight: '700' },
+  appleSlot: { marginHorizontal: 4, marginBottom: 8, minHeight: 44, alignItems: 'stretch', justifyContent: 'center' },
+  apple: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, borderRadius: 8, paddingVertical: 10 },
+  appleLabel: { color: colors.black, marginLeft: 8, fontWeight: '600' },
 });

@@ -1,4 +1,4 @@
-import type { Identity } from '../../platform/identity/types';
+import type { Identity, IdentityCredential } from '../../platform/identity/types';
 import { RetrieveUserInfo } from '../../requetes/get_user';
 import { EMAIL_FAILURES, signInOrCreate } from './email_sign_in';
 
@@ -14,6 +14,7 @@ export const LOGIN_TEXTS = {
   invalidForm: 'Veuillez renseigner tous les champs avec les informations correctes',
   signInFailed: EMAIL_FAILURES.signInFailed,
   googleFailed: "Une erreur s'est produite, Vérifiez votre connexion internet et rééssayez",
+  appleFailed: "Une erreur s'est produite, Vérifiez votre connexion internet et rééssayez",
   resetNeedsEmail: 'Veuillez renseigner votre adresse email',
   resetSent: "Un message vient d'être envoyé à l'adresse: ",
 } as const;
@@ -62,18 +63,37 @@ export async function email_password_login(identity: Identity, email: string, pa
   }
 }
 
+/**
+ * After a sign-in through an account chooser (Google, Apple): "/home" in place of the sign-in
+ * screen, or the profile form on top of it. Any failure is one message.
+ */
+async function chooserLogin(identity: Identity, credential: IdentityCredential): Promise<SignInStep> {
+  const user = await identity.signInWithCredential(credential);
+  if (!user) return { kind: 'stay' };
+  const found = await hasProfile(user.uid);
+  return found ? { kind: 'open', route: '/home', replace: true } : { kind: 'open', route: '/update_profil', replace: false };
+}
+
 /** Google sign-in: "/home" in place of the sign-in screen, or the profile form on top of it. Any failure is one message. */
 export async function google_login(identity: Identity): Promise<SignInStep> {
   try {
     const credential = await identity.googleCredential();
     // A dismissed chooser is a failure like any other.
     if (!credential) return { kind: 'fail', message: LOGIN_TEXTS.googleFailed };
-    const user = await identity.signInWithCredential(credential);
-    if (!user) return { kind: 'stay' };
-    const found = await hasProfile(user.uid);
-    return found ? { kind: 'open', route: '/home', replace: true } : { kind: 'open', route: '/update_profil', replace: false };
+    return await chooserLogin(identity, credential);
   } catch {
     return { kind: 'fail', message: LOGIN_TEXTS.googleFailed };
+  }
+}
+
+/** Sign in with Apple (iPhones), as Google's; closing Apple's sheet is the user's choice and says nothing. */
+export async function apple_login(identity: Identity): Promise<SignInStep> {
+  try {
+    const credential = await identity.appleCredential();
+    if (!credential) return { kind: 'stay' };
+    return await chooserLogin(identity, credential);
+  } catch {
+    return { kind: 'fail', message: LOGIN_TEXTS.appleFailed };
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { identity, IdentityError, type PhoneVerificationHandlers } from '../../platform/identity';
-import { onceEach } from '../../platform/identity/firebase';
+import { onceEach } from '../../platform/identity/common';
 import { RetrieveUserInfo } from '../../requetes/get_user';
 import { renderScreen } from '../../test/app';
 import { user } from '../../test/factories';

@@ -2,7 +2,10 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  deleteUser,
+  EmailAuthProvider,
   getIdToken,
+  reauthenticateWithCredential,
   PhoneAuthProvider,
   sendPasswordResetEmail,
   signInWithCredential,
@@ -15,13 +18,8 @@ import {
 
 import { config } from '../../config';
 import { firebaseApp } from '../firebase_app';
-import {
-  IdentityError,
-  type Identity,
-  type IdentityCredential,
-  type IdentityUser,
-  type PhoneVerificationHandlers,
-} from './types';
+import { guarded, onceEach, signInMethodsOf, toIdentityUser } from './common';
+import { IdentityError, type Identity, type IdentityCredential, type PhoneVerificationHandlers } from './types';
 
 /**
  * What a credential carries: a credential still to be signed in with, or a
@@ -35,73 +33,12 @@ export type PlatformIdentity = {
   googleCredential(auth: Auth): Promise<IdentityCredential | null>;
   verifyPhoneNumber(auth: Auth, phoneNumber: string, handlers: PhoneVerificationHandlers): Promise<void>;
   signOutGoogle(): Promise<void>;
+  /** A new pass through the Google chooser for `user`; false when it was dismissed. */
+  reauthenticateWithGoogle(auth: Auth, user: User): Promise<boolean>;
 };
-
-/** How long a phone verification waits for the SMS code to be read automatically. */
-export const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 60;
-
-const AUTH_PREFIX = 'auth/';
-
-/** The service's failures become `IdentityError`s whose code lacks the "auth/" prefix. */
-export function toIdentityError(error: unknown): unknown {
-  if (error instanceof IdentityError) return error;
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && code.startsWith(AUTH_PREFIX)) {
-    return new IdentityError(code.slice(AUTH_PREFIX.length), (error as Error).message);
-  }
-  return error;
-}
-
-async function guarded<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (error) {
-    throw toIdentityError(error);
-  }
-}
-
-export function toIdentityUser(user: User | null | undefined): IdentityUser | null {
-  if (!user) return null;
-  return { uid: user.uid, email: user.email, phoneNumber: user.phoneNumber };
-}
 
 export function credentialOf(kind: IdentityCredential['kind'], value: CredentialValue): IdentityCredential {
   return { kind, value };
-}
-
-/**
- * Each outcome is reported at most once, and the retrieval window closes
- * after 60 seconds even where the platform never says so itself.
- */
-export function onceEach(handlers: PhoneVerificationHandlers): PhoneVerificationHandlers {
-  const reported = new Set<keyof PhoneVerificationHandlers>();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  function once<A>(key: keyof PhoneVerificationHandlers, report: (arg: A) => void): (arg: A) => void {
-    return (arg) => {
-      if (reported.has(key)) return;
-      reported.add(key);
-      report(arg);
-    };
-  }
-  const timedOut = once<string>('codeAutoRetrievalTimeout', (verificationId) => {
-    clearTimeout(timer);
-    handlers.codeAutoRetrievalTimeout(verificationId);
-  });
-  return {
-    verificationCompleted: once('verificationCompleted', (credential: IdentityCredential) => {
-      clearTimeout(timer);
-      handlers.verificationCompleted(credential);
-    }),
-    verificationFailed: once('verificationFailed', (error: unknown) => {
-      clearTimeout(timer);
-      handlers.verificationFailed(error);
-    }),
-    codeSent: once<string>('codeSent', (verificationId) => {
-      handlers.codeSent(verificationId);
-      timer = setTimeout(() => timedOut(verificationId), AUTO_RETRIEVAL_TIMEOUT_SECONDS * 1000);
-    }),
-    codeAutoRetrievalTimeout: timedOut,
-  };
 }
 
 /** The identity service over the Firebase JS SDK, completed by the platform's own parts. */
@@ -142,7 +79,39 @@ export function createFirebaseIdentity(platform: PlatformIdentity): Identity {
       }),
     verifyPhoneNumber: (phoneNumber, handlers) =>
       platform.verifyPhoneNumber(instance(), phoneNumber, onceEach(handlers)),
+    appleSignInAvailable: () => false,
+    appleCredential: async () => {
+      throw new IdentityError('operation-not-supported-in-this-environment');
+    },
     signOutGoogle: () => guarded(() => platform.signOutGoogle()),
     signOut: () => guarded(() => signOut(instance())),
+    signInMethods: () => signInMethodsOf(auth?.currentUser?.providerData.map((info) => info.providerId) ?? []),
+    reauthenticate: (how) =>
+      guarded(async () => {
+        const user = auth?.currentUser;
+        if (!user) throw new IdentityError('no-current-user');
+        switch (how.method) {
+          case 'password':
+            if (!user.email) throw new IdentityError('no-such-provider');
+            await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, how.password));
+            return true;
+          case 'phone': {
+            const value = how.credential.value as CredentialValue;
+            if (!('credential' in value)) throw new IdentityError('invalid-credential');
+            await reauthenticateWithCredential(user, value.credential);
+            return true;
+          }
+          case 'google':
+            return platform.reauthenticateWithGoogle(instance(), user);
+          case 'apple':
+            throw new IdentityError('operation-not-supported-in-this-environment');
+        }
+      }),
+    deleteAccount: () =>
+      guarded(async () => {
+        const user = auth?.currentUser;
+        if (!user) throw new IdentityError('no-current-user');
+        await deleteUser(user);
+      }),
   };
 }

@@ -1,20 +1,35 @@
 /**
  * The identity service against the running Auth emulator (started with the local platform),
- * through the phone build of the adapter: e-mail flows, failure codes, credentials, sign-out.
+ * through the JS SDK client that browsers run (the phones' native SDK cannot run here; the
+ * browser's popup and reCAPTCHA parts need a page): e-mail flows, failure codes, credentials,
+ * sign-out, re-authentication and account deletion.
  */
-import { GoogleAuthProvider } from 'firebase/auth';
+import { GoogleAuthProvider, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../backend/src/seed-data';
 import { config } from '../../config';
 import { signInOrCreate } from '../../pages/auth/email_sign_in';
 import { nodeFetch, useNodeFetch } from '../../test/nodeFetch';
-import { credentialOf } from './firebase';
-import { identity, IdentityError } from './index';
+import { createFirebaseIdentity, credentialOf } from './firebase';
+import { IdentityError, RecentSignInRequired } from './types';
 
-// The SDK's React Native build, which phones run (Node would otherwise get the SDK's Node build).
+// The SDK's React Native build: its requests go through the global fetch, which these tests set
+// to Node's (the SDK's Node build fails them under Jest's Expo preset).
 jest.mock('firebase/auth', () => jest.requireActual(`${process.cwd()}/node_modules/@firebase/auth/dist/rn/index.js`));
 
-const EMULATOR = 'http://127.0.0.1:9099';
+const pageOnly = async (): Promise<never> => {
+  throw new Error('needs a browser page');
+};
+const identity = createFirebaseIdentity({
+  createAuth: (app) => initializeAuth(app, { persistence: inMemoryPersistence }),
+  googleCredential: pageOnly,
+  verifyPhoneNumber: pageOnly,
+  signOutGoogle: async () => undefined,
+  reauthenticateWithGoogle: pageOnly,
+});
+
+// The local platform's emulator, or one of a run's own (`ZORVANE_ITEST_AUTH_URL`).
+const EMULATOR = process.env.ZORVANE_ITEST_AUTH_URL || 'http://127.0.0.1:9099';
 const PROJECT = 'demo-zorvane';
 
 async function emulatorJson<T>(path: string, body?: object): Promise<T> {
@@ -87,7 +102,7 @@ describe('the identity service against the emulator', () => {
     expect(user?.email).toBe('google@zorvane.test');
   });
 
-  it('signs in with a verification id and the SMS code, as the native verification hands them over', async () => {
+  it('signs in with a verification id and the SMS code, and refuses a wrong code', async () => {
     const { sessionInfo } = await emulatorJson<{ sessionInfo: string }>(
       'identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=demo-api-key',
       { phoneNumber: DEMO_ACCOUNTS.membre.phone },
@@ -103,6 +118,45 @@ describe('the identity service against the emulator', () => {
     );
     const user = await identity.signInWithCredential(identity.phoneCredential(sessionInfo, code));
     expect(user).toEqual(expect.objectContaining({ uid: DEMO_ACCOUNTS.membre.uid, phoneNumber: DEMO_ACCOUNTS.membre.phone }));
+  });
+});
+
+describe('re-authentication and account deletion against the emulator', () => {
+  it('re-authenticates with the password, refuses a wrong one, then deletes the account for good', async () => {
+    const email = `supprime-${Date.now()}@zorvane.test`;
+    await identity.createUserWithEmailAndPassword(email, 'motdepasse1');
+    expect(identity.signInMethods()).toEqual(['password']);
+    expect(await failureCode(identity.reauthenticate({ method: 'password', password: 'pas-le-bon' }))).toBe('wrong-password');
+    await expect(identity.reauthenticate({ method: 'password', password: 'motdepasse1' })).resolves.toBe(true);
+    await identity.deleteAccount();
+    expect(identity.currentUser()).toBeNull();
+    expect(await failureCode(identity.signInWithEmailAndPassword(email, 'motdepasse1'))).toBe('user-not-found');
+  });
+
+  it('re-authenticates a phone account with a new code', async () => {
+    const phone = `+2299${String(Date.now()).slice(-7)}`;
+    const codeFor = async () => {
+      const { sessionInfo } = await emulatorJson<{ sessionInfo: string }>(
+        'identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=demo-api-key',
+        { phoneNumber: phone },
+      );
+      const { verificationCodes } = await emulatorJson<{ verificationCodes: { sessionInfo: string; code: string }[] }>(
+        `emulator/v1/projects/${PROJECT}/verificationCodes`,
+      );
+      return identity.phoneCredential(sessionInfo, verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code ?? '');
+    };
+    await identity.signInWithCredential(await codeFor());
+    expect(identity.signInMethods()).toEqual(['phone']);
+    await expect(identity.reauthenticate({ method: 'phone', credential: await codeFor() })).resolves.toBe(true);
+    await identity.deleteAccount();
+    expect(identity.currentUser()).toBeNull();
+  });
+
+  it('says that nobody is signed in', async () => {
+    const refused = await identity.deleteAccount().catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(IdentityError);
+    expect(refused).not.toBeInstanceOf(RecentSignInRequired);
+    expect((refused as IdentityError).code).toBe('no-current-user');
   });
 });
 

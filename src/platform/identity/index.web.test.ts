@@ -16,6 +16,11 @@ const mockService: Identity = {
   verifyPhoneNumber: jest.fn(async () => undefined),
   signOutGoogle: jest.fn(async () => undefined),
   signOut: jest.fn(async () => undefined),
+  appleSignInAvailable: jest.fn(() => false),
+  appleCredential: jest.fn(async () => null),
+  signInMethods: jest.fn(() => ['password' as const]),
+  reauthenticate: jest.fn(async () => true),
+  deleteAccount: jest.fn(async () => undefined),
 };
 
 jest.mock('./firebase_web', () => {
@@ -52,6 +57,18 @@ describe('browser identity loaded on start', () => {
     expect(jest.mocked(mockService.signInWithEmailAndPassword)).toHaveBeenCalledWith('a@b.test', 'secret');
     expect(identity.phoneCredential('id', '123456')).toEqual({ kind: 'phone', value: 'v' });
     expect(mockDownloads.attempts).toBe(1);
+  });
+
+  it('offers no Apple sign-in, and hands account deletion and re-authentication to the service', async () => {
+    const identity = freshModule();
+    expect(identity.appleSignInAvailable()).toBe(false);
+    expect(identity.signInMethods()).toEqual([]);
+    expect(mockDownloads.attempts).toBe(0);
+    await expect(identity.reauthenticate({ method: 'password', password: 'secret' })).resolves.toBe(true);
+    expect(jest.mocked(mockService.reauthenticate)).toHaveBeenCalledWith({ method: 'password', password: 'secret' });
+    await identity.deleteAccount();
+    expect(jest.mocked(mockService.deleteAccount)).toHaveBeenCalledTimes(1);
+    expect(identity.signInMethods()).toEqual(['password']);
   });
 
   it('asks for the script again after a failed download, as the start screen retries', async () => {

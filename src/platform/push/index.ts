@@ -8,6 +8,7 @@ import {
   onNotificationOpenedApp,
   registerDeviceForRemoteMessages,
   requestPermission,
+  setBackgroundMessageHandler,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
@@ -65,6 +66,16 @@ async function askToNotify(): Promise<void> {
     return;
   }
   await requestPermission(getMessaging());
+}
+
+/**
+ * Called by the phones' start before the root is registered, as the native SDK asks: a message that
+ * arrives while the app is in the background or closed (Android runs a headless task for it, iOS
+ * wakes the app) finds a handler. There is nothing for it to do: the system shows the message's
+ * notification itself, and a tap on it reaches the app through the launch and resume handlers.
+ */
+export function handleBackgroundMessages(): void {
+  setBackgroundMessageHandler(getMessaging(), async () => undefined);
 }
 
 /** Firebase Cloud Messaging through the native SDK; the default app comes from the platform's service files. */

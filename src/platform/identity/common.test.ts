@@ -1,4 +1,4 @@
-import { onceEach, toIdentityError } from './firebase';
+import { onceEach, toIdentityError } from './common';
 import { IdentityError, type PhoneVerificationHandlers } from './types';
 
 function recordingHandlers() {
