@@ -157,6 +157,19 @@ describe('payments kept on the device', () => {
     expect(screen.getAllByTestId('investissement-card')).toHaveLength(3);
   });
 
+  it.each([
+    ['effectue', /paiement refusé à l'enregistrement \(La campagne est terminée\), il vous a été remboursé\.$/],
+    ['en_cours', new RegExp(`il vous sera remboursé\\. .*${config.contactEmail} en indiquant la transaction tx-rembourse`)],
+  ])('shows a kept payment the backend refunded (%s) as refunded, not waiting', async (refund, said) => {
+    await credentials.setItem(
+      PENDING_KEY,
+      JSON.stringify([kept('tx-rembourse', 'uid-firebase', { refused: { status: 409, message: 'La campagne est terminée', refund } })]),
+    );
+    await openScreen();
+    expect(screen.getByTestId('pending-refused')).toHaveTextContent(said);
+    expect(screen.queryByTestId('pending-waiting')).toBeNull();
+  });
+
   it('shows a payment the checkout notification recorded while the app was closed, and clears its kept entry unshown', async () => {
     await credentials.setItem(PENDING_KEY, JSON.stringify([kept('tx-hier', 'uid-firebase')]));
     const bytes = new TextEncoder().encode(JSON.stringify({ code: 200, message: 'Transaction déjà enregistrée' }));

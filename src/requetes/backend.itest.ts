@@ -202,7 +202,7 @@ describe('recording payments while the backend fails at random', () => {
         outcomes.push(await recordAbonnement(uid, tx, { cout: '10000', id_user: uid }));
       }
     }
-    expect(outcomes).toContain('kept');
+    expect(outcomes).toContainEqual({ status: 'kept' });
 
     let waiting = (await pendingRecordings()).filter((e) => !e.refused);
     for (let round = 0; round < 100 && waiting.length > 0; round++) {
