@@ -96,7 +96,7 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
   const [sharesError, setSharesError] = useState<string>();
   const [giftEntry, setGiftEntry] = useState('');
   const [giftError, setGiftError] = useState<string>();
-  // Read when the checkout reports, long after the press that opened it.
+  // The forms' entries as the last press saved them.
   const saved = useRef<{ shareCount: bigint; gift: bigint | undefined }>({ shareCount: 1n, gift: undefined });
   // From the press that checks a purchase until its checkout is over: no second one starts.
   const paying = useRef(false);
