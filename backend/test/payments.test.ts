@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { MAX_AMOUNT } from '../src/amounts.ts';
 import { CAMPAGNES, DEMO_ACCOUNTS, SEED_FACTS } from '../src/seed-data.ts';
-import { formatDateTime } from '../src/time.ts';
+import { formatDate, formatDateTime } from '../src/time.ts';
 import { payInCheckout, post, postJson, purchaseData, snapshot, startTestBackend, tokenFor, type Reply, type TestBackend } from './helpers.ts';
 
 const investisseur = DEMO_ACCOUNTS.investisseur.uid;
@@ -287,5 +287,133 @@ describe('the backend applies the funding rules', () => {
     assert.equal((b.db.prepare("SELECT typeof(montant_collecte) AS t FROM campagnes WHERE id = ?").get(CAMPAGNES.agrisol) as { t: string }).t, 'integer');
     const list = await post(b.url, 'get_all_campagnes.php', { id_user: '' });
     assert.equal(list.json.campagnes.find((c: { id: string }) => c.id === AGRISOL).montant_collecte, String(total + 3n * MAX_AMOUNT));
+  });
+});
+
+describe('who paid, and for what', () => {
+  test('a payment of another user is refused, for that reason, even for a subscribed user', async () => {
+    // The investor holds a subscription: no other rule would refuse this recording.
+    for (const data of [membre, purchaseData(membre, { k: 'inv', c: AGRISOL, n: 2 })]) {
+      const paid = await payInCheckout(b.url, 20000, data);
+      const before = recordingState();
+      const r = await sendFinancement(investisseur, investment(investisseur, paid));
+      refusedInFrench(r, 403);
+      assert.match(r.json.message, /payée par un autre utilisateur/);
+      assert.deepEqual(recordingState(), before);
+      assert.equal(checkoutStatus(paid), 'SUCCESS');
+    }
+  });
+
+  test('a form naming another purchase than the data text is refused (409) and not refunded: the notification can record it', async () => {
+    const paid = await payInCheckout(b.url, 20000, purchaseData(investisseur, { k: 'inv', c: AGRISOL, n: 2 }));
+    const before = recordingState();
+    for (const form of [gift(investisseur, paid, '20000'), investment(investisseur, paid, { nbr_part: '1', cout_part: '20000' })]) {
+      const r = await sendFinancement(investisseur, form);
+      refusedInFrench(r, 409);
+      assert.equal(r.json.remboursement, undefined);
+    }
+    refusedInFrench(await sendAbonnement(investisseur, subscription(investisseur, paid, '20000')), 409);
+    assert.deepEqual(recordingState(), before);
+    assert.equal(checkoutStatus(paid), 'SUCCESS');
+    assert.equal((await sendFinancement(investisseur, investment(investisseur, paid))).status, 200);
+  });
+
+  test('every status but SUCCESS is refused: PENDING for now (503), any other for good (402)', async () => {
+    for (const status of ['PENDING', 'FAILED', 'REVERTED', 'INSUFFICIENT_FUND', 'TRANSACTION_NOT_ELIGIBLE', 'CANCELLED', 'INITIATED']) {
+      const paid = await payInCheckout(b.url, 20000, purchaseData(investisseur, { k: 'inv', c: AGRISOL, n: 2 }), status);
+      const before = recordingState();
+      const r = await sendFinancement(investisseur, investment(investisseur, paid));
+      if (status === 'PENDING') waiting(r);
+      else {
+        refusedInFrench(r, 402);
+        assert.match(r.json.message, new RegExp(status), status);
+      }
+      assert.deepEqual(recordingState(), before, status);
+    }
+  });
+
+  test('a pending payment confirmed later is recorded; a paid one whose data is not there yet waits', async () => {
+    const pendingOne = await payInCheckout(b.url, 10000, purchaseData(membre, { k: 'abo' }), 'PENDING');
+    waiting(await sendAbonnement(membre, subscription(membre, pendingOne)));
+    assert.equal((await postJson(b.url, '/__test/checkout-status', { transactionId: pendingOne, status: 'SUCCESS' })).status, 200);
+    assert.equal((await sendAbonnement(membre, subscription(membre, pendingOne))).json.message, 'Abonnement enregistré');
+
+    const noData = await payInCheckout(b.url, 10000, '');
+    waiting(await sendAbonnement(investisseur, subscription(investisseur, noData)));
+  });
+
+  test('a campaign takes payments until the end of its last day, not the day after', async () => {
+    const day = 86_400_000;
+    const setEnd = (ms: number) => b.db.prepare('UPDATE campagnes SET date_fin = ? WHERE id = ?').run(formatDate(new Date(ms)), CAMPAGNES.agrisol);
+    const gift100 = { id_user: investisseur, type: 'Don', id_campagne: AGRISOL, nbr_part: '', cout_part: '', montant: '100' };
+
+    setEnd(Date.now());
+    assert.equal((await post(b.url, 'check_paiement.php', gift100, tokenFor(investisseur))).status, 200);
+    const lastDay = await payInCheckout(b.url, 100, purchaseData(investisseur, { k: 'don', c: AGRISOL }));
+    assert.equal((await sendFinancement(investisseur, gift(investisseur, lastDay, '100'))).status, 200);
+
+    setEnd(Date.now() - day);
+    refusedInFrench(await post(b.url, 'check_paiement.php', gift100, tokenFor(investisseur)), 409);
+    const dayAfter = await payInCheckout(b.url, 100, purchaseData(investisseur, { k: 'don', c: AGRISOL }));
+    refunded(await sendFinancement(investisseur, gift(investisseur, dayAfter, '100')), dayAfter, /La campagne est terminée/);
+    // Paid on the last day, reported the day after (a kept recording): recorded.
+    const late = await payInCheckout(b.url, 100, purchaseData(investisseur, { k: 'don', c: AGRISOL }));
+    b.db.prepare('UPDATE checkout_transactions SET performed_ms = ? WHERE id = ?').run(Date.now() - day, late);
+    assert.equal((await sendFinancement(investisseur, gift(investisseur, late, '100'))).status, 200);
+  });
+});
+
+describe('check_paiement.php runs the recording\'s rules now and changes nothing', () => {
+  const check = (uid: string, fields: Form, token: string | undefined = tokenFor(uid)) =>
+    post(b.url, 'check_paiement.php', { id_user: uid, ...fields }, token);
+  const inv = (n: number, cout = 10000, montant = n * cout, c = AGRISOL): Form =>
+    ({ type: 'Investissement', id_campagne: c, nbr_part: String(n), cout_part: String(cout), montant: String(montant) });
+  const don = (montant: number, c = AGRISOL): Form => ({ type: 'Don', id_campagne: c, nbr_part: '', cout_part: '', montant: String(montant) });
+  const abo = (montant: number): Form => ({ type: 'Abonnement', id_campagne: '', nbr_part: '', cout_part: '', montant: String(montant) });
+  const left = () => (b.db.prepare('SELECT nbr_total_action - nbr_action_pris AS n FROM campagnes WHERE id = ?').get(CAMPAGNES.agrisol) as { n: number }).n;
+
+  /**
+   * [what, uid, fields, status, message, the data text of the same purchase paid: its recording is
+   * then refused for the very same reason]
+   */
+  const cases: [string, string, () => Form, number, RegExp, ((uid: string) => string)?][] = [
+    ['an investment that would be recorded', investisseur, () => inv(2), 200, /^OK$/],
+    ['a gift of the minimum', investisseur, () => don(100), 200, /^OK$/],
+    ['a subscription at its price', membre, () => abo(10000), 200, /^OK$/],
+    ['a campaign that has ended', investisseur, () => don(5000, String(SEED_FACTS.overfunded)), 409, /La campagne est terminée/,
+      (u) => purchaseData(u, { k: 'don', c: SEED_FACTS.overfunded })],
+    ['more shares than are left', investisseur, () => inv(left() + 1), 409, /Il ne reste que/, (u) => purchaseData(u, { k: 'inv', c: AGRISOL, n: left() + 1 })],
+    ['a user without a subscription', membre, () => inv(2), 403, /Réservé aux abonnés/, (u) => purchaseData(u, { k: 'inv', c: AGRISOL, n: 2 })],
+    ['a share price that has changed', investisseur, () => inv(2, 12000), 400, /Le prix de la part est de 10000 FCFA/],
+    ['an amount that is not shares × price', investisseur, () => inv(2, 10000, 25000), 400, /montant/],
+    ['a gift below the minimum', investisseur, () => don(99), 400, /au moins 100 FCFA/, (u) => purchaseData(u, { k: 'don', c: AGRISOL })],
+    ['a subscription at another price', membre, () => abo(9999), 400, /abonnement est de 10000 FCFA/, (u) => purchaseData(u, { k: 'abo' })],
+    ['an amount beyond the bound', investisseur, () => don(0), 400, /montant/],
+    ['a user without a profile', 'uid-sans-profil', () => don(500), 404, /profil/],
+    ['an unknown campaign', investisseur, () => don(500, '999'), 404, /Campagne introuvable/],
+  ];
+  for (const [what, uid, fields, status, message, paidData] of cases) {
+    test(`${what}: ${status}`, async () => {
+      const form = fields();
+      const before = snapshot(b);
+      const r = await check(uid, form);
+      assert.equal(r.status, status, r.text);
+      assert.equal(r.json.code, status);
+      assert.match(r.json.message, message);
+      assert.deepEqual(snapshot(b), before);
+      if (paidData) {
+        const paid = await payInCheckout(b.url, form.montant, paidData(uid));
+        const sent = form.type === 'Abonnement' ? sendAbonnement(uid, subscription(uid, paid, form.montant))
+          : sendFinancement(uid, { id_investisseur: uid, id_campagne: form.id_campagne, type: form.type, nbr_part: form.nbr_part, cout_part: form.cout_part, montant: form.montant, transaction_id: paid });
+        const recording = await sent;
+        assert.equal(recording.json.message, r.json.message, 'the recording refuses it for the same reason');
+        assert.equal(recording.json.remboursement, 'effectue');
+      }
+    });
+  }
+
+  test('the check needs the token of the user it names', async () => {
+    assert.equal((await post(b.url, 'check_paiement.php', { id_user: investisseur, ...inv(2) })).status, 401);
+    assert.equal((await check(investisseur, inv(2), tokenFor(membre))).status, 403);
   });
 });
