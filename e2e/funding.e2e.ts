@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { APP_URL, backendRecords, clearSwitches, openCard, resetBackend, screenshot, signIn, switchEndpoint, visible, visibleText, withApp } from './helpers';
+import { APP_URL, backendRecords, checkoutNotify, clearSwitches, openCard, resetBackend, screenshot, signIn, switchEndpoint, visible, visibleText, withApp } from './helpers';
 
 /** The seed's first campaign and its share price. */
 const CAMPAGNE = 1;
@@ -140,6 +140,8 @@ test('a payment whose recording fails is recorded exactly once by the next home 
     await signIn(page, 'investisseur@zorvane.test');
     await openFundingTab(page);
     await switchEndpoint('save_financement.php', { status: 500 });
+    // Only the app's own re-send may record it here.
+    await checkoutNotify({ drop: true });
 
     await visible(page, 'shares-input').fill('2');
     await visible(page, 'funding-action').click();
@@ -163,6 +165,33 @@ test('a payment whose recording fails is recorded exactly once by the next home 
     await page.waitForURL(/\/home$/, { timeout: 20_000 });
     await openFundingTab(page);
     await visible(page, 'funding-action').waitFor();
+    assert.equal((await newFinancements(before)).length, 1);
+  });
+});
+
+test("a payment the app could not report is recorded by the checkout's notification, once, and shown as recorded", async () => {
+  await withApp('funding-webhook', async ({ page }) => {
+    const before = (await backendRecords('financements')).length;
+    await signIn(page, 'investisseur@zorvane.test');
+    await openFundingTab(page);
+    await switchEndpoint('save_financement.php', { status: 500 });
+    // The notification comes after the app's own report has failed.
+    await checkoutNotify({ delayMs: 3000 });
+
+    await visible(page, 'shares-input').fill('1');
+    await visible(page, 'funding-action').click();
+    await payInCheckout(page, '10.000 FCFA');
+    await visibleText(page, /^Votre paiement est bien reçu et conservé sur cet appareil/).waitFor({ timeout: 15_000 });
+    const recorded = await waitFor(() => newFinancements(before), (rows) => rows.length > 0, 'the notification to record it');
+    assert.deepEqual([recorded[0].type, recorded[0].nbr_part, String(recorded[0].montant)], ['Investissement', '1', '10000']);
+    assert.equal((await pending(page)).length, 1);
+
+    // "Mes investissements" sends the kept one again first: "déjà enregistrée" clears it, never shown waiting.
+    await clearSwitches();
+    await page.goto(`${APP_URL}mes_investissements`);
+    await visible(page, 'investissement-card').first().waitFor({ timeout: 20_000 });
+    assert.equal(await visible(page, 'pending-waiting').count(), 0);
+    assert.deepEqual(await pending(page), []);
     assert.equal((await newFinancements(before)).length, 1);
   });
 });

@@ -77,6 +77,11 @@ export async function switchEndpoint(endpoint: string, change: Switch): Promise<
   await post('__test/switch', { endpoint, ...change });
 }
 
+/** How the checkout stand-in notifies the backend of each payment: late, several times, or not at all. */
+export async function checkoutNotify(change: { delayMs?: number; repeat?: number; drop?: boolean }): Promise<void> {
+  await post('__test/checkout-notify', change);
+}
+
 export async function clearSwitches(): Promise<void> {
   await post('__test/clear');
 }

@@ -2,13 +2,14 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { MAX_BODY_BYTES } from './fields.ts';
-import { CheckoutUnavailable, PaymentError, Payments } from './payments.ts';
+import { CheckoutUnavailable, PaymentError } from './payments.ts';
 import { checkoutRoutes } from './routes/checkout.ts';
 import { answer, HttpError, JSON_TYPE, type AppDeps, type Ctx, type Env } from './routes/context.ts';
 import { endpointRoutes } from './routes/endpoints.ts';
 import { fileRoutes } from './routes/files.ts';
 import { pushRoutes } from './routes/push.ts';
 import { testSwitchRoutes } from './routes/test-switches.ts';
+import { webhookRoutes } from './routes/webhook.ts';
 
 /** The host name of a Host header, without its port ("[::1]" kept in brackets). */
 function hostNameOf(host: string): string {
@@ -18,8 +19,7 @@ function hostNameOf(host: string): string {
 
 /** The backend: the guards every request passes, then one group of routes after the other (their order is the matching order). */
 export function createApp(deps: AppDeps): Hono<Env> {
-  const { switches } = deps;
-  const payments = new Payments(deps.store.db, deps.store, deps.checkTransaction, deps.store.now);
+  const { switches, payments } = deps;
   payments.notePrice('abonnement', BigInt(deps.subscriptionPrice));
   const app = new Hono<Env>();
 
@@ -64,17 +64,25 @@ export function createApp(deps: AppDeps): Hono<Env> {
   }
 
   app.onError((err, c) => {
-    if (err instanceof HttpError || err instanceof PaymentError) return answer(c as Ctx, { code: err.status, message: err.message }, err.status);
-    if (err instanceof CheckoutUnavailable) return answer(c as Ctx, { code: 503, message: 'Service de paiement injoignable' }, 503);
+    if (err instanceof PaymentError) {
+      if (err.retryAfter !== undefined) c.header('Retry-After', String(err.retryAfter));
+      return answer(c as Ctx, { code: err.status, message: err.message, ...err.extra }, err.status);
+    }
+    if (err instanceof HttpError) return answer(c as Ctx, { code: err.status, message: err.message }, err.status);
+    if (err instanceof CheckoutUnavailable) {
+      c.header('Retry-After', '30');
+      return answer(c as Ctx, { code: 503, message: 'Service de paiement injoignable' }, 503);
+    }
     return answer(c as Ctx, { code: 500, message: 'Erreur interne' }, 500);
   });
 
   app.get('/', (c) => answer(c, { service: 'zorvane-backend', ready: true }));
 
-  endpointRoutes(app, deps, payments);
+  endpointRoutes(app, deps);
   checkoutRoutes(app, deps);
+  webhookRoutes(app, deps);
   pushRoutes(app, deps);
-  if (deps.testSwitches) testSwitchRoutes(app, deps, payments);
+  if (deps.testSwitches) testSwitchRoutes(app, deps);
   fileRoutes(app, deps);
 
   app.notFound((c) => answer(c, { code: 404, message: 'Introuvable' }, 404));

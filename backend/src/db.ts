@@ -26,6 +26,7 @@ function columns(fields: readonly string[], textId: boolean): string {
 export const TABLES = [
   'profiles', 'startups', 'projets', 'campagnes', 'membres_equipe', 'medias', 'actualites',
   'abonnements', 'financements', 'notifications', 'tokens', 'checkout_transactions', 'paiements', 'prix',
+  'remboursements', 'notifications_paiement',
 ] as const;
 
 const SCHEMA = `
@@ -59,6 +60,27 @@ CREATE TRIGGER campagnes_prix_change AFTER UPDATE OF valeur_action ON campagnes 
 END;
 `;
 
+/**
+ * What follows a payment that is not a record: refunds and the payment service's notifications.
+ * Kept apart from the tables above (nothing else refers to them).
+ */
+const PAYMENT_FOLLOW_UP_SCHEMA = `
+-- A paid transaction that can no longer be recorded, refunded through the payment service's revert call.
+-- etat: 'en_cours' (asked, or to ask again) or 'effectue'. Never both a row here and one in paiements.
+CREATE TABLE remboursements (transaction_id TEXT PRIMARY KEY, id_user TEXT NOT NULL, achat TEXT NOT NULL,
+  montant INTEGER NOT NULL, raison TEXT NOT NULL, etat TEXT NOT NULL, tentatives INTEGER NOT NULL DEFAULT 0,
+  derniere_erreur TEXT, prochain_essai_ms INTEGER NOT NULL, date_demande TEXT NOT NULL, date_effectue TEXT);
+-- Each transaction the payment service told us about (one row however many deliveries), and what came of it.
+-- etat: 'a_traiter' (to ask the service again later), 'enregistree', 'deja_enregistree', 'remboursee'
+-- or 'refusee' (kept for an operator, with its reason).
+CREATE TABLE notifications_paiement (id INTEGER PRIMARY KEY AUTOINCREMENT, transaction_id TEXT UNIQUE,
+  livraisons INTEGER NOT NULL DEFAULT 1, date_reception TEXT NOT NULL, date_derniere TEXT NOT NULL,
+  etat TEXT NOT NULL, raison TEXT, statut TEXT, data TEXT, tentatives INTEGER NOT NULL DEFAULT 0,
+  prochain_essai_ms INTEGER NOT NULL DEFAULT 0, verrou_ms INTEGER NOT NULL DEFAULT 0, date_traitement TEXT);
+CREATE INDEX notifications_paiement_etat ON notifications_paiement (etat, prochain_essai_ms);
+CREATE INDEX remboursements_etat ON remboursements (etat, prochain_essai_ms);
+`;
+
 /** Every look-up of the answers goes through one of these (also made on a database created before them). */
 const INDEXES = `
 CREATE INDEX IF NOT EXISTS campagnes_user ON campagnes (id_user);
@@ -88,7 +110,7 @@ export function openDb(file: string): Db {
 }
 
 /** Raised whenever the schema changes, so that a database made by an older backend is seeded afresh. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /** True when the database holds this backend's schema (not an older one). */
 export function hasSchema(db: Db): boolean {
@@ -101,6 +123,7 @@ export function recreateSchema(db: Db): void {
   db.transaction(() => {
     for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
     db.exec(SCHEMA);
+    db.exec(PAYMENT_FOLLOW_UP_SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
     db.exec(INDEXES);
   })();

@@ -4,7 +4,8 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { identityVerifier, type Verifier } from './auth.ts';
 import { ensureIndexes, hasSchema, openDb, type Db } from './db.ts';
-import { checkoutStatusClient } from './payments.ts';
+import { CheckoutNotifier } from './checkout.ts';
+import { checkoutClient, Payments } from './payments.ts';
 import { PushRelay } from './push.ts';
 import { ensureSeedFiles, resetToSeed } from './seed.ts';
 import type { Settings } from './settings.ts';
@@ -17,6 +18,8 @@ export type RunningBackend = {
   db: Db;
   store: Store;
   relay: PushRelay;
+  payments: Payments;
+  notifier: CheckoutNotifier;
   close: () => Promise<void>;
 };
 
@@ -34,6 +37,12 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
   const ownVerifier = options.verify
     ? undefined
     : identityVerifier({ projectId: settings.projectId, emulatorHost: settings.authEmulatorHost, timeoutMs: settings.authTimeoutMs });
+  const payments = new Payments(db, store, checkoutClient(checkoutApi, settings.checkoutKeys), store.now, {
+    subscriptionPrice: settings.subscriptionPrice,
+    subscriptionDays: settings.subscriptionDays,
+  });
+  // The stand-in's merchant is this very backend.
+  const notifier = new CheckoutNotifier(() => `${ownUrl}/kkiapay/webhook`, settings.webhookSecret, settings.checkoutNotifies);
   const app = createApp({
     store,
     verify: options.verify ?? ownVerifier!,
@@ -43,8 +52,10 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
     subscriptionPrice: settings.subscriptionPrice,
     subscriptionDays: settings.subscriptionDays,
     testSwitches: settings.testSwitches,
-    checkTransaction: checkoutStatusClient(checkoutApi, settings.checkoutPrivateKey),
-    checkoutPrivateKey: settings.checkoutPrivateKey,
+    payments,
+    checkoutKeys: settings.checkoutKeys,
+    webhookSecret: settings.webhookSecret,
+    notifier,
     appOrigins: settings.appOrigins,
     hostNames: settings.hostNames,
     reset: () => {
@@ -58,19 +69,29 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
   });
   const port = (server.address() as AddressInfo).port;
   ownUrl = `http://${settings.host}:${port}`;
+  // Refunds the service did not accept and notifications still waiting are tried again.
+  const retry = setInterval(() => void payments.retryPending(), settings.paymentRetryMs);
+  retry.unref();
   return {
     url: ownUrl,
     port,
     db,
     store,
     relay,
-    close: () =>
-      new Promise<void>((resolve) => {
+    payments,
+    notifier,
+    close: async () => {
+      clearInterval(retry);
+      // Nothing may write once the database is closed.
+      await notifier.stop();
+      await payments.settled();
+      await new Promise<void>((resolve) => {
         server.close(() => {
           db.close();
           void (ownVerifier?.close() ?? Promise.resolve()).then(() => resolve());
         });
         server.closeAllConnections();
-      }),
+      });
+    },
   };
 }

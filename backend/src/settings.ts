@@ -25,11 +25,37 @@ export type Settings = {
   hostNames: string[];
   subscriptionPrice: number;
   subscriptionDays: number;
-  /** The payment service's API base that payments are checked with; empty: this backend's own checkout stand-in. */
+  /** The payment service's API base that payments are checked and refunded with; empty: this backend's own checkout stand-in. */
   checkoutApi: string;
-  /** The merchant's private key for the payment service's transaction-status call. */
-  checkoutPrivateKey: string;
+  /** The merchant's three API keys, sent with every call to the payment service (and asked for by the stand-in). */
+  checkoutKeys: CheckoutKeys;
+  /** The hash secret the payment service sends with each notification (header x-kkiapay-secret). */
+  webhookSecret: string;
+  /** Whether the checkout stand-in notifies this backend's webhook after each payment, as the service does. */
+  checkoutNotifies: boolean;
+  /** How often refunds that failed and notifications still waiting are tried again, in milliseconds. */
+  paymentRetryMs: number;
 };
+
+export type CheckoutKeys = { publicKey: string; secretKey: string; privateKey: string };
+
+/** The payment service's own base addresses, named by ZORVANE_CHECKOUT_API=sandbox or =live. */
+export const CHECKOUT_BASES: Readonly<Record<string, string>> = {
+  sandbox: 'https://api-sandbox.kkiapay.me/',
+  live: 'https://api.kkiapay.me/',
+};
+
+/** The app's public key, as its build configuration holds it: the stand-in's default. */
+const LOCAL_PUBLIC_KEY = 'b2e8c0f4a6d1e9b3c7f05a2d8e4b6c1f0a9d3e7b';
+
+/** An address with its trailing slash; "sandbox" and "live" name the service's own. */
+function checkoutBase(value: string | undefined): string {
+  const v = (value ?? '').trim();
+  if (v === '') return '';
+  const named = CHECKOUT_BASES[v.toLowerCase()];
+  if (named) return named;
+  return v.endsWith('/') ? v : `${v}/`;
+}
 
 const list = (value: string | undefined) => (value ?? '').split(',').map((v) => v.trim()).filter((v) => v !== '');
 
@@ -57,7 +83,32 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     hostNames: [...HOST_NAMES, ...list(env.ZORVANE_HOST_NAMES).map((h) => h.toLowerCase())],
     subscriptionPrice: integer(env.ZORVANE_SUBSCRIPTION_PRICE, 10000),
     subscriptionDays: integer(env.ZORVANE_SUBSCRIPTION_DAYS, 365),
-    checkoutApi: env.ZORVANE_CHECKOUT_API || '',
-    checkoutPrivateKey: env.ZORVANE_CHECKOUT_PRIVATE_KEY || 'pk_local_zorvane_checkout',
+    ...checkoutSettings(env),
+    checkoutNotifies: env.ZORVANE_CHECKOUT_NOTIFY !== '0',
+    paymentRetryMs: integer(env.ZORVANE_PAYMENT_RETRY_MS, 60_000),
+  };
+}
+
+/**
+ * The payment service's base and keys. With the local stand-in they default to local values; with the
+ * real service (sandbox or live) every key and the webhook secret must be given, or the backend does not start.
+ */
+function checkoutSettings(env: NodeJS.ProcessEnv): Pick<Settings, 'checkoutApi' | 'checkoutKeys' | 'webhookSecret'> {
+  const checkoutApi = checkoutBase(env.ZORVANE_CHECKOUT_API);
+  const local = checkoutApi === '';
+  const required = (name: string, localValue: string): string => {
+    const v = env[name] ?? '';
+    if (v !== '') return v;
+    if (local) return localValue;
+    throw new Error(`${name} is required when ZORVANE_CHECKOUT_API names the payment service`);
+  };
+  return {
+    checkoutApi,
+    checkoutKeys: {
+      publicKey: required('ZORVANE_CHECKOUT_PUBLIC_KEY', LOCAL_PUBLIC_KEY),
+      secretKey: required('ZORVANE_CHECKOUT_SECRET_KEY', 'sk_local_zorvane_checkout'),
+      privateKey: required('ZORVANE_CHECKOUT_PRIVATE_KEY', 'pk_local_zorvane_checkout'),
+    },
+    webhookSecret: required('ZORVANE_KKIAPAY_WEBHOOK_SECRET', 'whsec_local_zorvane'),
   };
 }

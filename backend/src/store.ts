@@ -180,6 +180,30 @@ export class Store {
     );
   }
 
+  /** Sets a stand-in transaction's status (a pending payment confirmed or refused, a refund); false when unknown. */
+  setCheckoutStatus(id: string, status: string): boolean {
+    return this.stmt('UPDATE checkout_transactions SET status = ? WHERE id = ?').run(status, id).changes === 1;
+  }
+
+  /**
+   * Records an investment or a gift and adds it to its campaign's figures: the one write that changes the
+   * campaign list, whether the app or the payment service's notification reports the payment.
+   */
+  recordFinancement(r: {
+    idUser: string; idCampagne: number; type: 'Investissement' | 'Don'; nbrPart: string; coutPart: string;
+    montant: bigint; shares: bigint; transactionId: string; total: bigint; newInvestor: boolean;
+  }): void {
+    this.run(
+      `INSERT INTO financements (id_investisseur, id_campagne, type, nbr_part, cout_part, montant, date_enregistrement, transaction_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      r.idUser, String(r.idCampagne), r.type, r.nbrPart, r.coutPart, String(r.montant), formatDateTime(this.now()), r.transactionId,
+    );
+    this.run(
+      'UPDATE campagnes SET montant_collecte = ?, nbr_action_pris = nbr_action_pris + ?, nbr_investisseur_acquis = nbr_investisseur_acquis + ? WHERE id = ?',
+      r.total, r.shares, r.newInvestor ? 1 : 0, r.idCampagne,
+    );
+  }
+
   /** Starts a subscription; one still running is extended rather than cut short. */
   saveAbonnement(idUser: string, cout: string, days: number, transactionId: string | null): void {
     const now = this.now();

@@ -58,9 +58,10 @@ describe('checkout stand-in', () => {
   const settled = async () => {
     while (events.length === 0) await new Promise((r) => setTimeout(r, 10));
   };
-  const status = (transactionId: unknown, key = b.settings.checkoutPrivateKey) =>
+  const keys = () => ({ 'x-api-key': b.settings.checkoutKeys.publicKey, 'x-secret-key': b.settings.checkoutKeys.secretKey, 'x-private-key': b.settings.checkoutKeys.privateKey });
+  const status = (transactionId: unknown, headers: Record<string, string> = keys()) =>
     fetch(`${b.url}/checkout/api/v1/transactions/status`, {
-      method: 'POST', headers: { 'Content-Type': 'application/json', 'x-private-key': key }, body: JSON.stringify({ transactionId }),
+      method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify({ transactionId }),
     });
 
   test('shows a full-page overlay with the amount in FCFA, the payer and three buttons', () => {
@@ -96,14 +97,19 @@ describe('checkout stand-in', () => {
     assert.deepEqual(rows.map((r: any) => [r.id, r.amount, r.status, r.data]), [[payload.transactionId, 15000, 'SUCCESS', 'uid-payeur']]);
   });
 
-  test('the status call, made with the private key, tells a paid transaction, its amount and payer', async () => {
+  test('the status call, made with the three keys, tells a paid transaction, its amount and its data text (under "state")', async () => {
     const [, payload] = events[0] as [string, { transactionId: string }];
     const paid = await status(payload.transactionId);
     assert.equal(paid.status, 200);
     const answer = await paid.json();
-    assert.deepEqual([answer.transactionId, answer.status, answer.amount, answer.data], [payload.transactionId, 'SUCCESS', 15000, 'uid-payeur']);
+    assert.deepEqual([answer.transactionId, answer.status, answer.amount, answer.state], [payload.transactionId, 'SUCCESS', 15000, 'uid-payeur']);
     assert.ok(Number.isFinite(Date.parse(answer.performed_at)));
-    assert.equal((await status(payload.transactionId, 'autre-cle')).status, 401);
+    // Each key missing, or wrong, is refused; so are the old private-key-only calls.
+    for (const name of ['x-api-key', 'x-secret-key', 'x-private-key']) {
+      const { [name]: _missing, ...others } = keys() as Record<string, string>;
+      assert.equal((await status(payload.transactionId, others)).status, 401, `without ${name}`);
+      assert.equal((await status(payload.transactionId, { ...others, [name]: 'autre-cle' })).status, 401, `wrong ${name}`);
+    }
     for (const variant of [payload.transactionId.toLowerCase(), `${payload.transactionId}.`, `${payload.transactionId}\u200b`, 'I-NEVER-PAID']) {
       assert.equal((await status(variant)).status, 404, variant);
     }
@@ -136,7 +142,7 @@ describe('checkout stand-in', () => {
   });
 
   test('the backend issues transaction ids only for a positive whole amount and a key', async () => {
-    for (const body of [{ amount: 0, key: 'k' }, { amount: 12.5, key: 'k' }, { amount: '1500' }, { key: 'k' }, 'texte', { amount: '9007199254740992', key: 'k' }, { amount: 1, key: 'k', status: 'PENDING' }]) {
+    for (const body of [{ amount: 0, key: 'k' }, { amount: 12.5, key: 'k' }, { amount: '1500' }, { key: 'k' }, 'texte', { amount: '9007199254740992', key: 'k' }, { amount: 1, key: 'k', status: 'paid' }, { amount: 1, key: 'k', status: 7 }]) {
       assert.equal((await postJson(b.url, '/checkout/transactions', body)).status, 400, JSON.stringify(body));
     }
     const ok = await postJson(b.url, '/checkout/transactions', { amount: '1500', key: 'k' });

@@ -25,6 +25,8 @@ export async function startTestBackend(
     ZORVANE_DB: path.join(dir, 'db.sqlite'),
     ZORVANE_FILES_DIR: sharedFilesDir,
     ZORVANE_TEST_SWITCHES: '1',
+    // The stand-in's notifications are switched on by the tests about them (/__test/checkout-notify).
+    ZORVANE_CHECKOUT_NOTIFY: '0',
     ...options.env,
   });
   const backend = await startBackend(settings, { verify: options.verify ?? fakeVerifier, now: options.now });
@@ -79,9 +81,19 @@ export function snapshot(backend: RunningBackend): unknown {
   };
 }
 
-/** A payment made in the checkout stand-in as the widget makes it: paid (or failed) by `payer`. */
-export async function payInCheckout(base: string, amount: number | string, payer: string, status: 'SUCCESS' | 'FAILED' = 'SUCCESS'): Promise<string> {
-  const r = await postJson(base, '/checkout/transactions', { amount, key: 'cle-publique', data: payer, status });
+/** The checkout's data text as the app writes it: the payer and what is bought. */
+export function purchaseData(uid: string, p: { k: 'inv'; c: string | number; n: string | number } | { k: 'don'; c: string | number } | { k: 'abo' }): string {
+  if (p.k === 'inv') return JSON.stringify({ v: 1, u: uid, k: 'inv', c: String(p.c), n: String(p.n) });
+  if (p.k === 'don') return JSON.stringify({ v: 1, u: uid, k: 'don', c: String(p.c) });
+  return JSON.stringify({ v: 1, u: uid, k: 'abo' });
+}
+
+/**
+ * A payment made in the checkout stand-in as the widget makes it, with `data` as its data text:
+ * a payer's plain uid (as earlier app versions sent) or a purchase (`purchaseData`).
+ */
+export async function payInCheckout(base: string, amount: number | string, data: string, status = 'SUCCESS'): Promise<string> {
+  const r = await postJson(base, '/checkout/transactions', { amount, key: 'cle-publique', data, status });
   if (r.status !== 200) throw new Error(`checkout refused ${amount}: ${r.text}`);
   return r.json.transactionId as string;
 }

@@ -156,4 +156,32 @@ describe('payments kept on the device', () => {
     expect(screen.queryByText(/tx-autre/)).toBeNull();
     expect(screen.getAllByTestId('investissement-card')).toHaveLength(3);
   });
+
+  it.each([
+    ['effectue', /paiement refusé à l'enregistrement \(La campagne est terminée\), il vous a été remboursé\.$/],
+    ['en_cours', new RegExp(`il vous sera remboursé\\. .*${config.contactEmail} en indiquant la transaction tx-rembourse`)],
+  ])('shows a kept payment the backend refunded (%s) as refunded, not waiting', async (refund, said) => {
+    await credentials.setItem(
+      PENDING_KEY,
+      JSON.stringify([kept('tx-rembourse', 'uid-firebase', { refused: { status: 409, message: 'La campagne est terminée', refund } })]),
+    );
+    await openScreen();
+    expect(screen.getByTestId('pending-refused')).toHaveTextContent(said);
+    expect(screen.queryByTestId('pending-waiting')).toBeNull();
+  });
+
+  it('shows a payment the checkout notification recorded while the app was closed, and clears its kept entry unshown', async () => {
+    await credentials.setItem(PENDING_KEY, JSON.stringify([kept('tx-hier', 'uid-firebase')]));
+    const bytes = new TextEncoder().encode(JSON.stringify({ code: 200, message: 'Transaction déjà enregistrée' }));
+    const backend = jest.spyOn(global, 'fetch').mockResolvedValue({ status: 200, arrayBuffer: async () => bytes.buffer, headers: { get: () => 'application/json; charset=utf-8' } } as unknown as Response);
+    // The backend's list holds the payment; the kept entry is sent again before the list is read.
+    answer.mockImplementation(async () => {
+      expect(backend).toHaveBeenCalledTimes(1);
+      return [investment('9', 'Investissement', '15000', 'Maïs Solaire')];
+    });
+    await openScreen();
+    expect(screen.getAllByTestId('investissement-card')).toHaveLength(1);
+    expect(screen.queryByTestId('pending-payments')).toBeNull();
+    expect(await credentials.getItem(PENDING_KEY)).toBeNull();
+  });
 });

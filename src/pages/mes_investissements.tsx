@@ -20,13 +20,17 @@ import { AppText } from '../ui/text';
 import { badgeColor, colors } from '../ui/theme';
 import { PendingPayments, usePendingPayments } from '../ui/pending_payments';
 import { useBottomRoom } from '../ui/safe_bottom';
+import { resendPendingRecordings } from '../services/pending_recordings';
 
 const LOADING = require('../../assets/images/loading.png');
 
 /** A pull-to-refresh lasts at least this long, even when the backend answers at once. */
 export const REFRESH_WAIT_MS = 3000;
 
-function loadInvestissements(): Promise<Investissements[] | undefined> {
+async function loadInvestissements(): Promise<Investissements[] | undefined> {
+  // A kept payment that the backend already holds (the checkout's notification recorded it
+  // while the app was closed) is cleared first, so that it is not shown as waiting.
+  await resendPendingRecordings();
   return GetInvestissements.load_investissements(identity.currentUser()?.uid ?? '');
 }
 
@@ -45,7 +49,8 @@ export function MesInvestissements({ navigation }: ScreenProps<'/mes_investissem
   return (
     <View style={styles.screen}>
       <TitleBar title="Mes investissements" onBack={() => navigation.goBack()} />
-      <PendingPayments entries={kept} />
+      {/* Once the load has sent them again: one the backend holds is gone by then. */}
+      {loader.state.status === 'loading' ? null : <PendingPayments entries={kept} />}
       <LoaderView loader={loader}>{() => <InvestmentList items={items} refresh={refresh} />}</LoaderView>
     </View>
   );

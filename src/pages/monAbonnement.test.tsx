@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { TOO_LARGE_TEXT } from '../logic/funding';
 import { Abonnement } from '../objet/abonnement';
 import { CheckoutPage } from './CheckoutPage';
+import { CheckPaiement } from '../requetes/check_paiement';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
 import * as pending from '../services/pending_recordings';
@@ -14,13 +15,19 @@ import { user } from '../test/factories';
 import { identityUser } from '../test/identity';
 import { resetDeviceStores } from '../test/store';
 import { MonAbonnement, readAbonnementAnswer } from './monAbonnement';
-import { KEPT_TEXT } from '../ui/pending_payments';
+import { credentials } from '../platform/credentials';
+import { KEPT_TEXT, refundText, unsavedText } from '../ui/pending_payments';
 
 const SUBSCRIBER = identityUser({ uid: 'uid-firebase', email: null });
 
 let subscriptionAnswer: jest.SpyInstance;
 let profileAnswer: jest.SpyInstance;
 let save: jest.SpyInstance;
+let check: jest.SpyInstance;
+
+async function souscrire() {
+  await act(async () => fireEvent.press(screen.getByText('Souscrire')));
+}
 
 function expiringIn(hours: number): Abonnement {
   return Abonnement.fromJson({ id: 'a1', id_user: '42', date_expiration: backendDateTimeIn(hours * HOUR) });
@@ -48,7 +55,8 @@ beforeEach(async () => {
   await resetDeviceStores();
   subscriptionAnswer = jest.spyOn(RetrieveAbonnementUser, 'getAbonnementUser').mockResolvedValue('10000');
   profileAnswer = jest.spyOn(RetrieveUserInfo, 'get_user').mockResolvedValue(user({ id: '42' }));
-  save = jest.spyOn(pending, 'recordAbonnement').mockResolvedValue('recorded');
+  save = jest.spyOn(pending, 'recordAbonnement').mockResolvedValue({ status: 'recorded' });
+  check = jest.spyOn(CheckPaiement, 'check').mockResolvedValue({ status: 'ok' });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -75,14 +83,14 @@ describe('the subscription screen', () => {
     expect(subscriptionAnswer).toHaveBeenCalledWith('uid-firebase');
     expect(profileAnswer).toHaveBeenCalledWith('uid-firebase');
 
-    fireEvent.press(screen.getByText('Souscrire'));
+    await souscrire();
     expect(routes()).toEqual(['/home', '/monAbonnement', '/checkout']);
     const html: string = screen.getByTestId('checkout-webview').props.source.html;
     expect(JSON.parse(/openKkiapayWidget\((\{.*\})\);/.exec(html)?.[1] ?? '')).toMatchObject({
       amount: 10000,
       phone: '97000001',
       name: 'Koffi Adjovi',
-      data: 'uid-firebase',
+      data: '{"v":1,"u":"uid-firebase","k":"abo"}',
       sandbox: false,
       theme: '#BE1622',
     });
@@ -94,7 +102,8 @@ describe('the subscription screen', () => {
 
     profileAnswer.mockClear();
     subscriptionAnswer.mockResolvedValue(expiringIn(36));
-    await act(async () => recording.resolve('recorded'));
+    expect(check).toHaveBeenCalledWith({ id_user: 'uid-firebase', type: 'Abonnement', id_campagne: '', nbr_part: '', cout_part: '', montant: '10000' });
+    await act(async () => recording.resolve({ status: 'recorded' }));
     expect(save).toHaveBeenCalledWith('uid-firebase', 'tx-1', { cout: '10000', id_user: '42' });
     expect(profileAnswer).toHaveBeenCalledWith('uid-firebase');
     expect(screen.getByText('Votre abonnemnt a bien enregistré')).toBeTruthy();
@@ -120,7 +129,7 @@ describe('the subscription screen', () => {
     save.mockRestore();
     const fetchSpy = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
     await openScreen();
-    fireEvent.press(screen.getByText('Souscrire'));
+    await souscrire();
     await pay('tx-5', 10000);
 
     await waitFor(() => expect(screen.getByText(KEPT_TEXT)).toBeTruthy());
@@ -132,13 +141,13 @@ describe('the subscription screen', () => {
     fetchSpy.mockRestore();
   });
 
-  it('shows the failure sheet when the recording fails and is not kept, and leaves "Souscrire" available again', async () => {
-    save.mockResolvedValue('failed');
+  it('tells a paid subscription neither recorded nor kept by its transaction, and leaves "Souscrire" available again', async () => {
+    save.mockResolvedValue({ status: 'unsaved' });
     await openScreen();
-    fireEvent.press(screen.getByText('Souscrire'));
+    await souscrire();
     await pay('tx-2', 10000);
 
-    await waitFor(() => expect(screen.getByText("Une erreur s'est produite, vérifiez votre connexion internet et rééssayez")).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(unsavedText('tx-2'))).toBeTruthy());
     fireEvent.press(screen.getByText('OK'));
     expect(screen.getByText('Souscrire')).toBeTruthy();
   });
@@ -149,7 +158,7 @@ describe('the subscription screen', () => {
   ])('shows the error sheet on "Souscrire" when %s', async (_name, arrange) => {
     arrange();
     const { routes } = await openScreen();
-    fireEvent.press(screen.getByText('Souscrire'));
+    await souscrire();
     expect(screen.getByTestId('error-sheet')).toHaveTextContent("Une erreur s'est produite, vérifiez votre connexion et rééssayez", { exact: false });
     expect(routes()).toEqual(['/home', '/monAbonnement']);
   });
@@ -157,7 +166,7 @@ describe('the subscription screen', () => {
   it('says a price past what the checkout takes is too large, and opens no checkout', async () => {
     subscriptionAnswer.mockResolvedValue('9007199254740993');
     const { routes } = await openScreen();
-    fireEvent.press(screen.getByText('Souscrire'));
+    await souscrire();
     expect(screen.getByTestId('error-sheet')).toHaveTextContent(TOO_LARGE_TEXT, { exact: false });
     expect(routes()).toEqual(['/home', '/monAbonnement']);
   });
@@ -192,13 +201,13 @@ describe('the subscription screen', () => {
   });
 
   it.each([
-    ['success', 'recorded' as const, 'Abonnement en cours'],
-    ['failure', 'failed' as const, 'Souscrire'],
+    ['success', { status: 'recorded' } as const, 'Abonnement en cours'],
+    ['failure', { status: 'unsaved' } as const, 'Souscrire'],
   ])('closes the %s sheet with the system back, without leaving the screen', async (_name, recorded, shown) => {
     const pressBack = systemBack();
     save.mockResolvedValue(recorded);
     const { routes } = await openScreen();
-    fireEvent.press(screen.getByText('Souscrire'));
+    await souscrire();
     subscriptionAnswer.mockResolvedValue(expiringIn(36));
     await pay('tx-3', 10000);
     await waitFor(() => expect(screen.getByTestId('abonnement-result')).toBeTruthy());
@@ -213,12 +222,58 @@ describe('the subscription screen', () => {
   it('leaves the system back to the screen that covers it', async () => {
     const pressBack = systemBack();
     const { routes } = await openScreen();
-    fireEvent.press(screen.getByText('Souscrire'));
+    await souscrire();
     pressBack();
     // The payment page asks first (a payment may be in progress), then goes back to this screen.
     expect(routes()).toEqual(['/home', '/monAbonnement', '/checkout']);
     fireEvent.press(screen.getByTestId('leave-checkout-leave'));
     expect(routes()).toEqual(['/home', '/monAbonnement']);
+  });
+
+  it.each([
+    ['the backend holds no profile for', 404, 'Profil introuvable : complétez votre profil'],
+    ['the price has changed for', 400, "Le prix de l'abonnement a changé : 12000 FCFA"],
+  ])('opens no checkout when %s the user, and shows the backend’s reason', async (_name, status, message) => {
+    check.mockRestore();
+    const bytes = new TextEncoder().encode(JSON.stringify({ code: status, message }));
+    jest.spyOn(global, 'fetch').mockResolvedValue({ status, arrayBuffer: async () => bytes.buffer, headers: { get: () => 'application/json; charset=utf-8' } } as unknown as Response);
+    const { routes } = await openScreen();
+    await souscrire();
+    await waitFor(() => expect(screen.getByTestId('error-sheet')).toHaveTextContent(message, { exact: false }));
+    expect(routes()).toEqual(['/home', '/monAbonnement']);
+  });
+
+  it('opens no checkout when the check cannot reach the backend', async () => {
+    check.mockResolvedValue({ status: 'unreachable' });
+    const { routes } = await openScreen();
+    await souscrire();
+    expect(screen.getByTestId('error-sheet')).toHaveTextContent("Une erreur s'est produite, vérifiez votre connexion et rééssayez", { exact: false });
+    expect(routes()).toEqual(['/home', '/monAbonnement']);
+  });
+
+  it('tells a refund of a paid subscription the backend could not record, with the contact when it is still to come', async () => {
+    save.mockResolvedValue({ status: 'refunded', refund: 'en_cours', message: 'Vous avez déjà un abonnement en cours' });
+    await openScreen();
+    await souscrire();
+    await pay('tx-9', 10000);
+    await waitFor(() => expect(screen.getByText(refundText('en_cours', 'Vous avez déjà un abonnement en cours', 'tx-9'))).toBeTruthy());
+    expect(screen.queryByText('Votre abonnemnt a bien enregistré')).toBeNull();
+  });
+
+  it('shows a subscription the checkout notification recorded while the app was closed, and clears its kept entry unshown', async () => {
+    save.mockRestore();
+    await credentials.setItem(
+      pending.PENDING_KEY,
+      JSON.stringify([{ kind: 'abonnement', owner: 'uid-firebase', transaction_id: 'tx-hier', fields: { cout: '10000', id_user: '42' } }]),
+    );
+    const bytes = new TextEncoder().encode(JSON.stringify({ code: 200, message: 'Transaction déjà enregistrée' }));
+    const backend = jest.spyOn(global, 'fetch').mockResolvedValue({ status: 200, arrayBuffer: async () => bytes.buffer, headers: { get: () => 'application/json; charset=utf-8' } } as unknown as Response);
+    // The backend answers with the subscription only once the re-send has been answered.
+    subscriptionAnswer.mockImplementation(async () => (backend.mock.calls.length > 0 ? expiringIn(36) : '10000'));
+    await openScreen();
+    await waitFor(() => expect(screen.getByText('Abonnement en cours')).toBeTruthy());
+    expect(screen.queryByTestId('pending-payments')).toBeNull();
+    expect(await credentials.getItem(pending.PENDING_KEY)).toBeNull();
   });
 
   it('goes back as usual while loading', async () => {

@@ -5,7 +5,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { daysLeft } from '../logic/dates';
 import { MAX_CHECKOUT_AMOUNT, TOO_LARGE_TEXT } from '../logic/funding';
-import { checkoutConfig } from '../services/payment_values';
+import { checkFields, checkoutConfig, type Purchase } from '../services/payment_values';
 import { readWhole } from '../logic/numbers';
 import { recordAbonnement, resendPendingRecordings, type RecordOutcome } from '../services/pending_recordings';
 import type { ScreenProps } from '../navigation/routes';
@@ -18,6 +18,7 @@ import { ResultSheet } from '../objet/Widget/ResultSheet';
 import { checkout } from '../platform/checkout/open_checkout';
 import type { CheckoutResponse } from '../platform/checkout/types';
 import { identity } from '../platform/identity';
+import { CheckPaiement } from '../requetes/check_paiement';
 import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
 import { TitleBar } from '../ui/title_bar';
@@ -58,6 +59,9 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
 
   const loadAbonnement = useCallback(async (): Promise<AbonnementState> => {
     loadUser().catch(() => undefined);
+    // A kept payment that the backend already holds (the checkout's notification recorded it
+    // while the app was closed) is cleared first, so that it is not shown as waiting.
+    await resendPendingRecordings();
     return readAbonnementAnswer(await RetrieveAbonnementUser.getAbonnementUser(uid()));
   }, [loadUser]);
 
@@ -73,10 +77,6 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
     if (wasWaiting.current && !waiting) reloadLoader();
     wasWaiting.current = waiting;
   }, [waiting, reloadLoader]);
-
-  useEffect(() => {
-    void resendPendingRecordings();
-  }, []);
 
   // While the content is shown, going back opens a new home screen instead. Only
   // while this screen is on top: a sign-out from a screen above must still clear it.
@@ -96,13 +96,13 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
     }, [contentShown, navigation, sheets]),
   );
 
-  const showOutcome = (outcome: RecordOutcome) => {
-    const recorded = outcome === 'recorded';
+  const showOutcome = (outcome: RecordOutcome, transactionId: string) => {
+    const recorded = outcome.status === 'recorded';
     sheets.show(
       (close) =>
-        outcome === 'kept' || outcome === 'refused' ? (
-          <KeptPaymentSheet refused={outcome === 'refused'} buttonColor={colors.red} onPress={close} />
-        ) : recorded ? (
+        outcome.status !== 'recorded' ? (
+          <KeptPaymentSheet outcome={outcome} transactionId={transactionId} buttonColor={colors.red} onPress={close} />
+        ) : (
           <ResultSheet
             success
             message="Votre abonnemnt a bien enregistré"
@@ -113,14 +113,6 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
               close();
             }}
           />
-        ) : (
-          <ResultSheet
-            success={false}
-            message="Une erreur s'est produite, vérifiez votre connexion internet et rééssayez"
-            buttonLabel="OK"
-            buttonColor={colors.red}
-            onPress={close}
-          />
         ),
       // The back button closes them too; closing the success sheet so also shows the new subscription,
       // as "OK" does, so that nobody is offered to pay for it again.
@@ -130,6 +122,8 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
     );
   };
 
+  // From the press that checks the subscription until its checkout is over: no second one starts.
+  const paying = useRef(false);
   const souscrire = (price: string | undefined) => {
     const whole = readWhole(price);
     const payer = userRef.current;
@@ -143,18 +137,34 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
       MyErrorModal.showModalError(sheets, ERROR_TEXT);
       return;
     }
+    if (paying.current) return;
+    paying.current = true;
+    const payerUid = uid();
+    const purchase: Purchase = { type: 'Abonnement', montant: price };
     const sucessCallback = async (response: CheckoutResponse) => {
       setBusy(true);
-      const outcome = await recordAbonnement(uid(), response.transactionId, { cout: price, id_user: payer.id ?? '' });
-      if (outcome === 'recorded') await loadUser().catch(() => undefined);
+      const outcome = await recordAbonnement(payerUid, response.transactionId, { cout: price, id_user: payer.id ?? '' });
+      if (outcome.status === 'recorded') await loadUser().catch(() => undefined);
       setBusy(false);
-      showOutcome(outcome);
+      showOutcome(outcome, response.transactionId);
     };
     const pay = async () => {
-      const outcome = await checkout.pay(navigation, checkoutConfig(amount, payer, uid()));
+      // The backend says now whether it would record this subscription: money is never taken for one it refuses.
+      setBusy(true);
+      const check = await CheckPaiement.check(checkFields(payerUid, purchase));
+      setBusy(false);
+      if (check.status !== 'ok') {
+        MyErrorModal.showModalError(sheets, check.status === 'refused' ? check.message : ERROR_TEXT);
+        return;
+      }
+      const outcome = await checkout.pay(navigation, checkoutConfig(amount, payer, payerUid, purchase));
       if (outcome.status === 'paid') await sucessCallback(outcome.response);
     };
-    pay().catch(() => undefined);
+    pay()
+      .catch(() => undefined)
+      .finally(() => {
+        paying.current = false;
+      });
   };
 
   return (
@@ -169,7 +179,8 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
           )
         }
       </LoaderView>
-      <PendingPayments entries={kept} />
+      {/* Once the load has sent them again: one the backend holds is gone by then. */}
+      {loader.state.status === 'loading' ? null : <PendingPayments entries={kept} />}
     </View>
   );
 }

@@ -2,14 +2,16 @@
  * The app's request classes against the running local platform (reference
  * backend + Auth emulator), signed in as the demo accounts.
  */
-import { CAMPAGNES, DEMO_ACCOUNTS, DEMO_PASSWORD, SUBSCRIPTION_PRICE } from '../../backend/src/seed-data';
+import { CAMPAGNES, DEMO_ACCOUNTS, DEMO_PASSWORD, SEED_FACTS, SUBSCRIPTION_PRICE } from '../../backend/src/seed-data';
 import { config } from '../config';
 import { CountFavorites } from '../models/count_favorites';
 import { pendingRecordings, recordAbonnement, recordFinancement, resendPendingRecordings, type RecordOutcome } from '../services/pending_recordings';
 import { Abonnement } from '../objet/abonnement';
+import { checkFields, financementFields, paymentData, type Purchase } from '../services/payment_values';
 import { identity } from '../platform/identity';
 import { nodeFetch, useNodeFetch } from '../test/nodeFetch';
 import { resetDeviceStores } from '../test/store';
+import { CheckPaiement } from './check_paiement';
 import { GetAllCampagnes } from './get_all_campagnes';
 import { RetrieveAbonnementUser } from './get_abonnement_user';
 import { GetInvestissements } from './get_investissements';
@@ -43,12 +45,15 @@ function actAs(session: Session | null) {
   identity.getIdToken = async () => session?.idToken ?? null;
 }
 
-/** A payment in the checkout stand-in, made as its widget makes it, by `payer`. */
-async function paid(amount: string, payer: string): Promise<string> {
+/**
+ * A payment in the checkout stand-in, made as its widget makes it: `data` is
+ * the checkout's data text (a plain uid is what earlier app versions sent).
+ */
+async function paid(amount: string, data: string): Promise<string> {
   const response = await nodeFetch(`${BACKEND}checkout/transactions`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ amount, key: config.kkiapayPublicKey, data: payer }),
+    body: JSON.stringify({ amount, key: config.kkiapayPublicKey, data }),
   });
   return ((await response.json()) as { transactionId: string }).transactionId;
 }
@@ -159,6 +164,46 @@ describe('writing to the reference backend', () => {
   });
 });
 
+describe('the check before the checkout and the data text it opens with', () => {
+  it('refuses before any payment what the recording would refuse, and lets through what it would record', async () => {
+    actAs(investisseur);
+    const uid = investisseur.uid;
+    const open = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === String(CAMPAGNES.paylagune))!;
+    const price = open.valeur_action!;
+    const shares = (n: number, cout_part = price): Purchase => ({
+      type: 'Investissement', id_campagne: open.id!, nbr_part: String(n), cout_part, montant: String(n * Number(cout_part)),
+    });
+    const refused = { status: 'refused', message: expect.stringMatching(/\S/) };
+
+    await expect(CheckPaiement.check(checkFields(uid, shares(1)))).resolves.toEqual({ status: 'ok' });
+    await expect(CheckPaiement.check(checkFields(uid, { type: 'Don', id_campagne: open.id!, montant: '100' }))).resolves.toEqual({ status: 'ok' });
+    await expect(CheckPaiement.check(checkFields(uid, { type: 'Don', id_campagne: String(SEED_FACTS.overfunded), montant: '5000' }))).resolves.toEqual(refused);
+    await expect(CheckPaiement.check(checkFields(uid, shares(1, String(Number(price) + 1))))).resolves.toEqual(refused);
+    const left = Number(open.nbr_total_action) - Number(open.nbr_action_pris);
+    await expect(CheckPaiement.check(checkFields(uid, shares(left + 1)))).resolves.toEqual(refused);
+    await expect(CheckPaiement.check(checkFields(uid, { type: 'Don', id_campagne: open.id!, montant: '99' }))).resolves.toEqual(refused);
+
+    const abonnement: Purchase = { type: 'Abonnement', montant: SUBSCRIPTION_PRICE };
+    await expect(CheckPaiement.check(checkFields(uid, { ...abonnement, montant: String(Number(SUBSCRIPTION_PRICE) + 1) }))).resolves.toEqual(refused);
+  });
+
+  it('records a payment whose data text names its purchase once; the same again is a success, another purchase refused for good', async () => {
+    actAs(investisseur);
+    const uid = investisseur.uid;
+    await resetDeviceStores();
+    const open = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === String(CAMPAGNES.paylagune))!;
+    const purchase: Purchase = { type: 'Investissement', id_campagne: open.id!, nbr_part: '2', cout_part: open.valeur_action!, montant: String(2 * Number(open.valeur_action)) };
+    const tx = await paid(purchase.montant, paymentData(uid, purchase));
+
+    await expect(recordFinancement(uid, tx, financementFields(purchase, uid, Number(purchase.montant)))).resolves.toEqual({ status: 'recorded' });
+    await expect(recordFinancement(uid, tx, financementFields(purchase, uid, Number(purchase.montant)))).resolves.toEqual({ status: 'recorded' });
+    const gift: Purchase = { type: 'Don', id_campagne: open.id!, montant: purchase.montant };
+    await expect(recordFinancement(uid, tx, financementFields(gift, uid, Number(purchase.montant)))).resolves.toMatchObject({ status: 'refused', kept: true });
+    expect((await pendingRecordings()).map((e) => [e.transaction_id, e.refused?.status])).toEqual([[tx, 409]]);
+    expect((await rows('financements')).filter((r) => r.transaction_id === tx)).toHaveLength(1);
+  });
+});
+
 /**
  * The app's own recording of payments: 200 payments through the checkout
  * stand-in, recorded while the recording endpoints fail at random (half of
@@ -202,7 +247,7 @@ describe('recording payments while the backend fails at random', () => {
         outcomes.push(await recordAbonnement(uid, tx, { cout: '10000', id_user: uid }));
       }
     }
-    expect(outcomes).toContain('kept');
+    expect(outcomes).toContainEqual({ status: 'kept' });
 
     let waiting = (await pendingRecordings()).filter((e) => !e.refused);
     for (let round = 0; round < 100 && waiting.length > 0; round++) {

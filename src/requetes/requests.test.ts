@@ -19,6 +19,7 @@ import { RetrieveUserInfo } from './get_user';
 import { SaveTokenUser } from './saveTokenUser';
 import { SaveUser, type SaveUserFields } from './saveUser';
 import { GetFinancement } from './save_financement';
+import { CheckPaiement, type CheckFields } from './check_paiement';
 
 type Seen = { path: string; body: string; headers: http.IncomingHttpHeaders };
 type Reply = { status?: number; body: string | Buffer; contentType?: string };
@@ -193,6 +194,39 @@ describe('writing requests', () => {
     try {
       await expect(SaveTokenUser.saveTokenUser('uid-1', 't')).resolves.toBe(false);
       await expect(CountFavorites.count('c1')).rejects.toThrow();
+    } finally {
+      config.requestBase = base;
+    }
+  });
+});
+
+describe('the check before a checkout', () => {
+  const gift: CheckFields = { id_user: 'uid-1', type: 'Don', id_campagne: 'c1', nbr_part: '', cout_part: '', montant: '5000' };
+
+  it('posts the purchase in order with the bearer token, and is ok on 200', async () => {
+    identity.currentUser = () => ({ uid: 'uid-1', email: null, phoneNumber: null });
+    identity.getIdToken = async () => 'id-token-1';
+    reply = { status: 200, body: JSON.stringify({ code: 200, message: 'OK' }) };
+    await expect(CheckPaiement.check(gift)).resolves.toEqual({ status: 'ok' });
+    expect(seen[0]).toMatchObject({ path: '/check_paiement.php', body: 'id_user=uid-1&type=Don&id_campagne=c1&nbr_part=&cout_part=&montant=5000' });
+    expect(seen[0].headers.authorization).toBe('Bearer id-token-1');
+  });
+
+  it.each([
+    [409, JSON.stringify({ code: 409, message: 'La campagne est terminée' }), { status: 'refused', message: 'La campagne est terminée' }],
+    [403, JSON.stringify({ code: 403, message: 'Réservé aux abonnés : aucun abonnement en cours' }), { status: 'refused', message: 'Réservé aux abonnés : aucun abonnement en cours' }],
+    [502, '<html>Bad Gateway</html>', { status: 'unreachable' }],
+    [404, JSON.stringify({ code: 404 }), { status: 'unreachable' }],
+  ])('a %i: %s', async (status, body, outcome) => {
+    reply = { status, body };
+    await expect(CheckPaiement.check(gift)).resolves.toEqual(outcome);
+  });
+
+  it('is unreachable, not an error, without a network', async () => {
+    const base = config.requestBase;
+    config.requestBase = 'http://127.0.0.1:9/';
+    try {
+      await expect(CheckPaiement.check(gift)).resolves.toEqual({ status: 'unreachable' });
     } finally {
       config.requestBase = base;
     }

@@ -1,3 +1,4 @@
+import { credentials } from '../platform/credentials';
 import { identity } from '../platform/identity';
 import { deferred } from '../test/deferred';
 import { doubleIdentity, identityUser } from '../test/identity';
@@ -9,8 +10,8 @@ type Sent = { endpoint: string; form: [string, string][] };
 
 let sent: Sent[];
 let storedAtSend: (string | undefined)[];
-/** What the backend answers next: a status, or a transport failure. */
-let answer: (endpoint: string) => Promise<number>;
+/** What the backend answers next: a status, a status with its JSON body, or a transport failure. */
+let answer: (endpoint: string) => Promise<number | { status: number; body: object }>;
 
 function signedIn(uid: string | null) {
   jest.mocked(identity).currentUser.mockReturnValue(uid ? identityUser({ uid, email: null }) : null);
@@ -40,8 +41,10 @@ beforeEach(async () => {
     const endpoint = String(url).split('/').pop() ?? '';
     sent.push({ endpoint, form: [...new URLSearchParams(String(init?.body)).entries()] });
     storedAtSend.push((await deviceSnapshot()).secure[PENDING_KEY]);
-    const status = await answer(endpoint);
-    return { status, arrayBuffer: async () => new ArrayBuffer(0), headers: { get: () => null } } as unknown as Response;
+    const given = await answer(endpoint);
+    const { status, body } = typeof given === 'number' ? { status: given, body: undefined } : given;
+    const bytes = new TextEncoder().encode(body === undefined ? '' : JSON.stringify(body));
+    return { status, arrayBuffer: async () => bytes.buffer, headers: { get: () => 'application/json; charset=utf-8' } } as unknown as Response;
   }) as typeof fetch;
 });
 
@@ -49,7 +52,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('recording a confirmed payment', () => {
   it('keeps it on the device before sending, sends the fields in order with the transaction, and forgets it on 200', async () => {
-    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toBe('recorded');
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toEqual({ status: 'recorded' });
 
     expect(sent).toEqual([
       {
@@ -70,7 +73,7 @@ describe('recording a confirmed payment', () => {
   });
 
   it('sends a subscription with its price text, the profile id and the transaction', async () => {
-    await expect(recordAbonnement('uid-1', 'tx-2', { cout: '10000', id_user: '42' })).resolves.toBe('recorded');
+    await expect(recordAbonnement('uid-1', 'tx-2', { cout: '10000', id_user: '42' })).resolves.toEqual({ status: 'recorded' });
     expect(sent[0]).toEqual({
       endpoint: 'save_abonnement_user.php',
       form: [
@@ -86,7 +89,7 @@ describe('recording a confirmed payment', () => {
     ['no connection', async () => Promise.reject(new TypeError('Network request failed'))],
   ])('keeps it after %s', async (_name, failing) => {
     answer = failing;
-    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toBe('kept');
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toEqual({ status: 'kept' });
     expect(await stored()).toMatchObject([{ transaction_id: 'tx-1', owner: 'uid-1' }]);
   });
 });
@@ -159,7 +162,7 @@ describe('sending pending recordings again', () => {
     expect(sent).toHaveLength(1);
 
     slow.resolve(200);
-    await expect(recording).resolves.toBe('recorded');
+    await expect(recording).resolves.toEqual({ status: 'recorded' });
     await resendPendingRecordings();
     expect(sent).toHaveLength(1);
   });
@@ -199,7 +202,7 @@ describe('a recording the backend refuses for good', () => {
 
   it.each([400, 402, 403, 404, 409])('after a %i it is kept, marked refused, listed for its user and never sent again', async (status) => {
     answer = async () => status;
-    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'), 'AgriSol')).resolves.toBe('refused');
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'), 'AgriSol')).resolves.toEqual({ status: 'refused', message: '', kept: true });
     expect(await stored()).toMatchObject([{ transaction_id: 'tx-1', owner: 'uid-1', label: 'AgriSol', refused: { status } }]);
     expect(await pendingOf('uid-1', 'financement')).toMatchObject([{ transaction_id: 'tx-1', refused: { status } }]);
     expect(await pendingOf('uid-2', 'financement')).toEqual([]);
@@ -214,7 +217,7 @@ describe('a recording the backend refuses for good', () => {
 
   it.each([401, 408, 429, 500, 503])('after a %i it stays waiting and is sent again', async (status) => {
     answer = async () => status;
-    await expect(recordAbonnement('uid-1', 'tx-2', { cout: '10000', id_user: 'uid-1' })).resolves.toBe('kept');
+    await expect(recordAbonnement('uid-1', 'tx-2', { cout: '10000', id_user: 'uid-1' })).resolves.toEqual({ status: 'kept' });
     expect((await pendingOf('uid-1', 'abonnement'))[0].refused).toBeUndefined();
     answer = async () => 200;
     sent = [];
@@ -243,5 +246,79 @@ describe('a recording the backend refuses for good', () => {
     await resendPendingRecordings();
     expect(sent[0].form).toEqual(expect.arrayContaining([['cout_part', '5000'], ['nbr_part', '3'], ['montant', '15000']]));
     expect(await stored()).toMatchObject([{ transaction_id: 'tx-1', refused: { status: 400 } }]);
+  });
+});
+
+describe('what the backend answers about a paid transaction', () => {
+  const ended = { code: 409, message: 'La campagne est terminée' };
+
+  it('takes "Transaction déjà enregistrée" as recorded: the checkout notification came first, and the kept entry goes', async () => {
+    answer = async () => ({ status: 200, body: { code: 200, message: 'Transaction déjà enregistrée' } });
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toEqual({ status: 'recorded' });
+    expect(await stored()).toEqual([]);
+  });
+
+  it('keeps a payment the checkout has not confirmed yet (503) waiting, and sends it again', async () => {
+    answer = async () => ({ status: 503, body: { code: 503, message: 'Paiement en attente de confirmation', attente: '1' } });
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toEqual({ status: 'kept' });
+    expect((await pendingOf('uid-1', 'financement'))[0].refused).toBeUndefined();
+    answer = async () => 200;
+    sent = [];
+    await resendPendingRecordings();
+    expect(sent).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('refuses for good a transaction recorded for another purchase (409), with its reason', async () => {
+    answer = async () => ({ status: 409, body: { code: 409, message: 'Transaction déjà enregistrée pour un autre achat' } });
+    await expect(recordAbonnement('uid-1', 'tx-1', { cout: '10000', id_user: 'uid-1' })).resolves.toEqual({
+      status: 'refused',
+      message: 'Transaction déjà enregistrée pour un autre achat',
+      kept: true,
+    });
+    expect(await pendingOf('uid-1', 'abonnement')).toMatchObject([{ refused: { status: 409, message: 'Transaction déjà enregistrée pour un autre achat' } }]);
+  });
+
+  it.each(['effectue', 'en_cours'] as const)('tells a refund (%s) at once and drops the entry from the waiting list', async (refund) => {
+    answer = async () => ({ status: 409, body: { ...ended, remboursement: refund } });
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toEqual({ status: 'refunded', message: 'La campagne est terminée', refund });
+    expect(await stored()).toEqual([]);
+  });
+
+  it.each(['effectue', 'en_cours'] as const)('keeps a refund (%s) found by a later send marked, to be shown, and never sends it again', async (refund) => {
+    answer = async () => 503;
+    await recordFinancement('uid-1', 'tx-1', invest('uid-1'));
+    answer = async () => ({ status: 409, body: { ...ended, remboursement: refund } });
+    await resendPendingRecordings();
+    expect(await pendingOf('uid-1', 'financement')).toMatchObject([{ transaction_id: 'tx-1', refused: { status: 409, message: 'La campagne est terminée', refund } }]);
+    sent = [];
+    await resendPendingRecordings();
+    expect(sent).toEqual([]);
+  });
+
+  describe('while the device cannot write', () => {
+    it.each([
+      ['a lasting refusal', async () => ({ status: 409, body: ended }), { status: 'refused', message: 'La campagne est terminée', kept: false }],
+      ['a temporary answer', async () => 503, { status: 'unsaved' }],
+      ['no connection', async () => Promise.reject(new TypeError('Network request failed')), { status: 'unsaved' }],
+    ])('after %s it does not claim the payment is kept', async (_name, failing, outcome) => {
+      jest.spyOn(credentials, 'setItem').mockRejectedValue(new Error('storage full'));
+      answer = failing;
+      await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toEqual(outcome);
+      expect(await stored()).toEqual([]);
+    });
+
+    it('after a refusal whose mark could not be written, does not claim it is kept refused', async () => {
+      const write = jest.spyOn(credentials, 'setItem');
+      answer = async () => {
+        write.mockRejectedValue(new Error('storage full'));
+        return { status: 402, body: { code: 402, message: 'Paiement refusé par le service de paiement' } };
+      };
+      await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toEqual({
+        status: 'refused',
+        message: 'Paiement refusé par le service de paiement',
+        kept: false,
+      });
+    });
   });
 });

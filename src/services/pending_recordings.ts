@@ -21,8 +21,10 @@ export type FinancementFields = {
   type: string;
 };
 export type AbonnementFields = { cout: string; id_user: string };
-/** The backend's lasting refusal of a recording: its status and message. */
-export type Refusal = { status: number; message: string };
+/** How the backend dealt with a paid transaction it cannot record: refunded, or to be refunded. */
+export type Refund = 'effectue' | 'en_cours';
+/** The backend's lasting refusal of a recording: its status and message, and the refund if it made one. */
+export type Refusal = { status: number; message: string; refund?: Refund };
 /**
  * One recording; `owner` is the identity user who paid, the only one it is
  * sent for. A recording the backend refused for good keeps its `refused`
@@ -35,14 +37,16 @@ export type PendingRecording = { owner: string; transaction_id: string; label?: 
 
 /** How the recording of a confirmed payment ended. */
 export type RecordOutcome =
-  /** The backend holds it. */
-  | 'recorded'
+  /** The backend holds it (recorded now, or already by the checkout's notification). */
+  | { status: 'recorded' }
   /** Not recorded yet, kept on the device and sent again later. */
-  | 'kept'
-  /** Refused for good by the backend, kept on the device to be shown with what to do. */
-  | 'refused'
-  /** Neither recorded nor kept (the device storage failed too). */
-  | 'failed';
+  | { status: 'kept' }
+  /** Not recorded yet, and the device could not keep it: only the checkout's notification can still record it. */
+  | { status: 'unsaved' }
+  /** Refused for good; `kept` when the device holds it marked refused, to be shown with what to do. */
+  | { status: 'refused'; message: string; kept: boolean }
+  /** The backend could not record it and refunded it, or will. */
+  | { status: 'refunded'; message: string; refund: Refund };
 
 const FIELDS = {
   financement: ['cout_part', 'id_campagne', 'id_investisseur', 'montant', 'nbr_part', 'type'],
@@ -69,6 +73,7 @@ function readRecording(element: unknown): PendingRecording | null {
   if (typeof label === 'string') recording.label = label;
   if (isLoose(refused) && typeof refused.status === 'number') {
     recording.refused = { status: refused.status, message: typeof refused.message === 'string' ? refused.message : '' };
+    if (refused.refund === 'effectue' || refused.refund === 'en_cours') recording.refused.refund = refused.refund;
   }
   return recording;
 }
@@ -151,24 +156,30 @@ export async function pendingRecordings(): Promise<PendingRecording[]> {
 
 /**
  * Answers that a later send may turn into a success: no connection, the
- * backend's own failures, a token it did not take (sent again once refreshed),
- * a time-out or too many requests. Any other answer but 200 is a lasting refusal.
+ * backend's own failures and a payment the checkout has not confirmed yet
+ * (503), a token it did not take (sent again once refreshed), a time-out or
+ * too many requests. Any other answer but 200 is a lasting refusal.
  */
 function isTemporary(status: number | undefined): boolean {
   return status === undefined || status >= 500 || status === 401 || status === 408 || status === 429;
 }
 
-function refusalMessage(text: string): string {
+/** A refusal's French message and, when the backend refunded the payment, how. */
+function readRefusal(status: number, text: string): Refusal {
+  let body: Loose = {};
   try {
-    const message = (JSON.parse(text) as { message?: unknown }).message;
-    return typeof message === 'string' ? message : '';
+    const value: unknown = JSON.parse(text);
+    if (isLoose(value)) body = value;
   } catch {
-    return '';
+    // No readable reason: the status alone.
   }
+  const refusal: Refusal = { status, message: typeof body.message === 'string' ? body.message : '' };
+  if (body.remboursement === 'effectue' || body.remboursement === 'en_cours') refusal.refund = body.remboursement;
+  return refusal;
 }
 
 /** Sends one recording; the answer's status and message, or nothing when it could not be sent. */
-async function send(entry: PendingRecording): Promise<{ status: number; message: string } | undefined> {
+async function send(entry: PendingRecording): Promise<Refusal | undefined> {
   let endpoint: string;
   let form: FormFields;
   if (entry.kind === 'financement') {
@@ -181,7 +192,7 @@ async function send(entry: PendingRecording): Promise<{ status: number; message:
   }
   try {
     const answer = await postForm(endpoint, form);
-    return { status: answer.status, message: answer.status === 200 ? '' : refusalMessage(answer.text) };
+    return answer.status === 200 ? { status: 200, message: '' } : readRefusal(answer.status, answer.text);
   } catch {
     return undefined;
   }
@@ -190,30 +201,45 @@ async function send(entry: PendingRecording): Promise<{ status: number; message:
 /** Recordings being sent right now; none is ever sent twice at once. */
 const inFlight = new Set<string>();
 
-/** Sends a claimed recording: forgotten once the backend has accepted it, marked when it refuses it for good. */
-async function deliver(entry: PendingRecording): Promise<'recorded' | 'temporary' | 'refused'> {
+type Delivery =
+  | { status: 'recorded' }
+  | { status: 'temporary' }
+  /** `stored`: the device's list now says so (marked refused, or a refunded one gone from it). */
+  | { status: 'refused'; refusal: Refusal; stored: boolean };
+
+const done = () => true;
+const notDone = () => false;
+
+/**
+ * Sends a claimed recording: forgotten once the backend has accepted it,
+ * marked when it refuses it for good. A refund told at once (`told`) leaves
+ * the list; one found by a later send stays marked, to be shown.
+ */
+async function deliver(entry: PendingRecording, told: boolean): Promise<Delivery> {
   const answer = await send(entry);
   if (answer?.status === 200) {
     await removePending(entry).catch(() => undefined);
-    return 'recorded';
+    return { status: 'recorded' };
   }
-  if (answer === undefined || isTemporary(answer.status)) return 'temporary';
-  await markRefused(entry, answer).catch(() => undefined);
-  return 'refused';
+  if (answer === undefined || isTemporary(answer.status)) return { status: 'temporary' };
+  const stored = await (told && answer.refund ? removePending(entry) : markRefused(entry, answer)).then(done, notDone);
+  return { status: 'refused', refusal: answer, stored };
 }
 
 /** Records a confirmed payment: kept as pending first, then sent. Never fails. */
 async function record(entry: PendingRecording): Promise<RecordOutcome> {
   const id = idOf(entry);
-  if (inFlight.has(id)) return 'kept';
+  if (inFlight.has(id)) return { status: 'kept' };
   inFlight.add(id);
   try {
     // A storage failure must not keep the payment from being recorded now.
-    const kept = await addPending(entry).then(() => true, () => false);
-    const outcome = await deliver(entry);
-    if (outcome === 'recorded') return 'recorded';
-    if (!kept) return 'failed';
-    return outcome === 'refused' ? 'refused' : 'kept';
+    const kept = await addPending(entry).then(done, notDone);
+    const outcome = await deliver(entry, true);
+    if (outcome.status === 'recorded') return outcome;
+    if (outcome.status === 'temporary') return { status: kept ? 'kept' : 'unsaved' };
+    const { refusal } = outcome;
+    if (refusal.refund) return { status: 'refunded', message: refusal.message, refund: refusal.refund };
+    return { status: 'refused', message: refusal.message, kept: kept && outcome.stored };
   } finally {
     inFlight.delete(id);
   }
@@ -252,7 +278,7 @@ export async function resendPendingRecordings(): Promise<void> {
     try {
       // Another run may have delivered it since this run read the list.
       const still = (await readStored().catch(() => [])).some((e) => sameRecording(e, entry));
-      if (still) await deliver(entry);
+      if (still) await deliver(entry, false);
     } catch {
       // Kept for the next run.
     } finally {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { config } from '../config';
-import { onPendingChange, pendingOf, type PendingRecording } from '../services/pending_recordings';
+import { onPendingChange, pendingOf, type PendingRecording, type RecordOutcome, type Refund } from '../services/pending_recordings';
 import { ResultSheet } from '../objet/Widget/ResultSheet';
 import { identity } from '../platform/identity';
 import { AppText } from './text';
@@ -18,9 +18,43 @@ export function contactText(): string {
   return `contactez-nous à ${config.contactEmail} ou sur WhatsApp au +${config.whatsappNumber}`;
 }
 
-/** The sheet after a confirmed payment that the backend refused to record. */
-export function refusedSheetText(): string {
-  return `Votre paiement est conservé sur cet appareil, mais il n'a pas pu être enregistré. Ne payez pas à nouveau : ${contactText()}.`;
+const because = (message: string) => (message ? ` (${message})` : '');
+
+/** The sheet after a confirmed payment that the backend refused to record, kept on the device marked so. */
+export function refusedSheetText(message = ''): string {
+  return `Votre paiement est conservé sur cet appareil, mais il n'a pas pu être enregistré${because(message)}. Ne payez pas à nouveau : ${contactText()}.`;
+}
+
+/** The same, when the device could not keep it: the transaction is the only trace the user holds. */
+export function refusedUnkeptText(message: string, transactionId: string): string {
+  return `Votre paiement est bien reçu, mais il n'a pas pu être enregistré${because(message)}. Ne payez pas à nouveau : ${contactText()} en indiquant la transaction ${transactionId}.`;
+}
+
+/** A paid payment not recorded yet that the device could not keep: the checkout's notification may still record it. */
+export function unsavedText(transactionId: string): string {
+  return `Votre paiement est bien reçu, mais son enregistrement n'est pas encore confirmé. Ne payez pas à nouveau : s'il n'apparaît pas d'ici quelques minutes, ${contactText()} en indiquant la transaction ${transactionId}.`;
+}
+
+/** What the user is told of a refund the backend made, or will make, of a payment it could not record. */
+export function refundText(refund: Refund, message: string, transactionId: string): string {
+  const head = `Votre paiement n'a pas pu être enregistré${because(message)}`;
+  return refund === 'effectue'
+    ? `${head} : il vous a été remboursé.`
+    : `${head} : il vous sera remboursé. Pour toute question, écrivez-nous à ${config.contactEmail} en indiquant la transaction ${transactionId}.`;
+}
+
+/** The sheet's text for a paid payment the backend does not hold (yet): never a success, never a connection error. */
+export function outcomeText(outcome: Exclude<RecordOutcome, { status: 'recorded' }>, transactionId: string): string {
+  switch (outcome.status) {
+    case 'kept':
+      return KEPT_TEXT;
+    case 'unsaved':
+      return unsavedText(transactionId);
+    case 'refused':
+      return outcome.kept ? refusedSheetText(outcome.message) : refusedUnkeptText(outcome.message, transactionId);
+    case 'refunded':
+      return refundText(outcome.refund, outcome.message, transactionId);
+  }
 }
 
 function amountOf(entry: PendingRecording): string {
@@ -38,7 +72,11 @@ function what(entry: PendingRecording): string {
 export function pendingText(entry: PendingRecording): string {
   const head = `${what(entry)} de ${amountOf(entry)}`;
   if (!entry.refused) return `${head} : paiement reçu, en attente d'enregistrement. Il sera enregistré automatiquement ; inutile de payer à nouveau.`;
-  const reason = entry.refused.message ? ` (${entry.refused.message})` : '';
+  const reason = because(entry.refused.message);
+  if (entry.refused.refund === 'effectue') return `${head} : paiement refusé à l'enregistrement${reason}, il vous a été remboursé.`;
+  if (entry.refused.refund === 'en_cours') {
+    return `${head} : paiement refusé à l'enregistrement${reason}, il vous sera remboursé. Pour toute question, écrivez-nous à ${config.contactEmail} en indiquant la transaction ${entry.transaction_id}.`;
+  }
   return `${head} : paiement reçu mais refusé à l'enregistrement${reason}. Ne payez pas à nouveau : ${contactText()} en indiquant la transaction ${entry.transaction_id}.`;
 }
 
@@ -78,9 +116,17 @@ const styles = StyleSheet.create({
   text: { fontSize: 12, lineHeight: 18 },
 });
 
-/** The result sheet of a paid payment whose recording is kept on the device, waiting or refused. */
-export function KeptPaymentSheet({ refused, buttonColor, onPress }: { refused: boolean; buttonColor: string; onPress: () => void }) {
-  return (
-    <ResultSheet success={false} kept message={refused ? refusedSheetText() : KEPT_TEXT} buttonLabel="OK" buttonColor={buttonColor} onPress={onPress} />
-  );
+/** The result sheet of a paid payment the backend does not hold: kept, refused or refunded, with what to do. */
+export function KeptPaymentSheet({
+  outcome,
+  transactionId,
+  buttonColor,
+  onPress,
+}: {
+  outcome: Exclude<RecordOutcome, { status: 'recorded' }>;
+  transactionId: string;
+  buttonColor: string;
+  onPress: () => void;
+}) {
+  return <ResultSheet success={false} kept message={outcomeText(outcome, transactionId)} buttonLabel="OK" buttonColor={buttonColor} onPress={onPress} />;
 }

@@ -2,7 +2,9 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono } from 'hono';
 import type { Verifier } from '../auth.ts';
-import type { TransactionChecker } from '../payments.ts';
+import type { CheckoutNotifier } from '../checkout.ts';
+import type { Payments } from '../payments.ts';
+import type { CheckoutKeys } from '../settings.ts';
 import type { PushRelay } from '../push.ts';
 import type { Store } from '../store.ts';
 import type { Switches } from '../switches.ts';
@@ -16,10 +18,14 @@ export type AppDeps = {
   subscriptionPrice: number;
   subscriptionDays: number;
   testSwitches: boolean;
-  /** The checkout's transaction-status call, which every payment recorded is checked with. */
-  checkTransaction: TransactionChecker;
-  /** The private key that the checkout stand-in's status call asks for. */
-  checkoutPrivateKey: string;
+  /** Checks before the checkout, recordings, refunds and the payment service's notifications. */
+  payments: Payments;
+  /** The three keys the checkout stand-in asks of a merchant's calls. */
+  checkoutKeys: CheckoutKeys;
+  /** The hash secret the payment service's notifications carry. */
+  webhookSecret: string;
+  /** The stand-in's deliveries of its notifications to this backend. */
+  notifier: CheckoutNotifier;
   /** Web origins of the app that may call the backend from a page (scheme://host:port). */
   appOrigins: readonly string[];
   /** Host names under which the backend may be addressed; any other Host header is refused (DNS rebinding). */

@@ -4,7 +4,6 @@ import path from 'node:path';
 import { VerifierUnavailable, type Verifier } from '../auth.ts';
 import { decodeBase64, pictureExtension } from '../files.ts';
 import { fieldLimit, MAX_ID_TOKEN, SAVE_USER_FIELDS } from '../fields.ts';
-import type { Payments } from '../payments.ts';
 import { answer, HttpError, JSON_TYPE, ok, type App, type AppDeps, type Ctx } from './context.ts';
 
 /** The form fields, or a 400 when the body is not a form. */
@@ -60,8 +59,8 @@ class JsonText {
   constructor(readonly text: string) {}
 }
 
-export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): void {
-  const { store, verify } = deps;
+export function endpointRoutes(app: App, deps: AppDeps): void {
+  const { store, verify, payments } = deps;
 
   const endpoint = (name: string, handle: (form: URLSearchParams, c: Ctx) => Promise<unknown>) => {
     app.post(`/${name}`, async (c) => {
@@ -149,13 +148,21 @@ export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): voi
   endpoint('save_abonnement_user.php', async (form, c) => {
     const id = nonEmpty(form, 'id_user');
     await authorize(c, verify, id);
-    return ok((await payments.saveAbonnement(id, form, deps.subscriptionDays)).message);
+    return ok((await payments.saveAbonnement(id, form)).message);
   });
 
   endpoint('save_financement.php', async (form, c) => {
     const idInvestisseur = nonEmpty(form, 'id_investisseur');
     await authorize(c, verify, idInvestisseur);
     return ok((await payments.saveFinancement(idInvestisseur, form)).message);
+  });
+
+  // Right before the checkout opens: every rule that recording this purchase once paid would run, now.
+  endpoint('check_paiement.php', async (form, c) => {
+    const id = nonEmpty(form, 'id_user');
+    await authorize(c, verify, id);
+    payments.check(id, form);
+    return ok('OK');
   });
 
   endpoint('inc_nbr_vue_campagne.php', async (form) => {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { checkGift, checkShares, amountToPay, TOO_LARGE_TEXT, type FundingMode } from '../../logic/funding';
-import { checkoutConfig, financementFields } from '../../services/payment_values';
+import { checkFields, checkoutConfig, financementFields, fundingPurchase, type Purchase } from '../../services/payment_values';
 import { readWhole } from '../../logic/numbers';
 import { recordFinancement, resendPendingRecordings } from '../../services/pending_recordings';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -14,6 +14,7 @@ import { MyErrorModal } from '../../objet/Widget/MyErrorModal';
 import { ERROR_TEXT } from '../../objet/Widget/MyErrorWidget';
 import { ResultSheet } from '../../objet/Widget/ResultSheet';
 import { checkout } from '../../platform/checkout/open_checkout';
+import { CheckPaiement } from '../../requetes/check_paiement';
 import type { CheckoutResponse } from '../../platform/checkout/types';
 import { identity } from '../../platform/identity';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
@@ -34,8 +35,6 @@ export type TabFinancementProps = {
 
 export const INFORMATION_TEXT =
   'Vous pouvez investir dans ce projet ou faire un don à ses promoteurs. L’investissement vous donne accès à des  contreparties du projet en cas de succès. Le Don par contre est une oeuvre de charité en raison de votre appréciation de l’initiative.';
-
-const FAILURE_TEXT = "L'opération n'a pas abouti, vérifiez votre connexion internet et rééssayez";
 
 function Radio({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   return (
@@ -100,9 +99,10 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
   const [sharesError, setSharesError] = useState<string>();
   const [giftEntry, setGiftEntry] = useState('');
   const [giftError, setGiftError] = useState<string>();
-  // Read when the checkout reports, long after the press that opened it.
-  const saved = useRef<{ mode: FundingMode; shareCount: bigint; gift: bigint | undefined }>({ mode: 0, shareCount: 1n, gift: undefined });
-  saved.current.mode = mode;
+  // The forms' entries as the last press saved them.
+  const saved = useRef<{ shareCount: bigint; gift: bigint | undefined }>({ shareCount: 1n, gift: undefined });
+  // From the press that checks a purchase until its checkout is over: no second one starts.
+  const paying = useRef(false);
 
   // This campaign's payments kept on the device, shown until the backend holds them.
   const kept = usePendingPayments('financement').filter((entry) => entry.kind === 'financement' && entry.fields.id_campagne === campagne.id);
@@ -126,19 +126,18 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
     });
   };
 
-  const sucessCallback = async (response: CheckoutResponse) => {
+  // The checkout's data text names the purchase paid: that one is recorded, whatever the tab shows now.
+  const sucessCallback = async (response: CheckoutResponse, purchase: Purchase, uid: string) => {
     setBusy(true);
-    const { mode: paidMode, shareCount } = saved.current;
-    const uid = identity.currentUser()?.uid ?? '';
-    const fields = financementFields(paidMode, { uid, campagne, shareCount, reportedAmount: response.amount });
+    const fields = financementFields(purchase, uid, response.amount);
     const outcome = await recordFinancement(uid, response.transactionId, fields, campagne.projet.nom);
     setBusy(false);
-    const invest = saved.current.mode === 0;
+    const invest = purchase.type === 'Investissement';
     sheets.show(
       (close) =>
-        outcome === 'kept' || outcome === 'refused' ? (
-          <KeptPaymentSheet refused={outcome === 'refused'} buttonColor={colors.black} onPress={close} />
-        ) : outcome === 'recorded' ? (
+        outcome.status !== 'recorded' ? (
+          <KeptPaymentSheet outcome={outcome} transactionId={response.transactionId} buttonColor={colors.black} onPress={close} />
+        ) : (
           <ResultSheet
             success
             message={invest ? 'Votre investissement a bien été effectué' : 'Votre donnation a bien été effectué'}
@@ -146,8 +145,6 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
             buttonColor={colors.red}
             onPress={() => navigation.push('/mes_investissements')}
           />
-        ) : (
-          <ResultSheet success={false} message={FAILURE_TEXT} buttonLabel="OK" buttonColor={colors.black} onPress={close} />
         ),
       { dismissible: true, heightFraction: 0.25, testID: 'funding-result' },
     );
@@ -180,11 +177,26 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
       MyErrorModal.showModalError(sheets, ERROR_TEXT);
       return;
     }
+    if (paying.current) return;
+    paying.current = true;
+    const purchase = fundingPurchase(mode, campagne, saved.current.shareCount, amount);
     const pay = async () => {
-      const outcome = await checkout.pay(navigation, checkoutConfig(amount, user, payer));
-      if (outcome.status === 'paid') await sucessCallback(outcome.response);
+      // The backend says now whether it would record this purchase: money is never taken for one it refuses.
+      setBusy(true);
+      const check = await CheckPaiement.check(checkFields(payer, purchase));
+      setBusy(false);
+      if (check.status !== 'ok') {
+        MyErrorModal.showModalError(sheets, check.status === 'refused' ? check.message : ERROR_TEXT);
+        return;
+      }
+      const outcome = await checkout.pay(navigation, checkoutConfig(amount, user, payer, purchase));
+      if (outcome.status === 'paid') await sucessCallback(outcome.response, purchase, payer);
     };
-    pay().catch(() => undefined);
+    pay()
+      .catch(() => undefined)
+      .finally(() => {
+        paying.current = false;
+      });
   };
 
   return (
