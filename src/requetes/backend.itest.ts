@@ -10,7 +10,8 @@ import { Abonnement } from '../objet/abonnement';
 import { identity } from '../platform/identity';
 import { nodeFetch, useNodeFetch } from '../test/nodeFetch';
 import { resetDeviceStores } from '../test/store';
-import { GetAllCampagnes } from './get_all_campagnes';
+import type { Campagne } from '../objet/campagne';
+import { GetAllCampagnes, STORED_LIST_CURRENT } from './get_all_campagnes';
 import { RetrieveAbonnementUser } from './get_abonnement_user';
 import { GetInvestissements } from './get_investissements';
 import { GetNotifications } from './get_notifications';
@@ -62,6 +63,13 @@ async function rows(table: string): Promise<{ transaction_id: string | null }[]>
   return ((await (await nodeFetch(`${BACKEND}__test/records?table=${table}`)).json()) as { rows: { transaction_id: string | null }[] }).rows;
 }
 
+/** A campaign load that must bring a list (a stored list still current would be the backend's error here). */
+async function loadList(id_user: string): Promise<Campagne[] | undefined> {
+  const loaded = await GetAllCampagnes.load_campagne(id_user);
+  if (loaded === STORED_LIST_CURRENT) throw new Error('liste inchangée inattendue');
+  return loaded;
+}
+
 async function resetBackend() {
   await nodeFetch(`${BACKEND}__test/reset`, { method: 'POST' });
 }
@@ -82,13 +90,13 @@ afterAll(resetBackend);
 describe('reading from the reference backend', () => {
   it('lists every campaign publicly, and a promoter their own', async () => {
     actAs(null);
-    const all = await GetAllCampagnes.load_campagne('');
+    const all = await loadList('');
     expect(all!.length).toBeGreaterThanOrEqual(8);
     expect(all!.every((c) => c.projet.startup && c.projet.promoteur)).toBe(true);
 
     const entrepreneur = await signIn(DEMO_ACCOUNTS.entrepreneur.email);
     actAs(entrepreneur);
-    const own = await GetAllCampagnes.load_campagne(entrepreneur.uid);
+    const own = await loadList(entrepreneur.uid);
     expect(own!.map((c) => c.id_user)).toEqual([entrepreneur.uid, entrepreneur.uid]);
     const news = await GetAllCampagnes.load_actualites_of_campagne(String(CAMPAGNES.agrisol));
     expect(Array.isArray(news)).toBe(true);
@@ -137,17 +145,22 @@ describe('writing to the reference backend', () => {
     expect(await RetrieveAbonnementUser.getAbonnementUser(membre.uid)).toBeInstanceOf(Abonnement);
 
     const id = String(CAMPAGNES.paylagune);
-    const before = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === id)!;
+    const before = (await loadList(''))!.find((c) => c.id === id)!;
     const price = before.valeur_action!;
     const montant = String(Number(price) * 2);
     const payment = await paid(montant, membre.uid);
     await expect(GetFinancement.saveFinancement(price, id, membre.uid, montant, '2', 'Investissement', payment)).resolves.toBe(true);
     await expect(GetFinancement.saveFinancement(price, id, membre.uid, montant, '2', 'Investissement', payment)).resolves.toBe(true);
     await CountFavorites.count(id);
-    const after = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === id)!;
+    const after = (await loadList(''))!.find((c) => c.id === id)!;
     expect(Number(after.montant_collecte)).toBe(Number(before.montant_collecte) + Number(montant));
     expect(Number(after.nbr_action_pris)).toBe(Number(before.nbr_action_pris) + 2);
-    expect(Number(after.nbr_vue)).toBe(Number(before.nbr_vue) + 1);
+    // The public list shows view counts in batches (backend/README.md); the promoter's own list is built per request.
+    const entrepreneur = await signIn(DEMO_ACCOUNTS.entrepreneur.email);
+    actAs(entrepreneur);
+    const own = (await loadList(entrepreneur.uid))!.find((c) => c.id === id)!;
+    expect(Number(own.nbr_vue)).toBe(Number(before.nbr_vue) + 1);
+    actAs(membre);
     expect((await GetInvestissements.load_investissements(membre.uid))!.map((i) => i.id_campagne)).toContain(id);
   });
 

@@ -79,7 +79,7 @@ describe('reading requests', () => {
   it('stores a successful list, an empty one as []', async () => {
     reply = { body: JSON.stringify({ campagnes: [campagneJson()] }) };
     const list = await GetAllCampagnes.load_campagne('');
-    expect(list?.map((c) => c.projet.nom)).toEqual(['Maïs Solaire']);
+    expect(Array.isArray(list) && list.map((c) => c.projet.nom)).toEqual(['Maïs Solaire']);
     await settle();
     // The device keeps of the promoter only what the screens show.
     expect(JSON.parse((await AsyncStorage.getItem('campagnes'))!)).toEqual([campagneJson({ projet: projetJson({ promoteur: promoteurJson() }) })]);
