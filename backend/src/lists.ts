@@ -126,9 +126,10 @@ export class EncodedAnswer {
 /** Answers smaller than this go out as they are: compressing them saves less than its headers cost. */
 export const COMPRESS_MIN_BYTES = 1024;
 
-/** Types worth compressing (pictures and PDFs are compressed already). */
+/** Types worth compressing (pictures and PDFs are compressed already); an event stream never ends, so it is not one. */
 export function compressible(contentType: string | null): boolean {
-  return /^(application\/(json|javascript)|text\/|image\/svg\+xml)/i.test(contentType ?? '');
+  const type = contentType ?? '';
+  return /^(application\/(json|javascript)|text\/|image\/svg\+xml)/i.test(type) && !/^text\/event-stream/i.test(type);
 }
 
 /**

@@ -37,7 +37,7 @@ function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigati
       style={[styles.card, { height: height / 2 }]}
     >
       <View style={[styles.band, { height: height / 4 }]}>
-        <NetImage uri={coverUri(projet)} fallback={COVER_FALLBACK} contentFit="cover" style={[styles.cover, { height: height / 4 }]} alt={projet.nom ?? ''} testID={`cover-${id}`} />
+        <NetImage uri={coverUri(projet, width - 20, Math.min(height / 4, 300))} fallback={COVER_FALLBACK} contentFit="cover" style={[styles.cover, { height: height / 4 }]} alt={projet.nom ?? ''} testID={`cover-${id}`} />
         <View style={[StyleSheet.absoluteFill, styles.veil]}>
           <AppText style={styles.nom} numberOfLines={1}>
             {projet.nom}
@@ -46,7 +46,7 @@ function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigati
       </View>
       <View style={[styles.logoBox, { top: height / 5.7, left: width / 3, right: width / 3 }]}>
         <NetImage
-          uri={logoUri(projet)}
+          uri={logoUri(projet, 100, 100)}
           fallback={LOGO_FALLBACK}
           contentFit="cover"
           style={styles.logo}
