@@ -43,7 +43,9 @@ export function createApp(deps: AppDeps): Hono<Env> {
   app.use('*', async (c, next) => {
     await next();
     const res = c.res;
-    if (!res.body || res.headers.has('Content-Encoding') || !compressible(res.headers.get('Content-Type'))) return;
+    // An answer that chose its coding itself says so in Vary.
+    if (!res.body || res.headers.has('Content-Encoding') || /accept-encoding/i.test(res.headers.get('Vary') ?? '')) return;
+    if (!compressible(res.headers.get('Content-Type'))) return;
     res.headers.append('Vary', 'Accept-Encoding');
     const coding = chooseCoding(c.req.header('accept-encoding'));
     if (!coding) return;

@@ -23,6 +23,9 @@ const TAIL = ']}';
  * read whole, as any JSON.
  */
 async function readCampagnes(bytes: Uint8Array, contentType: string | null): Promise<Campagne[]> {
+  const whole = () => readList(asJsonMap(JSON.parse(decodeBody(bytes, contentType)), 'réponse'), 'campagnes', Campagne.fromJson);
+  // A glance at the first line tells the shape, without decoding a long answer twice.
+  if (bytes.indexOf(NEWLINE) !== HEAD.length || decodeBody(bytes.subarray(0, HEAD.length), contentType) !== HEAD) return whole();
   const lines: [number, number][] = [];
   let start = 0;
   for (let i = bytes.indexOf(NEWLINE); i !== -1; i = bytes.indexOf(NEWLINE, start)) {
@@ -31,8 +34,7 @@ async function readCampagnes(bytes: Uint8Array, contentType: string | null): Pro
   }
   lines.push([start, bytes.length]);
   const line = (k: number) => decodeBody(bytes.subarray(lines[k][0], lines[k][1]), contentType);
-  const whole = () => readList(asJsonMap(JSON.parse(decodeBody(bytes, contentType)), 'réponse'), 'campagnes', Campagne.fromJson);
-  if (lines.length < 2 || line(0) !== HEAD || line(lines.length - 1) !== TAIL) return whole();
+  if (lines.length < 2 || line(lines.length - 1) !== TAIL) return whole();
 
   const elements: JsonMap[] = [];
   let sliceEnd = performance.now() + SLICE_MS;
