@@ -150,6 +150,39 @@ export function browserRows(browser) {
       }),
     );
   }
+  for (const w of browser?.word ?? []) {
+    rows.push(
+      row({
+        figure: `Search: "${w.text}" typed at 150 ms a key, ${count(w.count)} stored, list unchanged, CPU ÷4: worst key INP (vs ${count(w.baselineCount)} stored)`,
+        measured: w.worstInp,
+        baseline: w.baselineInp,
+        unit: 'ms',
+        limit: 200,
+        on: 'measured',
+        targetText: '≤ 200 ms',
+      }),
+      row({
+        figure: `Search: the same word's longest task, ${count(w.count)} stored (0: none of 50 ms; vs ${count(w.baselineCount)} stored)`,
+        measured: w.longestTask,
+        baseline: w.baselineTask,
+        unit: 'ms',
+        targetText: '—',
+      }),
+    );
+  }
+  for (const r of browser?.refresh ?? []) {
+    rows.push(
+      row({
+        figure: `Refresh: the idle home screen over a 30 s refresh, list unchanged, ${count(r.count)} stored, CPU ÷4: longest task (0: none of 50 ms)`,
+        measured: r.longestTask,
+        baseline: r.baseline,
+        unit: 'ms',
+        limit: r.count === 1000 ? 100 : undefined,
+        on: 'measured',
+        targetText: r.count === 1000 ? '≤ 100 ms' : '—',
+      }),
+    );
+  }
   if (browser?.splash) {
     rows.push(
       row({
