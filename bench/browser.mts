@@ -6,6 +6,7 @@
  * app stores it on the device itself, as it does with a real answer; the
  * session is a real sign-in. Prints one JSON object on stdout.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,15 +42,17 @@ const probeSource = readFileSync(path.join(path.dirname(fileURLToPath(import.met
 
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
-type Stored = { count: number; body: Buffer; text: string; records: Campagne[] };
+type Stored = { count: number; body: Buffer; text: string; records: Campagne[]; etag: string };
 
 function storedList(count: number): Stored {
   const list = campagnesJson(count);
   const text = JSON.stringify(list);
+  const body = Buffer.from(JSON.stringify({ campagnes: list }), 'utf8');
   return {
     count,
     text,
-    body: Buffer.from(JSON.stringify({ campagnes: list }), 'utf8'),
+    body,
+    etag: `"${createHash('sha256').update(body).digest('base64url')}"`,
     records: list.map((json) => Campagne.fromJson(json)),
   };
 }
@@ -75,6 +78,12 @@ function searchFor(stored: Stored): { first: string; second: string; card: strin
   return best;
 }
 
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'Authorization, Content-Type, If-None-Match',
+  'access-control-expose-headers': 'ETag',
+};
+
 /** Serves the generated list for the campaign endpoint; `hold` keeps answers back until released. */
 class CampaignEndpoint {
   pending = 0;
@@ -84,7 +93,7 @@ class CampaignEndpoint {
   constructor(private stored: Stored) {}
 
   async handle(route: Route): Promise<void> {
-    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'Authorization, Content-Type' };
+    const cors = CORS;
     if (route.request().method() === 'OPTIONS') {
       await route.fulfill({ status: 204, headers: cors });
       return;
@@ -99,7 +108,12 @@ class CampaignEndpoint {
 
   private async answer(route: Route, cors: Record<string, string>): Promise<void> {
     try {
-      await route.fulfill({ status: 200, headers: { ...cors, 'content-type': 'application/json; charset=utf-8' }, body: this.stored.body });
+      // As the backend does: a request naming the list's validator gets 304 and no body.
+      if (route.request().headers()['if-none-match'] === this.stored.etag) {
+        await route.fulfill({ status: 304, headers: { ...cors, etag: this.stored.etag } });
+        return;
+      }
+      await route.fulfill({ status: 200, headers: { ...cors, etag: this.stored.etag, 'content-type': 'application/json; charset=utf-8' }, body: this.stored.body });
     } finally {
       this.pending--;
     }
@@ -107,8 +121,7 @@ class CampaignEndpoint {
 
   release(): void {
     this.holding = false;
-    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'Authorization, Content-Type' };
-    for (const route of this.held.splice(0)) void this.answer(route, cors);
+    for (const route of this.held.splice(0)) void this.answer(route, CORS);
   }
 }
 
@@ -194,7 +207,38 @@ type ListFigures = {
   search: Record<Rate, number[]>;
   heap: number;
   query: ReturnType<typeof searchFor>;
+  /** Under the 4× slowdown, the list unchanged (each load answered 304): a word typed without settling, and the idle screen over a refresh. */
+  word?: { text: string; worstInp: number; longestTask: number };
+  refresh?: { longestTask: number };
 };
+
+const WORD_KEY_MS = 150;
+/** Longer than the home screen's 30-second refresh, so that one falls inside. */
+const REFRESH_WATCH_MS = 31_000;
+
+/** Starts noting, in the page, the interactions' durations and the long tasks (50 ms and more). */
+function watchTasks(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const seen = { inp: new Map<number, number>(), longest: 0 };
+    (window as unknown as { __tasks: typeof seen }).__tasks = seen;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[]) {
+        if (e.interactionId) seen.inp.set(e.interactionId, Math.max(seen.inp.get(e.interactionId) ?? 0, e.duration));
+      }
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen.longest = Math.max(seen.longest, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+/** What `watchTasks` noted: the worst interaction (0 when none passed 16 ms) and the longest task (0 when none reached 50 ms). */
+function tasksSeen(page: Page): Promise<{ worstInp: number; longestTask: number }> {
+  return page.evaluate(() => {
+    const seen = (window as unknown as { __tasks: { inp: Map<number, number>; longest: number } }).__tasks;
+    return { worstInp: Math.max(0, ...seen.inp.values()), longestTask: seen.longest };
+  });
+}
 
 /** Signs in with `count` campaigns from the backend, then starts again from what the device stored. */
 async function measureList(browser: Awaited<ReturnType<typeof chromium.launch>>, count: number): Promise<ListFigures> {
@@ -218,6 +262,8 @@ async function measureList(browser: Awaited<ReturnType<typeof chromium.launch>>,
     const firstCard = { 1: [], 4: [] } as Record<Rate, number[]>;
     const search = { 1: [], 4: [] } as Record<Rate, number[]>;
     let heap = 0;
+    let word: ListFigures['word'];
+    let refresh: ListFigures['refresh'];
     for (const rate of RATES) {
       for (let i = 0; i < START_SAMPLES; i++) {
         // The backend's answer waits, so the first card can only come from the device.
@@ -257,9 +303,30 @@ async function measureList(browser: Awaited<ReturnType<typeof chromium.launch>>,
         await settle(page, endpoint);
       }
       log(`  ${count} campaigns, CPU ÷${rate}: search "${query.first}${query.second}" ${median(search[rate]).toFixed(1)} ms to the new first card`);
+
+      if (rate === 4) {
+        // Every load now finds the stored list current: the keystrokes' and the refresh's cost when nothing changed.
+        await field.click();
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.press('Backspace');
+        await settle(page, endpoint);
+        const text = (stored.records[0].projet.nom ?? 'campagne').toLowerCase().slice(0, 7);
+        await watchTasks(page);
+        await page.keyboard.type(text, { delay: WORD_KEY_MS });
+        await page.waitForTimeout(1000);
+        await settle(page, endpoint);
+        word = { text, ...(await tasksSeen(page)) };
+        log(`  ${count} campaigns, CPU ÷4: "${text}" at ${WORD_KEY_MS} ms a key: worst INP ${word.worstInp.toFixed(0)} ms, longest task ${word.longestTask.toFixed(0)} ms`);
+        await settle(page, endpoint);
+        await watchTasks(page);
+        await page.waitForTimeout(REFRESH_WATCH_MS);
+        await settle(page, endpoint);
+        refresh = { longestTask: (await tasksSeen(page)).longestTask };
+        log(`  ${count} campaigns, CPU ÷4: idle home over a refresh: longest task ${refresh.longestTask.toFixed(0)} ms`);
+      }
     }
     await slowDown(1);
-    return { count, firstCard, search, heap, query };
+    return { count, firstCard, search, heap, query, word, refresh };
   } finally {
     await context.close();
   }
@@ -328,6 +395,21 @@ try {
         baselineCount: SMALL,
         samples: list(1000).firstCard[rate],
         at5000: median(list(5000).firstCard[rate]),
+      })),
+      word: lists.filter((l) => l.word).map((l) => ({
+        count: l.count,
+        text: l.word!.text,
+        worstInp: l.word!.worstInp,
+        longestTask: l.word!.longestTask,
+        baselineInp: small.word?.worstInp,
+        baselineTask: small.word?.longestTask,
+        baselineCount: SMALL,
+      })),
+      refresh: lists.filter((l) => l.refresh).map((l) => ({
+        count: l.count,
+        longestTask: l.refresh!.longestTask,
+        baseline: small.refresh?.longestTask,
+        baselineCount: SMALL,
       })),
       splash: { measured: median(paint.launch), baseline: median(paint.bare), samples: paint.launch, bareSamples: paint.bare },
       appSplash: { measured: median(paint.splash), baseline: median(paint.bare), samples: paint.splash },

@@ -150,6 +150,39 @@ export function browserRows(browser) {
       }),
     );
   }
+  for (const w of browser?.word ?? []) {
+    rows.push(
+      row({
+        figure: `Search: "${w.text}" typed at 150 ms a key, ${count(w.count)} stored, list unchanged, CPU ÷4: worst key INP (vs ${count(w.baselineCount)} stored)`,
+        measured: w.worstInp,
+        baseline: w.baselineInp,
+        unit: 'ms',
+        limit: 200,
+        on: 'measured',
+        targetText: '≤ 200 ms',
+      }),
+      row({
+        figure: `Search: the same word's longest task, ${count(w.count)} stored (0: none of 50 ms; vs ${count(w.baselineCount)} stored)`,
+        measured: w.longestTask,
+        baseline: w.baselineTask,
+        unit: 'ms',
+        targetText: '—',
+      }),
+    );
+  }
+  for (const r of browser?.refresh ?? []) {
+    rows.push(
+      row({
+        figure: `Refresh: the idle home screen over a 30 s refresh, list unchanged, ${count(r.count)} stored, CPU ÷4: longest task (0: none of 50 ms)`,
+        measured: r.longestTask,
+        baseline: r.baseline,
+        unit: 'ms',
+        limit: r.count === 1000 ? 100 : undefined,
+        on: 'measured',
+        targetText: r.count === 1000 ? '≤ 100 ms' : '—',
+      }),
+    );
+  }
   if (browser?.splash) {
     rows.push(
       row({
@@ -191,6 +224,61 @@ export function browserRows(browser) {
   return rows;
 }
 
+/** The campaign list on the wire and the backend's answer times (bench/backend_wire.mts). */
+export function wireRows(wire) {
+  const rows = [];
+  for (const run of wire.runs) {
+    const n = count(run.campaigns);
+    rows.push(
+      row({
+        figure: `Wire: keystroke or 30 s refresh, list unchanged, ${n} campaigns (304, request + answer)`,
+        measured: run.unchanged.status === 304 ? run.unchanged.wire : null,
+        baseline: run.identity,
+        unit: 'B',
+        limit: 1024,
+        on: 'measured',
+        targetText: '≤ 1 KiB',
+        note: run.unchanged.status === 304 ? undefined : `statut ${run.unchanged.status}`,
+      }),
+      row({
+        figure: `Wire: keystroke, list changed, ${n} campaigns (brotli, as Chromium asks; vs uncompressed)`,
+        measured: run.changed.wire,
+        baseline: run.identity,
+        unit: 'B',
+        targetText: '—',
+      }),
+      row({
+        figure: `Wire: the list with gzip (React Native on Android), ${n} campaigns (vs uncompressed)`,
+        measured: run.okhttp,
+        baseline: run.identity,
+        unit: 'B',
+        targetText: '—',
+      }),
+    );
+    if (run.publicList) {
+      rows.push(
+        row({
+          figure: `Backend: public list p99, 2,000 requests at 50 in flight, ${n} campaigns (vs named reads)`,
+          measured: run.publicList.p99,
+          baseline: run.namedReads.p99,
+          unit: 'ms',
+          // The target is the seeded list's (tens of KiB); at 1,000 the answer is hundreds of KiB against a named read's one.
+          limit: run.campaigns <= 10 ? 2 : undefined,
+          targetText: run.campaigns <= 10 ? '≤ 2×' : '—',
+        }),
+        row({
+          figure: `Backend: public list requests per second, ${n} campaigns (vs named reads)`,
+          measured: run.publicList.perSecond,
+          baseline: run.namedReads.perSecond,
+          unit: '/s',
+          targetText: '—',
+        }),
+      );
+    }
+  }
+  return rows;
+}
+
 function show(value, unit) {
   if (value === null || value === undefined) return '—';
   if (unit === 'ms') return ms(value);
@@ -198,6 +286,7 @@ function show(value, unit) {
   if (unit === 'MB') return decimalMb(value);
   if (unit === 'score') return value.toFixed(0);
   if (unit === '×') return `${value.toFixed(2)}×`;
+  if (unit === '/s') return `${value.toFixed(0)}/s`;
   return String(value);
 }
 

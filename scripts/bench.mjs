@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { browserRows, printTable, recordsRows, sizeRows, webLoadRows } from '../bench/report.mjs';
+import { browserRows, printTable, recordsRows, sizeRows, webLoadRows, wireRows } from '../bench/report.mjs';
 import { webBuildDir } from './build-web.mjs';
 import { expoEnv, exportWeb, localPlatformEnv, root, run } from './lib.mjs';
 
@@ -75,6 +75,9 @@ const results = { date: started.toISOString(), machine: { cpus: os.cpus().length
 console.log('Records: decoding and encoding 100, 1,000 and 5,000 campaigns in Node…');
 results.records = await commandJson('node', ['--expose-gc', '--import', 'tsx', 'bench/records.ts']);
 
+console.log('Wire: the campaign list on the wire and the backend under load, at 10, 1,000 and 5,000 campaigns…');
+results.wire = await commandJson('node', ['--import', 'tsx', 'bench/backend_wire.mts']);
+
 console.log('Size: exporting the app and the bare Expo page for the web and Android (output in bench/export.log)…');
 const exportLog = openSync(path.join(root, 'bench', 'export.log'), 'w');
 const quiet = { stdio: ['ignore', exportLog, exportLog] };
@@ -107,6 +110,7 @@ if (process.env.BENCH_SKIP_BROWSER === '1') {
 
 const rows = [
   ...recordsRows(results.records),
+  ...wireRows(results.wire),
   ...sizeRows(results.size),
   ...webLoadRows(results.webLoad),
   ...browserRows(results.browser),

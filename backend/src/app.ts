@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { MAX_BODY_BYTES } from './fields.ts';
+import { chooseCoding, compress, COMPRESS_MIN_BYTES, compressible } from './lists.ts';
 import { CheckoutUnavailable, PaymentError } from './payments.ts';
 import { checkoutRoutes } from './routes/checkout.ts';
 import { answer, HttpError, JSON_TYPE, type AppDeps, type Ctx, type Env } from './routes/context.ts';
@@ -38,7 +39,35 @@ export function createApp(deps: AppDeps): Hono<Env> {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
   });
-  app.use('*', cors({ origin: (origin) => origin, allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type'] }));
+  // Answers are compressed as a production server's proxy would; the list answers come compressed already.
+  app.use('*', async (c, next) => {
+    await next();
+    const res = c.res;
+    // An answer that chose its coding itself says so in Vary.
+    if (!res.body || res.headers.has('Content-Encoding') || /accept-encoding/i.test(res.headers.get('Vary') ?? '')) return;
+    if (!compressible(res.headers.get('Content-Type'))) return;
+    res.headers.append('Vary', 'Accept-Encoding');
+    const coding = chooseCoding(c.req.header('accept-encoding'));
+    if (!coding) return;
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const headers = new Headers(res.headers);
+    headers.delete('Content-Length');
+    let body: Uint8Array = bytes;
+    if (bytes.length >= COMPRESS_MIN_BYTES) {
+      body = await compress(bytes, coding, 'per-request');
+      headers.set('Content-Encoding', coding);
+    }
+    c.res = undefined;
+    c.res = new Response(body as Uint8Array<ArrayBuffer>, { status: res.status, headers });
+  });
+  // A page sends a preflight before each request with a token: its answer is kept (browsers cap the time: Chromium at 2 hours).
+  app.use('*', cors({
+    origin: (origin) => origin,
+    allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
+    exposeHeaders: ['ETag'],
+    maxAge: 86400,
+  }));
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) }));
 
   if (deps.testSwitches) {

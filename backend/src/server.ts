@@ -60,6 +60,7 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
     hostNames: settings.hostNames,
     reset: () => {
       resetToSeed(db);
+      store.tablesRecreated();
       ensureSeedFiles(settings.filesDir);
     },
   });

@@ -4,7 +4,8 @@ import {
   ABONNEMENT_FIELDS, ACTUALITE_FIELDS, CAMPAGNE_COLUMNS, FINANCEMENT_FIELDS, MEDIA_FIELDS,
   MEMBRE_FIELDS, NOTIFICATION_FIELDS, PROFILE_FIELDS, PROJET_FIELDS, PROMOTEUR_FIELDS, STARTUP_FIELDS,
 } from './fields.ts';
-import { addDays, daysLeft, formatDateTime, parseLocal } from './time.ts';
+import { campagnesText, EncodedAnswer, ListWrites } from './lists.ts';
+import { addDays, daysLeft, formatDate, formatDateTime, MINUTE, parseLocal } from './time.ts';
 
 /** A record as sent: every scalar a string, or null when unset. */
 export type Json = { [key: string]: string | null | Json | Json[] };
@@ -26,11 +27,31 @@ function pick(row: Row, fields: readonly string[]): Json {
 
 export type ProfileInput = Record<(typeof PROFILE_FIELDS)[number], string | null>;
 
+/**
+ * How long view counts may wait before the public list shows them: a view alone does not give the list
+ * a new validator before this, so that a popular campaign does not make every client download the list
+ * again at its next keystroke; other writes show at once.
+ */
+export const VIEW_BATCH_MS = 5 * MINUTE;
+
+/** The public campaign list as last built, with what it was built from. */
+type BuiltList = { answer: EncodedAnswer; list: number; vues: number; day: string; builtMs: number };
+
 /** The database operations behind the endpoints. */
 export class Store {
   private readonly statements = new Map<string, Database.Statement>();
+  /** Every write that can change the campaign list, counted by the database itself. */
+  readonly listWrites: ListWrites;
+  private publicList: BuiltList | undefined;
 
-  constructor(readonly db: Db, readonly now: () => Date = () => new Date()) {}
+  constructor(readonly db: Db, readonly now: () => Date = () => new Date()) {
+    this.listWrites = new ListWrites(db);
+  }
+
+  /** After the tables were dropped and made again (a reset to the seed): their triggers go with them. */
+  tablesRecreated(): void {
+    this.listWrites.watch();
+  }
 
   private stmt(sql: string): Database.Statement {
     let s = this.statements.get(sql);
@@ -109,6 +130,28 @@ export class Store {
       ? this.all('SELECT * FROM campagnes ORDER BY date_debut DESC, id DESC')
       : this.all('SELECT * FROM campagnes WHERE id_user = ? ORDER BY date_debut DESC, id DESC', idUser);
     return rows.map((r) => this.campagne(r)).filter((c): c is Json => c !== undefined);
+  }
+
+  /**
+   * The answer of "get_all_campagnes.php": the public list is kept encoded and rebuilt only after a
+   * write that can change it, a new day (the days left) or, for view counts alone, once the batch time
+   * has passed; a user's own list is small and built per request.
+   */
+  campagnesAnswer(idUser: string): EncodedAnswer {
+    const text = () => campagnesText(this.campagnes(idUser).map((c) => JSON.stringify(c)));
+    if (idUser !== '') return new EncodedAnswer(Buffer.from(text(), 'utf8'), 'per-request');
+    const now = this.now();
+    const day = formatDate(now);
+    const { list, vues } = this.listWrites;
+    const built = this.publicList;
+    if (built && built.list === list && built.day === day && (built.vues === vues || now.getTime() - built.builtMs < VIEW_BATCH_MS)) {
+      return built.answer;
+    }
+    // Building runs to its end without a pause, so no write can slip between the counts and the rows read.
+    const answer = new EncodedAnswer(Buffer.from(text(), 'utf8'), 'once');
+    // A rebuild that changed nothing keeps the same validator (it is over the bytes).
+    this.publicList = { answer: answer.etag === built?.answer.etag ? built.answer : answer, list, vues, day, builtMs: now.getTime() };
+    return this.publicList.answer;
   }
 
   /** The subscription that is still running, the one ending last if several are. */

@@ -8,7 +8,7 @@ import { Preferences } from './preferences';
 beforeEach(resetDeviceStores);
 
 async function fillEverything() {
-  await Preferences.saveCampagnes([Campagne.fromJson(campagneJson())]);
+  await Preferences.saveCampagnes([Campagne.fromJson(campagneJson())], { id_user: '', etag: '"v1"' });
   await Preferences.saveFavorite(['c1', 'c2']);
   await Preferences.saveUserInfos(user());
   await Preferences.saveToken('tok-123');
@@ -25,7 +25,8 @@ describe('Preferences', () => {
   it('stores each value under its key in its JSON form, the token apart in protected storage', async () => {
     await fillEverything();
     const { values, secure } = await deviceSnapshot();
-    expect(Object.keys(values).sort()).toEqual(['campagnes', 'favorite', 'user']);
+    expect(Object.keys(values).sort()).toEqual(['campagnes', 'campagnes_etag', 'favorite', 'user']);
+    expect(JSON.parse(values.campagnes_etag!)).toEqual({ id_user: '', etag: '"v1"' });
     expect(JSON.parse(values.campagnes!)).toEqual([campagneJson({ projet: projetJson({ promoteur: promoteurJson() }) })]);
     expect(values.favorite).toBe('["c1","c2"]');
     expect(JSON.parse(values.user!).prenom).toBe('Koffi');
@@ -57,8 +58,24 @@ describe('Preferences', () => {
     await fillEverything();
     await Preferences.deleteUserInfos();
     const { values, secure } = await deviceSnapshot();
-    expect(Object.keys(values).sort()).toEqual(['campagnes', 'favorite']);
+    expect(Object.keys(values).sort()).toEqual(['campagnes', 'campagnes_etag', 'favorite']);
     expect(secure).toEqual({ token: 'tok-123' });
+  });
+
+  it('keeps a validator only beside the list it came with, however saves overlap', async () => {
+    const list = (id: string) => [Campagne.fromJson(campagneJson({ id }))];
+    const storedIds = async () => (await Preferences.getCampagnes()).map((json) => json.id);
+
+    await Promise.all([Preferences.saveCampagnes(list('a'), { id_user: '', etag: '"a"' }), Preferences.saveCampagnes(list('b'))]);
+    expect(await storedIds()).toEqual(['b']);
+    expect(await Preferences.getCampagnesValidator()).toBeUndefined();
+
+    await Promise.all([Preferences.saveCampagnes(list('c')), Preferences.saveCampagnes(list('d'), { id_user: 'uid-1', etag: '"d"' })]);
+    expect(await storedIds()).toEqual(['d']);
+    expect(await Preferences.getCampagnesValidator()).toEqual({ id_user: 'uid-1', etag: '"d"' });
+
+    await AsyncStorage.setItem('campagnes_etag', '{not json');
+    expect(await Preferences.getCampagnesValidator()).toBeUndefined();
   });
 
   it('fails on stored text that is not valid', async () => {

@@ -5,10 +5,27 @@ import { UserInfos } from '../objet/userInfo';
 import { credentials } from '../platform/credentials';
 import { deviceStore } from '../platform/device_store';
 
-export const STORE_KEYS = { campagnes: 'campagnes', favorite: 'favorite', user: 'user', token: 'token' } as const;
+export const STORE_KEYS = {
+  campagnes: 'campagnes',
+  /** The backend's validator of the stored campaign list, and the "id_user" whose list it is. */
+  campagnesValidator: 'campagnes_etag',
+  favorite: 'favorite',
+  user: 'user',
+  token: 'token',
+} as const;
 
 /** Every key the app writes to the key-value store. */
-const VALUE_KEYS = [STORE_KEYS.campagnes, STORE_KEYS.favorite, STORE_KEYS.user];
+const VALUE_KEYS = [STORE_KEYS.campagnes, STORE_KEYS.campagnesValidator, STORE_KEYS.favorite, STORE_KEYS.user];
+
+/** What the backend answered a campaign load with: which list ("id_user") and its validator. */
+export type CampagnesValidator = { id_user: string; etag: string };
+
+/** How long a slice of work may hold the main thread before it lets input and frames through. */
+const SLICE_MS = 8;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Counts the list writes, so that a validator is stored only beside the list it came with. */
+let listWrites = 0;
 
 async function eraseAll(): Promise<void> {
   await deviceStore.multiRemove(VALUE_KEYS);
@@ -35,17 +52,52 @@ export class Preferences {
     return [...value];
   }
 
-  static async saveCampagnes(campagnes: Campagne[]): Promise<void> {
-    const elements = campagnes.map((campagne) => {
+  /**
+   * Stores the list, and with it the validator it was answered with (none: the list is stored
+   * without one, and the next load asks for it in full). A long list is written out a slice at a
+   * time, so that no task of the main thread is long.
+   */
+  static async saveCampagnes(campagnes: Campagne[], validator?: CampagnesValidator): Promise<void> {
+    const write = ++listWrites;
+    // The old validator goes first: a stored validator always names the stored list.
+    const forgotten = deviceStore.removeItem(STORE_KEYS.campagnesValidator);
+    const elements: JsonMap[] = [];
+    const parts: string[] = [];
+    let sliceEnd = performance.now() + SLICE_MS;
+    for (const campagne of campagnes) {
       const element = campagne.toJson();
       // Written from a record, so it reads back without fault.
       markSound(element);
-      return element;
-    });
-    const text = JSON.stringify(elements);
+      elements.push(element);
+      parts.push(JSON.stringify(element));
+      if (performance.now() > sliceEnd) {
+        await nextTask();
+        sliceEnd = performance.now() + SLICE_MS;
+      }
+    }
+    await forgotten;
+    // A newer write started meanwhile: its list is the one to store.
+    if (write !== listWrites) return;
+    const text = `[${parts.join(',')}]`;
     const written = deviceStore.setItem(STORE_KEYS.campagnes, text);
     decodedList.remember(deviceStore.revision(STORE_KEYS.campagnes), text, elements);
     await written;
+    if (validator !== undefined && write === listWrites) {
+      await deviceStore.setItem(STORE_KEYS.campagnesValidator, JSON.stringify(validator));
+    }
+  }
+
+  /** The validator of the stored campaign list; none when it has none or cannot be read. */
+  static async getCampagnesValidator(): Promise<CampagnesValidator | undefined> {
+    const text = await deviceStore.getItem(STORE_KEYS.campagnesValidator);
+    if (text === null) return undefined;
+    try {
+      const value: unknown = JSON.parse(text);
+      const { id_user, etag } = (value ?? {}) as Record<string, unknown>;
+      return typeof id_user === 'string' && typeof etag === 'string' ? { id_user, etag } : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   static async getFavorite(): Promise<string[]> {

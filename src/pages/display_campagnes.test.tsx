@@ -237,8 +237,8 @@ describe('campaign card', () => {
   it('loads the logo and the cover from the file base, and falls back when they cannot be loaded', () => {
     renderTabs(lists([named('a', 'A', { projet: projetJson({ url_logo: 'a.png', url_photo_couverture: 'a.jpg' }) })]));
     const logo = screen.getByTestId('logo-a-picture');
-    expect(logo.props.source).toEqual([expect.objectContaining({ uri: expect.stringMatching(/logo_projets\/a\.png$/) })]);
-    expect(screen.getByTestId('cover-a-picture').props.source).toEqual([expect.objectContaining({ uri: expect.stringMatching(/cover_projets\/a\.jpg$/) })]);
+    expect(logo.props.source).toEqual([expect.objectContaining({ uri: expect.stringMatching(/logo_projets\/a\.png\?w=\d+&h=\d+$/) })]);
+    expect(screen.getByTestId('cover-a-picture').props.source).toEqual([expect.objectContaining({ uri: expect.stringMatching(/cover_projets\/a\.jpg\?w=\d+&h=\d+$/) })]);
     act(() => logo.props.onError({ nativeEvent: { error: '404' } }));
     expect(screen.getByTestId('logo-a-fallback')).toBeTruthy();
   });

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { CountFavorites } from '../models/count_favorites';
-import type { Campagne } from '../objet/campagne';
-import { GetAllCampagnes } from '../requetes/get_all_campagnes';
+import { Preferences } from '../models/preferences';
+import { Campagne } from '../objet/campagne';
+import { GetAllCampagnes, STORED_LIST_CURRENT } from '../requetes/get_all_campagnes';
 import { renderApp } from '../test/app';
 import { campagne, projetJson } from '../test/factories';
 import { identityUser } from '../test/identity';
@@ -97,5 +100,36 @@ describe('my campaigns', () => {
     await refresh();
     expect(await screen.findByText('PayLagune')).toBeTruthy();
     expect(screen.queryByText('AgriSol')).toBeNull();
+  });
+});
+
+describe('my campaigns when the backend finds the stored list current', () => {
+  it('keeps the shown records on a pull, building nothing and storing nothing', async () => {
+    const record = campagne({ id: 'm1', projet: projetJson({ nom: 'AgriSol' }) });
+    loadCampagne.mockResolvedValue([record]);
+    renderScreen();
+    expect(await screen.findByText('AgriSol')).toBeTruthy();
+    const fromJson = jest.spyOn(Campagne, 'fromJson');
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+
+    loadCampagne.mockResolvedValue(STORED_LIST_CURRENT);
+    await act(async () => {
+      await screen.getByTestId('mes-campagnes-list').props.refreshControl.props.onRefresh();
+    });
+    expect(loadCampagne).toHaveBeenCalledTimes(2);
+    expect(fromJson).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
+    fromJson.mockRestore();
+    fireEvent.press(screen.getByTestId('ma-campagne-m1'));
+    expect(await screen.findByTestId('project-probe')).toBeTruthy();
+    expect(opened[opened.length - 1]).toBe(record);
+  });
+
+  it('shows the stored list on a first load that finds it current', async () => {
+    await Preferences.saveCampagnes([campagne({ id: 'm7', projet: projetJson({ nom: 'PayLagune' }) })], { id_user: 'uid-entrepreneur', etag: '"v"' });
+    loadCampagne.mockResolvedValue(STORED_LIST_CURRENT);
+    renderScreen();
+    expect(await screen.findByText('PayLagune')).toBeTruthy();
   });
 });

@@ -1,14 +1,15 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { progressFraction } from '../logic/numbers';
 import { type AppNavigation, countView } from '../services/open_campagne';
 import type { ScreenProps } from '../navigation/routes';
-import type { Campagne } from '../objet/campagne';
+import { Preferences } from '../models/preferences';
+import { Campagne } from '../objet/campagne';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { identity } from '../platform/identity';
-import { GetAllCampagnes } from '../requetes/get_all_campagnes';
+import { GetAllCampagnes, STORED_LIST_CURRENT } from '../requetes/get_all_campagnes';
 import { TitleBar } from '../ui/title_bar';
 import { useListLoader } from '../ui/list_loader';
 import { LoaderView } from '../ui/loader';
@@ -37,7 +38,7 @@ function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigati
       style={[styles.card, { height: height / 2 }]}
     >
       <View style={[styles.band, { height: height / 4 }]}>
-        <NetImage uri={coverUri(projet)} fallback={COVER_FALLBACK} contentFit="cover" style={[styles.cover, { height: height / 4 }]} alt={projet.nom ?? ''} testID={`cover-${id}`} />
+        <NetImage uri={coverUri(projet, width - 20, Math.min(height / 4, 300))} fallback={COVER_FALLBACK} contentFit="cover" style={[styles.cover, { height: height / 4 }]} alt={projet.nom ?? ''} testID={`cover-${id}`} />
         <View style={[StyleSheet.absoluteFill, styles.veil]}>
           <AppText style={styles.nom} numberOfLines={1}>
             {projet.nom}
@@ -46,7 +47,7 @@ function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigati
       </View>
       <View style={[styles.logoBox, { top: height / 5.7, left: width / 3, right: width / 3 }]}>
         <NetImage
-          uri={logoUri(projet)}
+          uri={logoUri(projet, 100, 100)}
           fallback={LOGO_FALLBACK}
           contentFit="cover"
           style={styles.logo}
@@ -71,12 +72,18 @@ function MaCampagneCard({ campagne, navigation }: { campagne: Campagne; navigati
 /** "Mes campagnes": the campaigns that the signed-in user published. */
 export function MesCampagnes({ navigation }: ScreenProps<'/mesCampagnes'>) {
   const bottomRoom = useBottomRoom();
+  const shown = useRef<Campagne[] | undefined>(undefined);
   const load_campagne = useCallback(async () => {
     const user = identity.currentUser();
     if (!user) throw new Error('Aucun utilisateur connecté');
-    return GetAllCampagnes.load_campagne(user.uid);
+    const loaded = await GetAllCampagnes.load_campagne(user.uid);
+    if (loaded !== STORED_LIST_CURRENT) return loaded;
+    // The stored list is this user's and still current: the shown list stays as it is (nothing
+    // decoded or built again), or is read from the store when nothing is shown yet.
+    return shown.current ?? (await Preferences.getCampagnes()).map((json) => Campagne.fromJson(json));
   }, []);
   const { loader, items: campagnes, refresh } = useListLoader(load_campagne);
+  shown.current = campagnes;
 
   return (
     <View style={styles.screen}>

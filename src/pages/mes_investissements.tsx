@@ -15,6 +15,7 @@ import { GetInvestissements } from '../requetes/get_investissements';
 import { TitleBar } from '../ui/title_bar';
 import { useListLoader } from '../ui/list_loader';
 import { LoaderView } from '../ui/loader';
+import { sizedPictureUri } from '../ui/picture_size';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { AppText } from '../ui/text';
 import { badgeColor, colors } from '../ui/theme';
@@ -23,6 +24,7 @@ import { useBottomRoom } from '../ui/safe_bottom';
 import { resendPendingRecordings } from '../services/pending_recordings';
 
 const LOADING = require('../../assets/images/loading.png');
+const LOGO_SIDE = 36;
 
 /** A pull-to-refresh lasts at least this long, even when the backend answers at once. */
 export const REFRESH_WAIT_MS = 3000;
@@ -78,7 +80,7 @@ function Logo({ name }: { name: string | undefined }) {
   return (
     <View style={styles.logo}>
       <Image
-        source={status === 'failed' ? LOADING : { uri: fileUrl.logo(name) }}
+        source={status === 'failed' ? LOADING : { uri: sizedPictureUri(fileUrl.logo(name), LOGO_SIDE, LOGO_SIDE) }}
         cachePolicy="disk"
         contentFit="cover"
         style={StyleSheet.absoluteFill}
@@ -138,7 +140,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.grey, marginBottom: 8 },
   top: { padding: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  logo: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden', backgroundColor: colors.white },
+  logo: { width: LOGO_SIDE, height: LOGO_SIDE, borderRadius: 18, overflow: 'hidden', backgroundColor: colors.white },
   logoBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // Black at 60 %: at half, the grey on this background falls short of a readable contrast (3.7 where 4.5 is needed).
   name: { flex: 1, marginLeft: 16, fontSize: 16, color: 'rgba(0,0,0,0.6)' },

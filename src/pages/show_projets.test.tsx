@@ -92,10 +92,11 @@ describe('the project screen', () => {
   it('loads the cover and the logo from the disk cache, with their fallbacks when they fail', async () => {
     renderStack({ campagne: campagne() });
     const cover = await screen.findByTestId('projet-cover-picture');
-    expect(cover.props.source).toEqual([{ uri: `${config.fileBase}cover_projets/mais_cover.jpg` }]);
+    // Asked at the size of the box it is drawn in (the header's width and height, in pixels).
+    expect(cover.props.source).toEqual([{ uri: expect.stringMatching(new RegExp(`^${config.fileBase}cover_projets/mais_cover\\.jpg\\?w=\\d+&h=\\d+$`)) }]);
     expect(cover.props.cachePolicy).toBe('disk');
     const logo = screen.getByTestId('projet-logo-picture');
-    expect(logo.props.source).toEqual([{ uri: `${config.fileBase}logo_projets/mais.png` }]);
+    expect(logo.props.source).toEqual([{ uri: expect.stringMatching(new RegExp(`^${config.fileBase}logo_projets/mais\\.png\\?w=\\d+&h=\\d+$`)) }]);
     act(() => logo.props.onError({ nativeEvent: { error: '404' } }));
     expect(screen.getByTestId('projet-logo-fallback')).toBeTruthy();
     expect(screen.queryByTestId('projet-cover-fallback')).toBeNull();

@@ -16,6 +16,7 @@ import { Preferences } from '../models/preferences';
 import { AppText } from '../ui/text';
 import { colors, fonts } from '../ui/theme';
 import { NetImage } from '../ui/net_image';
+import { sizedPictureUri } from '../ui/picture_size';
 import { useScreenSize } from '../ui/screen_size';
 import { TAB_VIEW_FRAME } from '../ui/tab_view_style';
 import { TabActualites } from './projetDetailsTabs/tab_actualites';
@@ -49,6 +50,7 @@ const TAB_BAND_HEIGHT = 48;
 const NO_TEXT_SELECTION: TextStyle = { userSelect: 'none' };
 const COVER_FALLBACK = require('../../assets/images/elegant-white-background-with-gray-abstract-shapes.jpg');
 const LOGO_FALLBACK = require('../../assets/images/logo_projet_defaut.png');
+const LOGO_SIDE = 70;
 
 /**
  * "/show_projet": the campaign handed by the opener, or, when the browser
@@ -181,14 +183,14 @@ type TabBarProps = SceneRendererProps & { navigationState: NavigationState<TabRo
 
 function Header({ campagne, onBack, tabBar }: { campagne: Campagne; onBack: () => void; tabBar: TabBarProps }) {
   const insets = useSafeAreaInsets();
-  const { height } = useScreenSize();
+  const { width, height } = useScreenSize();
   const projet = campagne.projet;
   const headerHeight = Math.round(height / 4) + insets.top;
 
   return (
     <View style={[styles.header, { height: headerHeight }]} testID="projet-header">
       <NetImage
-        uri={projet.url_photo_couverture ? fileUrl.cover(projet.url_photo_couverture) : ''}
+        uri={projet.url_photo_couverture ? sizedPictureUri(fileUrl.cover(projet.url_photo_couverture), width, headerHeight) : ''}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         fallback={COVER_FALLBACK}
@@ -202,7 +204,7 @@ function Header({ campagne, onBack, tabBar }: { campagne: Campagne; onBack: () =
         </AppText>
         <View style={styles.logoBox}>
           <NetImage
-            uri={projet.url_logo ? fileUrl.logo(projet.url_logo) : ''}
+            uri={projet.url_logo ? sizedPictureUri(fileUrl.logo(projet.url_logo), LOGO_SIDE, LOGO_SIDE) : ''}
             style={styles.logo}
             contentFit="fill"
             fallback={LOGO_FALLBACK}
@@ -259,8 +261,8 @@ const styles = StyleSheet.create({
     fontSize: 14 * 1.3,
   },
   logoBox: {
-    width: 70,
-    height: 70,
+    width: LOGO_SIDE,
+    height: LOGO_SIDE,
     marginRight: 10,
     backgroundColor: colors.white,
     borderColor: colors.red,

@@ -11,8 +11,9 @@ import { checkFields, financementFields, paymentData, type Purchase } from '../s
 import { identity } from '../platform/identity';
 import { nodeFetch, useNodeFetch } from '../test/nodeFetch';
 import { resetDeviceStores } from '../test/store';
+import type { Campagne } from '../objet/campagne';
 import { CheckPaiement } from './check_paiement';
-import { GetAllCampagnes } from './get_all_campagnes';
+import { GetAllCampagnes, STORED_LIST_CURRENT } from './get_all_campagnes';
 import { RetrieveAbonnementUser } from './get_abonnement_user';
 import { GetInvestissements } from './get_investissements';
 import { GetNotifications } from './get_notifications';
@@ -67,6 +68,13 @@ async function rows(table: string): Promise<{ transaction_id: string | null }[]>
   return ((await (await nodeFetch(`${BACKEND}__test/records?table=${table}`)).json()) as { rows: { transaction_id: string | null }[] }).rows;
 }
 
+/** A campaign load that must bring a list (a stored list still current would be the backend's error here). */
+async function loadList(id_user: string): Promise<Campagne[] | undefined> {
+  const loaded = await GetAllCampagnes.load_campagne(id_user);
+  if (loaded === STORED_LIST_CURRENT) throw new Error('liste inchangée inattendue');
+  return loaded;
+}
+
 async function resetBackend() {
   await nodeFetch(`${BACKEND}__test/reset`, { method: 'POST' });
 }
@@ -87,13 +95,13 @@ afterAll(resetBackend);
 describe('reading from the reference backend', () => {
   it('lists every campaign publicly, and a promoter their own', async () => {
     actAs(null);
-    const all = await GetAllCampagnes.load_campagne('');
+    const all = await loadList('');
     expect(all!.length).toBeGreaterThanOrEqual(8);
     expect(all!.every((c) => c.projet.startup && c.projet.promoteur)).toBe(true);
 
     const entrepreneur = await signIn(DEMO_ACCOUNTS.entrepreneur.email);
     actAs(entrepreneur);
-    const own = await GetAllCampagnes.load_campagne(entrepreneur.uid);
+    const own = await loadList(entrepreneur.uid);
     expect(own!.map((c) => c.id_user)).toEqual([entrepreneur.uid, entrepreneur.uid]);
     const news = await GetAllCampagnes.load_actualites_of_campagne(String(CAMPAGNES.agrisol));
     expect(Array.isArray(news)).toBe(true);
@@ -142,17 +150,22 @@ describe('writing to the reference backend', () => {
     expect(await RetrieveAbonnementUser.getAbonnementUser(membre.uid)).toBeInstanceOf(Abonnement);
 
     const id = String(CAMPAGNES.paylagune);
-    const before = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === id)!;
+    const before = (await loadList(''))!.find((c) => c.id === id)!;
     const price = before.valeur_action!;
     const montant = String(Number(price) * 2);
     const payment = await paid(montant, membre.uid);
     await expect(GetFinancement.saveFinancement(price, id, membre.uid, montant, '2', 'Investissement', payment)).resolves.toBe(true);
     await expect(GetFinancement.saveFinancement(price, id, membre.uid, montant, '2', 'Investissement', payment)).resolves.toBe(true);
     await CountFavorites.count(id);
-    const after = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === id)!;
+    const after = (await loadList(''))!.find((c) => c.id === id)!;
     expect(Number(after.montant_collecte)).toBe(Number(before.montant_collecte) + Number(montant));
     expect(Number(after.nbr_action_pris)).toBe(Number(before.nbr_action_pris) + 2);
-    expect(Number(after.nbr_vue)).toBe(Number(before.nbr_vue) + 1);
+    // The public list shows view counts in batches (backend/README.md); the promoter's own list is built per request.
+    const entrepreneur = await signIn(DEMO_ACCOUNTS.entrepreneur.email);
+    actAs(entrepreneur);
+    const own = (await loadList(entrepreneur.uid))!.find((c) => c.id === id)!;
+    expect(Number(own.nbr_vue)).toBe(Number(before.nbr_vue) + 1);
+    actAs(membre);
     expect((await GetInvestissements.load_investissements(membre.uid))!.map((i) => i.id_campagne)).toContain(id);
   });
 
@@ -168,7 +181,7 @@ describe('the check before the checkout and the data text it opens with', () => 
   it('refuses before any payment what the recording would refuse, and lets through what it would record', async () => {
     actAs(investisseur);
     const uid = investisseur.uid;
-    const open = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === String(CAMPAGNES.paylagune))!;
+    const open = (await loadList(''))!.find((c) => c.id === String(CAMPAGNES.paylagune))!;
     const price = open.valeur_action!;
     const shares = (n: number, cout_part = price): Purchase => ({
       type: 'Investissement', id_campagne: open.id!, nbr_part: String(n), cout_part, montant: String(n * Number(cout_part)),
@@ -191,7 +204,7 @@ describe('the check before the checkout and the data text it opens with', () => 
     actAs(investisseur);
     const uid = investisseur.uid;
     await resetDeviceStores();
-    const open = (await GetAllCampagnes.load_campagne(''))!.find((c) => c.id === String(CAMPAGNES.paylagune))!;
+    const open = (await loadList(''))!.find((c) => c.id === String(CAMPAGNES.paylagune))!;
     const purchase: Purchase = { type: 'Investissement', id_campagne: open.id!, nbr_part: '2', cout_part: open.valeur_action!, montant: String(2 * Number(open.valeur_action)) };
     const tx = await paid(purchase.montant, paymentData(uid, purchase));
 

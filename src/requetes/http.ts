@@ -6,6 +6,9 @@ export type FormFields = ReadonlyArray<readonly [string, string]>;
 
 export type Answer = { status: number; text: string };
 
+/** An answer as its bytes, with the validator it carries (none when the backend sends none). */
+export type RawAnswer = { status: number; bytes: Uint8Array; contentType: string | null; etag: string | null };
+
 function charsetOf(contentType: string | null): string {
   const match = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '');
   return match ? match[1].toLowerCase() : 'iso-8859-1';
@@ -35,11 +38,13 @@ export function encodeForm(fields: FormFields): string {
 
 /**
  * POSTs a form to one of the backend's scripts. The signed-in user's id token
- * goes along so that the backend can check who names which user.
+ * goes along so that the backend can check who names which user. Compressed
+ * answers are decoded by the platform's HTTP stack (it sends Accept-Encoding itself).
  */
-export async function postForm(endpoint: string, fields: FormFields): Promise<Answer> {
+export async function postFormRaw(endpoint: string, fields: FormFields, extraHeaders: Readonly<Record<string, string>> = {}): Promise<RawAnswer> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+    ...extraHeaders,
   };
   if (identity.currentUser()) {
     const token = await identity.getIdToken();
@@ -51,7 +56,18 @@ export async function postForm(endpoint: string, fields: FormFields): Promise<An
     body: encodeForm(fields),
   });
   const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+  return { status: response.status, bytes, contentType: response.headers.get('content-type'), etag: response.headers.get('etag') };
+}
+
+export async function postForm(endpoint: string, fields: FormFields): Promise<Answer> {
+  const answer = await postFormRaw(endpoint, fields);
+  return { status: answer.status, text: decodeBody(answer.bytes, answer.contentType) };
+}
+
+/** Status of an answer to a request whose If-None-Match named the copy the app holds: that copy is current. */
+export function isNotModified(status: number): boolean {
+  // 304 is the backend's answer; a server that follows RFC 9110 to the letter answers a POST's failed precondition with 412.
+  return status === 304 || status === 412;
 }
 
 /** A reading request: the decoded JSON on status 200, nothing otherwise; failures reach the caller. */

@@ -13,7 +13,8 @@ import { identity } from '../platform/identity';
 import { campagneJson, projetJson, promoteurJson, userJson } from '../test/factories';
 import { useNodeFetch } from '../test/nodeFetch';
 import { resetDeviceStores } from '../test/store';
-import { GetAllCampagnes } from './get_all_campagnes';
+import { Campagne } from '../objet/campagne';
+import { GetAllCampagnes, STORED_LIST_CURRENT } from './get_all_campagnes';
 import { RetrieveAbonnementUser } from './get_abonnement_user';
 import { RetrieveUserInfo } from './get_user';
 import { SaveTokenUser } from './saveTokenUser';
@@ -22,7 +23,7 @@ import { GetFinancement } from './save_financement';
 import { CheckPaiement, type CheckFields } from './check_paiement';
 
 type Seen = { path: string; body: string; headers: http.IncomingHttpHeaders };
-type Reply = { status?: number; body: string | Buffer; contentType?: string };
+type Reply = { status?: number; body: string | Buffer; contentType?: string; etag?: string };
 
 let server: http.Server;
 let seen: Seen[] = [];
@@ -36,7 +37,7 @@ beforeAll(async () => {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       seen.push({ path: req.url ?? '', body, headers: req.headers });
-      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' });
+      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8', ...(reply.etag ? { ETag: reply.etag } : {}) });
       res.end(reply.body);
     });
   });
@@ -80,7 +81,7 @@ describe('reading requests', () => {
   it('stores a successful list, an empty one as []', async () => {
     reply = { body: JSON.stringify({ campagnes: [campagneJson()] }) };
     const list = await GetAllCampagnes.load_campagne('');
-    expect(list?.map((c) => c.projet.nom)).toEqual(['Maïs Solaire']);
+    expect(Array.isArray(list) && list.map((c) => c.projet.nom)).toEqual(['Maïs Solaire']);
     await settle();
     // The device keeps of the promoter only what the screens show.
     expect(JSON.parse((await AsyncStorage.getItem('campagnes'))!)).toEqual([campagneJson({ projet: projetJson({ promoteur: promoteurJson() }) })]);
@@ -100,6 +101,72 @@ describe('reading requests', () => {
     await expect(GetAllCampagnes.load_campagne('')).rejects.toThrow();
     await settle();
     expect(await AsyncStorage.getItem('campagnes')).toBeNull();
+  });
+
+  describe('the stored list and its validator', () => {
+    const LIST = JSON.stringify({ campagnes: [campagneJson({ id: '1' }), campagneJson({ id: '2' })] });
+    const fromJson = jest.spyOn(Campagne, 'fromJson');
+    afterAll(() => fromJson.mockRestore());
+
+    /** A 200 with a validator for `id_user`'s list, stored and settled. */
+    async function loadedWith(etag: string, id_user = '') {
+      reply = { body: LIST, etag };
+      expect(Array.isArray(await GetAllCampagnes.load_campagne(id_user))).toBe(true);
+      await settle();
+      seen = [];
+    }
+
+    it.each([304, 412])('sends the stored validator back; a %i yields "stored list current" and touches nothing', async (status) => {
+      await loadedWith('"v1"');
+      expect(JSON.parse((await AsyncStorage.getItem('campagnes_etag'))!)).toEqual({ id_user: '', etag: '"v1"' });
+      const stored = await AsyncStorage.getItem('campagnes');
+      const setItem = jest.spyOn(AsyncStorage, 'setItem');
+      setItem.mockClear();
+      fromJson.mockClear();
+
+      reply = { status, body: '' };
+      await expect(GetAllCampagnes.load_campagne('')).resolves.toBe(STORED_LIST_CURRENT);
+      await settle();
+      expect(seen[0].headers['if-none-match']).toBe('"v1"');
+      expect(fromJson).not.toHaveBeenCalled();
+      expect(setItem).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem('campagnes')).toBe(stored);
+    });
+
+    it('sends no validator for another list, nor after a list stored without one; a 412 then is nothing', async () => {
+      await loadedWith('"v-own"', 'uid-1');
+      reply = { status: 412, body: '' };
+      await expect(GetAllCampagnes.load_campagne('')).resolves.toBeUndefined();
+      expect(seen[0].headers['if-none-match']).toBeUndefined();
+
+      await loadedWith('"v2"');
+      reply = { body: LIST };
+      await GetAllCampagnes.load_campagne('');
+      await settle();
+      expect(await AsyncStorage.getItem('campagnes_etag')).toBeNull();
+      seen = [];
+      reply = { status: 304, body: '' };
+      await expect(GetAllCampagnes.load_campagne('')).resolves.toBeUndefined();
+      expect(seen[0].headers['if-none-match']).toBeUndefined();
+    });
+
+    it('reads the backend\'s one-campaign-per-line answer as the same list, and faults in it as in any JSON', async () => {
+      const elements = [campagneJson({ id: '1', projet: projetJson({ nom: 'Ligne\nDeux' }) }), campagneJson({ id: '2' })];
+      reply = { body: `{"campagnes":[${elements.map((e) => `\n${JSON.stringify(e)}`).join(',')}\n]}` };
+      const lines = await GetAllCampagnes.load_campagne('');
+      reply = { body: JSON.stringify({ campagnes: elements }) };
+      const whole = await GetAllCampagnes.load_campagne('');
+      expect(lines).toEqual(whole);
+      expect(Array.isArray(lines) && lines.map((c) => [c.id, c.projet.nom])).toEqual([['1', 'Ligne\nDeux'], ['2', 'Maïs Solaire']]);
+
+      // Pretty-printed JSON starts like it but is not one campaign per line: read whole.
+      reply = { body: JSON.stringify({ campagnes: elements }, null, 1).replace(/^\{\n "campagnes": \[/, '{"campagnes":[') };
+      await expect(GetAllCampagnes.load_campagne('')).resolves.toEqual(whole);
+      for (const body of ['{"campagnes":[\n{"id":\n]}', `{"campagnes":[\n${JSON.stringify(campagneJson({ nbr_vue: 41 }))}\n]}`]) {
+        reply = { body };
+        await expect(GetAllCampagnes.load_campagne('')).rejects.toThrow();
+      }
+    });
   });
 
   it('accepts the profile only for the JSON number 200', async () => {

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Preferences, STORE_KEYS } from '../models/preferences';
-import type { Campagne } from '../objet/campagne';
-import { GetAllCampagnes } from '../requetes/get_all_campagnes';
+import { Campagne } from '../objet/campagne';
+import { GetAllCampagnes, STORED_LIST_CURRENT } from '../requetes/get_all_campagnes';
 import { campagne, campagneJson, projetJson } from '../test/factories';
 import { resetDeviceStores } from '../test/store';
-import { FIRST_RESULTS, HomeState } from './home_state';
+import { FIRST_RESULTS, HomeState, TAB_CAMPAGNES, TAB_FAVORIS } from './home_state';
 
 const loadCampagne = jest.spyOn(GetAllCampagnes, 'load_campagne');
 
@@ -112,5 +112,55 @@ describe('passes of the home screen over the stored list', () => {
     expect(drawn).toEqual([all.slice(0, FIRST_RESULTS)]);
     await settled(1);
     expect(drawn).toEqual([all.slice(0, FIRST_RESULTS), all]);
+  });
+});
+
+describe('a backend load that finds the stored list current', () => {
+  const fromJson = jest.spyOn(Campagne, 'fromJson');
+  afterAll(() => fromJson.mockRestore());
+
+  /** The home screen after its first load, every background load answered "stored list current". */
+  async function shownWhole() {
+    await Preferences.saveCampagnes(Array.from({ length: LONG }, (_, i) => campagne(json(i))));
+    loadCampagne.mockResolvedValue(STORED_LIST_CURRENT);
+    const state = new HomeState();
+    await state.load_campagnes();
+    await settled(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return state;
+  }
+
+  it('keeps the displayed records and the store as they are, building nothing', async () => {
+    const state = await shownWhole();
+    const shown = state.displayed;
+    expect(ids(shown)).toEqual(all);
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    fromJson.mockClear();
+    const drawn = drawnLists(state);
+
+    await state.load_campagne_online(true);
+    expect(state.displayed).toBe(shown);
+    expect(state.displayed!.every((record, i) => record === shown![i])).toBe(true);
+    expect(drawn).toEqual([all]);
+    expect(fromJson).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('after a search, the whole stored list is what the next drawing shows, as a full answer would be', async () => {
+    const state = await shownWhole();
+    state.searchChanged('zephyr');
+    await settled(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ids(state.displayed)).toEqual(evenIds);
+    fromJson.mockClear();
+
+    // The search's results stay on screen until the next drawing, which shows every campaign.
+    await state.load_campagne_online(false);
+    expect(ids(state.lists.displayed)).toEqual(evenIds);
+    expect(fromJson).not.toHaveBeenCalled();
+    state.tabChanged(TAB_FAVORIS);
+    state.tabChanged(TAB_CAMPAGNES);
+    expect(ids(state.lists.displayed)).toEqual(all);
   });
 });

@@ -2,7 +2,7 @@ import { matchesSearch, soundSearchables } from '../logic/campagne_search';
 import { Preferences } from '../models/preferences';
 import { Campagne } from '../objet/campagne';
 import type { JsonMap } from '../objet/json';
-import { GetAllCampagnes } from '../requetes/get_all_campagnes';
+import { GetAllCampagnes, STORED_LIST_CURRENT } from '../requetes/get_all_campagnes';
 
 export const TAB_CAMPAGNES = 0;
 export const TAB_FAVORIS = 1;
@@ -105,8 +105,31 @@ export class HomeState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The stored elements that the latest pass read. */
+  private storedSeen: JsonMap[] | undefined;
+  /** True while the displayed campaigns are the whole of the current list (not a search's results). */
+  private displayedWhole = false;
+  /**
+   * The stored list that a backend load found current while a search's results were displayed:
+   * it becomes the displayed list (its records built) only when the screen is next drawn with it.
+   */
+  private wholePending: JsonMap[] | undefined;
+
+  private settleDisplayed(): void {
+    const pending = this.wholePending;
+    if (pending === undefined) return;
+    this.wholePending = undefined;
+    try {
+      this.displayed = pending.map((json) => Campagne.fromJson(json));
+      this.displayedWhole = true;
+    } catch {
+      // A stored campaign that cannot be read: the lists stay as they are, as after a failed load.
+    }
+  }
+
   /** The screen's rebuild: the app bar and the lists as they now are. */
   private rebuild(): void {
+    this.settleDisplayed();
     this.bar = this.barNow();
     this.lists = this.listsNow();
     this.notify();
@@ -138,6 +161,10 @@ export class HomeState {
     const stored = await Preferences.getCampagnes();
     replaceContents(this.favoriteIds, await Preferences.getFavorite());
     const pass = ++this.passes;
+    this.storedSeen = stored;
+    this.wholePending = undefined;
+    // The empty text is contained in every text: its results are the whole list.
+    this.displayedWhole = text === '';
     const searchable = soundSearchables(stored);
     if (stored.length === 0 || searchable === undefined) {
       await this.wholePass(stored, text);
@@ -213,10 +240,21 @@ export class HomeState {
     }
   }
 
-  /** The backend's full list, unfiltered; the screen is redrawn only when `refresh` is true. */
+  /**
+   * The backend's full list, unfiltered; the screen is redrawn only when `refresh` is true. When the
+   * backend says the stored list is current, nothing is decoded, stored or built: the displayed
+   * list is already it, or becomes the stored list the latest pass read when it is next drawn.
+   */
   async load_campagne_online(refresh: boolean): Promise<void> {
     try {
-      this.displayed = await GetAllCampagnes.load_campagne('');
+      const loaded = await GetAllCampagnes.load_campagne('');
+      if (loaded === STORED_LIST_CURRENT) {
+        if (!this.displayedWhole && this.storedSeen !== undefined) this.wholePending = this.storedSeen;
+      } else {
+        this.displayed = loaded;
+        this.displayedWhole = loaded !== undefined;
+        this.wholePending = undefined;
+      }
       replaceContents(this.favoriteIds, await Preferences.getFavorite());
     } catch {
       // Without a network the lists stay as they are, and nothing is shown.
@@ -238,6 +276,7 @@ export class HomeState {
 
   /** The title rule. */
   _searchPressed(): void {
+    this.settleDisplayed();
     if (this.tabIndex === TAB_FAVORIS) {
       this.title = 'logo';
       this.searchText = '';
@@ -253,6 +292,7 @@ export class HomeState {
   tabChanged(index: number): void {
     this.tabIndex = index;
     this._searchPressed();
+    this.settleDisplayed();
     if (index === TAB_CAMPAGNES && (this.displayed === undefined || this.displayed.length === 0)) {
       void this.load_campagne_online(true);
     }

@@ -11,6 +11,7 @@ import type { Projet } from '../objet/projet';
 import { MaterialIcons } from './icons';
 import { NetImage } from './net_image';
 import { NO_WRAP } from './no_wrap';
+import { sizedPictureUri } from './picture_size';
 import { ProgressBar } from './progress_bar';
 import { useScreenSize } from './screen_size';
 import { AppText } from './text';
@@ -20,15 +21,19 @@ export const COVER_FALLBACK = require('../../assets/images/elegant-white-backgro
 export const LOGO_FALLBACK = require('../../assets/images/logo_projet_defaut.png');
 
 const HEART_RED = '#F44336';
+const LOGO_SIDE = 70;
 const ICON_DEFAULT = 'rgba(0,0,0,0.87)';
 
-/** Picture addresses of a project; an absent file name gives the empty address, hence the fallback. */
-export function coverUri(projet: Projet): string {
-  return projet.url_photo_couverture === undefined ? '' : fileUrl.cover(projet.url_photo_couverture);
+/**
+ * Picture addresses of a project, for a box of `width` × `height` points; an absent file name
+ * gives the empty address, hence the fallback.
+ */
+export function coverUri(projet: Projet, width: number, height: number): string {
+  return projet.url_photo_couverture === undefined ? '' : sizedPictureUri(fileUrl.cover(projet.url_photo_couverture), width, height);
 }
 
-export function logoUri(projet: Projet): string {
-  return projet.url_logo === undefined ? '' : fileUrl.logo(projet.url_logo);
+export function logoUri(projet: Projet, width: number, height: number): string {
+  return projet.url_logo === undefined ? '' : sizedPictureUri(fileUrl.logo(projet.url_logo), width, height);
 }
 
 type CardProps = {
@@ -74,7 +79,7 @@ export const CampagneCard = memo(function CampagneCard({ campagne, favorite, onF
       <ScrollView contentContainerStyle={styles.content}>
         <View style={{ width: cardWidth, height: height / 4 }}>
           <NetImage
-            uri={coverUri(projet)}
+            uri={coverUri(projet, cardWidth, height / 4)}
             fallback={COVER_FALLBACK}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
@@ -94,7 +99,7 @@ export const CampagneCard = memo(function CampagneCard({ campagne, favorite, onF
           </Pressable>
           <View style={styles.logoBox}>
             <NetImage
-              uri={logoUri(projet)}
+              uri={logoUri(projet, LOGO_SIDE, LOGO_SIDE)}
               fallback={LOGO_FALLBACK}
               contentFit="fill"
               style={styles.logo}
@@ -137,8 +142,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 20,
     top: 20,
-    width: 70,
-    height: 70,
+    width: LOGO_SIDE,
+    height: LOGO_SIDE,
     backgroundColor: colors.white,
     borderColor: colors.red,
     borderWidth: 1,

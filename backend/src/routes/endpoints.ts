@@ -4,6 +4,7 @@ import path from 'node:path';
 import { VerifierUnavailable, type Verifier } from '../auth.ts';
 import { decodeBase64, pictureExtension } from '../files.ts';
 import { fieldLimit, MAX_ID_TOKEN, SAVE_USER_FIELDS } from '../fields.ts';
+import { chooseCoding, COMPRESS_MIN_BYTES, EncodedAnswer, matchesIfNoneMatch } from '../lists.ts';
 import { answer, HttpError, JSON_TYPE, ok, type App, type AppDeps, type Ctx } from './context.ts';
 
 /** The form fields, or a 400 when the body is not a form. */
@@ -54,10 +55,21 @@ async function authorize(c: Ctx, verify: Verifier, uid: string): Promise<void> {
   if (tokenUid !== uid) throw new HttpError(403, "Ce jeton n'est pas celui de cet utilisateur");
 }
 
-/** An answer already written as JSON text. */
-class JsonText {
-  constructor(readonly text: string) {}
+/**
+ * A list answer: its validator is sent with it, a request whose If-None-Match names it gets 304 and
+ * no body (these POSTs only read: 304 is what every HTTP stack knows as "your copy is current"), and
+ * it goes out in the compressed form the client accepts, made once per list.
+ */
+async function sendList(c: Ctx, list: EncodedAnswer): Promise<Response> {
+  const headers: Record<string, string> = { ETag: list.etag, Vary: 'Accept-Encoding', 'Cache-Control': 'no-cache' };
+  if (matchesIfNoneMatch(c.req.header('if-none-match'), list.etag)) return c.body(null, 304, headers);
+  const coding = list.body.length >= COMPRESS_MIN_BYTES ? chooseCoding(c.req.header('accept-encoding')) : undefined;
+  const bytes = coding ? await list.form(coding) : list.body;
+  if (coding) headers['Content-Encoding'] = coding;
+  return c.body(bytes as Uint8Array<ArrayBuffer>, 200, { ...headers, 'Content-Type': JSON_TYPE });
 }
+
+const listOf = (text: string) => new EncodedAnswer(Buffer.from(text, 'utf8'), 'per-request');
 
 export function endpointRoutes(app: App, deps: AppDeps): void {
   const { store, verify, payments } = deps;
@@ -65,21 +77,20 @@ export function endpointRoutes(app: App, deps: AppDeps): void {
   const endpoint = (name: string, handle: (form: URLSearchParams, c: Ctx) => Promise<unknown>) => {
     app.post(`/${name}`, async (c) => {
       const body = await handle(await readForm(c), c);
-      // A long text goes out as bytes: handed over as a string, the response would check it character by character.
-      return body instanceof JsonText ? c.body(Buffer.from(body.text, 'utf8'), 200, { 'Content-Type': JSON_TYPE }) : answer(c, body);
+      return body instanceof EncodedAnswer ? sendList(c, body) : answer(c, body);
     });
   };
 
   endpoint('get_all_campagnes.php', async (form, c) => {
     const idUser = field(form, 'id_user');
     if (idUser !== '') await authorize(c, verify, idUser);
-    return { campagnes: store.campagnes(idUser) };
+    return store.campagnesAnswer(idUser);
   });
 
   endpoint('get_actualites_of_campagne.php', async (form) => {
     const id = wholeNumber(form, 'id_campagne');
     if (!store.campagneExists(id)) throw new HttpError(404, 'Campagne introuvable');
-    return { actualites: store.actualites(id) };
+    return listOf(JSON.stringify({ actualites: store.actualites(id) }));
   });
 
   endpoint('get_all_user_infos.php', async (form, c) => {
@@ -99,13 +110,13 @@ export function endpointRoutes(app: App, deps: AppDeps): void {
   endpoint('get_investissements_user.php', async (form, c) => {
     const id = nonEmpty(form, 'id_user');
     await authorize(c, verify, id);
-    return new JsonText(store.investissementsJson(id));
+    return listOf(store.investissementsJson(id));
   });
 
   endpoint('get_all_notifications.php', async (form, c) => {
     const id = nonEmpty(form, 'id_user');
     await authorize(c, verify, id);
-    return { notifications: store.notifications(id) };
+    return listOf(JSON.stringify({ notifications: store.notifications(id) }));
   });
 
   endpoint('save_token_user.php', async (form, c) => {

@@ -1,0 +1,150 @@
+/**
+ * What the campaign list costs on the wire and what the backend answers it at, against the
+ * reference backend started here on a free port of its own (a database of its own, no platform
+ * lock), at 10, 1,000 and 5,000 campaigns. Bytes are counted on the socket (request and answer,
+ * headers included), one connection per request. Prints one JSON object on stdout.
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { insert } from '../backend/src/db.ts';
+import { startBackend } from '../backend/src/server.ts';
+import { readSettings } from '../backend/src/settings.ts';
+import { DEMO_ACCOUNTS } from '../backend/src/seed-data.ts';
+import { campagnesJson } from './campagnes';
+
+const SIZES = [10, 1000, 5000];
+/** What Chromium sends; React Native's OkHttp sends gzip alone. */
+const BROWSER = 'gzip, deflate, br, zstd';
+const OKHTTP = 'gzip';
+const REQUESTS = 2000;
+const IN_FLIGHT = 50;
+const USER = DEMO_ACCOUNTS.investisseur.uid;
+
+const log = (text: string) => process.stderr.write(`${text}\n`);
+
+type Exchange = { status: number; wire: number; body: number; etag: string | undefined };
+
+function exchange(port: number, endpoint: string, fields: Record<string, string>, headers: Record<string, string>, agent: http.Agent | false = false): Promise<Exchange> {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const req = http.request({
+      host: '127.0.0.1', port, path: `/${endpoint}`, method: 'POST', agent,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', 'Content-Length': Buffer.byteLength(body), ...headers },
+    }, (res) => {
+      let size = 0;
+      res.on('data', (chunk: Buffer) => (size += chunk.length));
+      res.on('end', () => {
+        const socket = res.socket;
+        resolve({ status: res.statusCode!, wire: (socket?.bytesRead ?? 0) + (socket?.bytesWritten ?? 0), body: size, etag: res.headers.etag });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+type Json = Record<string, any>;
+
+/**
+ * The list's tables filled with `count` generated campaigns (the browser figures' lists: French
+ * texts of the seed's kind, each campaign its own), in place of the seed's; profiles stay.
+ */
+function fillWith(db: import('better-sqlite3').Database, count: number): void {
+  const columnsOf = new Map<string, Set<string>>();
+  const columns = (table: string) => {
+    if (!columnsOf.has(table)) columnsOf.set(table, new Set((db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map((c) => c.name)));
+    return columnsOf.get(table)!;
+  };
+  const row = (table: string, json: Json) => insert(db, table, Object.fromEntries(Object.entries(json).filter(([k, v]) => columns(table).has(k) && typeof v !== 'object' || v === null && columns(table).has(k))));
+  db.transaction(() => {
+    for (const table of ['campagnes', 'projets', 'startups', 'medias', 'membres_equipe', 'actualites']) db.exec(`DELETE FROM ${table}`);
+    for (const c of campagnesJson(count) as Json[]) {
+      const projet = c.projet as Json;
+      if (!db.prepare('SELECT 1 FROM profiles WHERE id = ?').get(projet.id_promoteur)) row('profiles', { ...projet.promoteur, id: projet.id_promoteur });
+      row('startups', projet.startup);
+      row('projets', projet);
+      row('campagnes', c);
+      for (const m of projet.medias) row('medias', m);
+      for (const m of projet.membre_equipe) row('membres_equipe', { ...m, id_projet: projet.id });
+      for (const a of c.actualites) row('actualites', a);
+    }
+  })();
+}
+
+function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+}
+
+/** `REQUESTS` requests, `IN_FLIGHT` at a time over kept connections: requests per second, p50 and p99. */
+async function load(port: number, endpoint: string, fields: Record<string, string>, headers: Record<string, string>) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
+  const times: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(Array.from({ length: IN_FLIGHT }, async () => {
+    while (next < REQUESTS) {
+      next++;
+      const t = performance.now();
+      const r = await exchange(port, endpoint, fields, headers, agent);
+      if (r.status !== 200) throw new Error(`${endpoint}: ${r.status}`);
+      times.push(performance.now() - t);
+    }
+  }));
+  const seconds = (performance.now() - started) / 1000;
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return { perSecond: REQUESTS / seconds, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-bench-wire-'));
+const settings = readSettings({ BACKEND_PORT: '0', ZORVANE_DB: path.join(dir, 'db.sqlite'), ZORVANE_FILES_DIR: path.join(dir, 'files'), ZORVANE_TEST_SWITCHES: '0' });
+const backend = await startBackend(settings, { verify: async (token) => (token.startsWith('bench:') ? token.slice(6) : undefined) });
+const results: Record<string, unknown>[] = [];
+try {
+  const list = (headers: Record<string, string>) => exchange(backend.port, 'get_all_campagnes.php', { id_user: '' }, headers);
+  const listText = async () => (await fetch(`${backend.url}/get_all_campagnes.php`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'id_user=' })).text();
+  for (const size of SIZES) {
+    fillWith(backend.db, size);
+    log(`Wire: ${size} campaigns…`);
+    const t = performance.now();
+    const first = await list({ 'Accept-Encoding': BROWSER });
+    const buildMs = performance.now() - t;
+    const identity = await list({ 'Accept-Encoding': 'identity' });
+    const browser = await list({ 'Accept-Encoding': BROWSER });
+    const okhttp = await list({ 'Accept-Encoding': OKHTTP });
+    const unchanged = await list({ 'Accept-Encoding': BROWSER, 'If-None-Match': first.etag! });
+    backend.db.prepare('UPDATE campagnes SET montant_collecte = montant_collecte + 1 WHERE id = (SELECT min(id) FROM campagnes)').run();
+    const changed = await list({ 'Accept-Encoding': BROWSER, 'If-None-Match': first.etag! });
+    const figures: Record<string, unknown> = {
+      size,
+      campaigns: JSON.parse(identity.body ? (await listText()) : '{"campagnes":[]}').campagnes.length,
+      buildMs,
+      identity: identity.wire,
+      browser: browser.wire,
+      okhttp: okhttp.wire,
+      unchanged: { status: unchanged.status, wire: unchanged.wire },
+      changed: { status: changed.status, wire: changed.wire },
+    };
+    if (size !== 5000) {
+      // Steady state: the list rebuilt after the write above, as the first reader after a change pays it once.
+      await list({ 'Accept-Encoding': BROWSER });
+      log(`Load: ${REQUESTS} requests, ${IN_FLIGHT} in flight, at ${size} campaigns…`);
+      figures.publicList = await load(backend.port, 'get_all_campagnes.php', { id_user: '' }, { 'Accept-Encoding': BROWSER });
+      figures.namedReads = await load(backend.port, 'get_all_user_infos.php', { id: USER }, { 'Accept-Encoding': BROWSER, Authorization: `Bearer bench:${USER}` });
+      figures.afterChangeMs = await (async () => {
+        backend.db.prepare('UPDATE campagnes SET montant_collecte = montant_collecte + 1 WHERE id = (SELECT min(id) FROM campagnes)').run();
+        const t = performance.now();
+        await list({ 'Accept-Encoding': BROWSER });
+        return performance.now() - t;
+      })();
+    }
+    results.push(figures);
+  }
+} finally {
+  await backend.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+console.log(JSON.stringify({ runs: results }));
