@@ -38,7 +38,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
   });
-  app.use('*', cors({ origin: (origin) => origin, allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type'] }));
+  app.use('*', cors({ origin: (origin) => origin, allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type'], exposeHeaders: ['Retry-After'] }));
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) }));
 
   if (deps.testSwitches) {
