@@ -65,7 +65,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
     origin: (origin) => origin,
     allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
-    exposeHeaders: ['ETag'],
+    exposeHeaders: ['ETag', 'Retry-After'],
     maxAge: 86400,
   }));
   app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) }));

@@ -72,6 +72,8 @@ function waiting(r: Reply) {
   assert.equal(r.status, 503, r.text);
   assert.deepEqual(r.json, { code: 503, message: 'Paiement en attente de confirmation', attente: '1' });
   assert.match(r.headers.get('retry-after') ?? '', /^\d+$/);
+  // Readable by the app's web pages too.
+  assert.match(r.headers.get('access-control-expose-headers') ?? '', /retry-after/i);
 }
 
 describe('a recording is refused, and changes nothing, unless the checkout confirmed that payment for that user', () => {
