@@ -80,6 +80,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     themeColor: BRAND_RED,
   },
   plugins: [
+    // A store build (the `production` profile) refuses the demo files, placeholders and local addresses.
+    './plugins/withReleaseSettings',
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     '@react-native-firebase/messaging',
