@@ -2,7 +2,7 @@
  * The one identity double of the tests. Only types come from the identity module here, so that a
  * test can build the double inside `jest.mock` of that module.
  */
-import type { Identity, IdentityCredential, IdentityUser, PhoneVerificationHandlers } from '../platform/identity/types';
+import type { Identity, IdentityCredential, IdentityUser, PhoneVerificationHandlers, Reauthentication, SignInMethod } from '../platform/identity/types';
 
 export function identityUser(overrides: Partial<IdentityUser> = {}): IdentityUser {
   return { uid: 'uid-1', email: 'koffi@example.test', phoneNumber: null, ...overrides };
@@ -26,8 +26,15 @@ function answers(signedIn: IdentityUser | null): Identity {
     phoneCredential: (verificationId: string, smsCode: string) => ({ kind: 'phone' as const, value: { verificationId, smsCode } }),
     signInWithCredential: async (_credential: IdentityCredential) => signIn(),
     verifyPhoneNumber: async (_phoneNumber: string, _handlers: PhoneVerificationHandlers) => undefined,
+    appleSignInAvailable: () => false,
+    appleCredential: async () => ({ kind: 'apple' as const, value: 'apple' }),
     signOutGoogle: async () => undefined,
     signOut: async () => {
+      current = null;
+    },
+    signInMethods: (): SignInMethod[] => (current ? ['password'] : []),
+    reauthenticate: async (_how: Reauthentication) => true,
+    deleteAccount: async () => {
       current = null;
     },
   };

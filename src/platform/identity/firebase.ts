@@ -2,7 +2,10 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  deleteUser,
+  EmailAuthProvider,
   getIdToken,
+  reauthenticateWithCredential,
   PhoneAuthProvider,
   sendPasswordResetEmail,
   signInWithCredential,
@@ -17,10 +20,12 @@ import { config } from '../../config';
 import { firebaseApp } from '../firebase_app';
 import {
   IdentityError,
+  RecentSignInRequired,
   type Identity,
   type IdentityCredential,
   type IdentityUser,
   type PhoneVerificationHandlers,
+  type SignInMethod,
 } from './types';
 
 /**
@@ -35,7 +40,21 @@ export type PlatformIdentity = {
   googleCredential(auth: Auth): Promise<IdentityCredential | null>;
   verifyPhoneNumber(auth: Auth, phoneNumber: string, handlers: PhoneVerificationHandlers): Promise<void>;
   signOutGoogle(): Promise<void>;
+  /** A new pass through the Google chooser for `user`; false when it was dismissed. */
+  reauthenticateWithGoogle(auth: Auth, user: User): Promise<boolean>;
 };
+
+/** The service's provider ids of the methods the app offers. */
+const METHODS: Record<string, SignInMethod> = {
+  password: 'password',
+  'google.com': 'google',
+  phone: 'phone',
+  'apple.com': 'apple',
+};
+
+export function signInMethodsOf(providerIds: readonly string[]): SignInMethod[] {
+  return providerIds.flatMap((id) => (METHODS[id] ? [METHODS[id]] : []));
+}
 
 /** How long a phone verification waits for the SMS code to be read automatically. */
 export const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 60;
@@ -47,7 +66,9 @@ export function toIdentityError(error: unknown): unknown {
   if (error instanceof IdentityError) return error;
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && code.startsWith(AUTH_PREFIX)) {
-    return new IdentityError(code.slice(AUTH_PREFIX.length), (error as Error).message);
+    const bare = code.slice(AUTH_PREFIX.length);
+    const message = (error as Error).message;
+    return bare === 'requires-recent-login' ? new RecentSignInRequired(message) : new IdentityError(bare, message);
   }
   return error;
 }
@@ -142,7 +163,39 @@ export function createFirebaseIdentity(platform: PlatformIdentity): Identity {
       }),
     verifyPhoneNumber: (phoneNumber, handlers) =>
       platform.verifyPhoneNumber(instance(), phoneNumber, onceEach(handlers)),
+    appleSignInAvailable: () => false,
+    appleCredential: async () => {
+      throw new IdentityError('operation-not-supported-in-this-environment');
+    },
     signOutGoogle: () => guarded(() => platform.signOutGoogle()),
     signOut: () => guarded(() => signOut(instance())),
+    signInMethods: () => signInMethodsOf(auth?.currentUser?.providerData.map((info) => info.providerId) ?? []),
+    reauthenticate: (how) =>
+      guarded(async () => {
+        const user = auth?.currentUser;
+        if (!user) throw new IdentityError('no-current-user');
+        switch (how.method) {
+          case 'password':
+            if (!user.email) throw new IdentityError('no-such-provider');
+            await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, how.password));
+            return true;
+          case 'phone': {
+            const value = how.credential.value as CredentialValue;
+            if (!('credential' in value)) throw new IdentityError('invalid-credential');
+            await reauthenticateWithCredential(user, value.credential);
+            return true;
+          }
+          case 'google':
+            return platform.reauthenticateWithGoogle(instance(), user);
+          case 'apple':
+            throw new IdentityError('operation-not-supported-in-this-environment');
+        }
+      }),
+    deleteAccount: () =>
+      guarded(async () => {
+        const user = auth?.currentUser;
+        if (!user) throw new IdentityError('no-current-user');
+        await deleteUser(user);
+      }),
   };
 }

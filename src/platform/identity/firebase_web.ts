@@ -4,6 +4,7 @@ import {
   GoogleAuthProvider,
   indexedDBLocalPersistence,
   initializeAuth,
+  reauthenticateWithPopup,
   RecaptchaVerifier,
   signInWithPhoneNumber,
   signInWithPopup,
@@ -75,4 +76,14 @@ export const browserIdentity: Identity = createFirebaseIdentity({
 
   // The browser's Google session is the popup's; signing out of the service ends it.
   signOutGoogle: async () => {},
+
+  async reauthenticateWithGoogle(_auth, user) {
+    try {
+      await reauthenticateWithPopup(user, new GoogleAuthProvider(), browserPopupRedirectResolver);
+      return true;
+    } catch (error) {
+      if (DISMISSED.has((error as { code?: string }).code ?? '')) return false;
+      throw error;
+    }
+  },
 });

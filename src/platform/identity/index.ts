@@ -1,5 +1,12 @@
 import * as FirebaseAuth from 'firebase/auth';
-import { GoogleAuthProvider, initializeAuth, PhoneAuthProvider, type Persistence } from 'firebase/auth';
+import {
+  GoogleAuthProvider,
+  initializeAuth,
+  PhoneAuthProvider,
+  reauthenticateWithCredential,
+  type AuthCredential,
+  type Persistence,
+} from 'firebase/auth';
 
 import { config } from '../../config';
 import { deviceStore } from '../device_store';
@@ -88,5 +95,12 @@ export const identity: Identity = createFirebaseIdentity({
   async signOutGoogle() {
     const { GoogleSignin } = await googleSignin();
     await GoogleSignin.signOut();
+  },
+
+  async reauthenticateWithGoogle(auth, user) {
+    const credential = await this.googleCredential(auth);
+    if (!credential) return false;
+    await reauthenticateWithCredential(user, (credential.value as { credential: AuthCredential }).credential);
+    return true;
   },
 });

@@ -16,6 +16,11 @@ const mockService: Identity = {
   verifyPhoneNumber: jest.fn(async () => undefined),
   signOutGoogle: jest.fn(async () => undefined),
   signOut: jest.fn(async () => undefined),
+  appleSignInAvailable: jest.fn(() => false),
+  appleCredential: jest.fn(async () => null),
+  signInMethods: jest.fn(() => ['password' as const]),
+  reauthenticate: jest.fn(async () => true),
+  deleteAccount: jest.fn(async () => undefined),
 };
 
 jest.mock('./firebase_web', () => {

@@ -33,6 +33,12 @@ export const identity: Identity = {
   },
   signInWithCredential: async (credential) => (await script.load()).signInWithCredential(credential),
   verifyPhoneNumber: async (phoneNumber, handlers) => (await script.load()).verifyPhoneNumber(phoneNumber, handlers),
+  // Sign in with Apple is offered on iPhones only.
+  appleSignInAvailable: () => false,
+  appleCredential: async () => (await script.load()).appleCredential(),
   signOutGoogle: async () => (await script.load()).signOutGoogle(),
   signOut: async () => (await script.load()).signOut(),
+  signInMethods: () => script.loaded?.signInMethods() ?? [],
+  reauthenticate: async (how) => (await script.load()).reauthenticate(how),
+  deleteAccount: async () => (await script.load()).deleteAccount(),
 };
