@@ -99,5 +99,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/withLinkQueries',
     './plugins/withNoBackup',
+    './plugins/withFrenchRegion',
   ],
 });

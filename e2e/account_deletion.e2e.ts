@@ -46,10 +46,9 @@ test('a new user deletes the account from the profile screen: "/login" alone, no
     await page.getByText(/^Seront gardés, sans plus vous nommer/).waitFor();
     await screenshot(page, 'account-deletion-confirm');
     await visible(page, 'delete-confirm').click();
-    await page.getByText('Votre compte a été supprimé.').waitFor({ timeout: 20_000 });
-    await screenshot(page, 'account-deletion-done');
-    await visible(page, 'sheet-ok').click();
     await page.waitForURL(/\/login$/, { timeout: 20_000 });
+    await page.getByText('Votre compte a été supprimé.').waitFor({ timeout: 5_000 });
+    await screenshot(page, 'account-deletion-done');
 
     assert.deepEqual((await backendRecords<Record<string, string>>('profiles')).filter((p) => p.mail === email), []);
     const again = await emulatorSignIn(email, password);

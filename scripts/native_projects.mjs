@@ -270,7 +270,11 @@ export const CHECKS = [
   {
     name: 'French development region',
     platform: 'ios',
-    test: ({ info }) => info?.CFBundleDevelopmentRegion === 'fr' && Array.isArray(info?.CFBundleLocalizations) && info.CFBundleLocalizations.includes('fr'),
+    test: ({ info, text, app }) =>
+      info?.CFBundleDevelopmentRegion === 'fr' &&
+      Array.isArray(info?.CFBundleLocalizations) &&
+      info.CFBundleLocalizations.includes('fr') &&
+      /developmentRegion = fr;/.test((app && text(`${app}.xcodeproj/project.pbxproj`)) ?? ''),
   },
   { name: 'iOS icon 1024 px, opaque', platform: 'ios', test: iosIconOpaque },
   {

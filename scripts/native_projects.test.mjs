@@ -106,6 +106,7 @@ const WITHOUT = [
     mutate: (c) => {
       delete c.ios.infoPlist.CFBundleDevelopmentRegion;
       delete c.ios.infoPlist.CFBundleLocalizations;
+      c.plugins = c.plugins.filter((p) => p !== './plugins/withFrenchRegion');
     },
     fails: ['French development region'],
   },

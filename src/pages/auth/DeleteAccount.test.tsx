@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Preferences } from '../../models/preferences';
 import { credentials } from '../../platform/credentials';
@@ -10,6 +12,7 @@ import { renderApp } from '../../test/app';
 import { campagne, user } from '../../test/factories';
 import { doubleIdentity, identityUser } from '../../test/identity';
 import { deviceSnapshot, resetDeviceStores } from '../../test/store';
+import { showOverlay } from '../../ui/overlay';
 import { UpdateProfil } from './UserProfil';
 
 // The texts as the user reads them.
@@ -28,8 +31,19 @@ const TEXTS = {
 
 jest.mock('../../requetes/get_user', () => ({ RetrieveUserInfo: { get_user: jest.fn() } }));
 jest.mock('../../requetes/delete_user', () => ({ DeleteUser: { deleteUser: jest.fn() } }));
+// The app's overlay host is not part of these renders: the banner handed to it is looked at on its own.
+jest.mock('../../ui/overlay', () => ({ showOverlay: jest.fn(() => () => undefined) }));
 
 const deleteUser = jest.mocked(DeleteUser.deleteUser);
+const overlay = jest.mocked(showOverlay);
+
+/** The banner shown above the sign-in screen once the account is gone, and for how long. */
+async function deletedBanner() {
+  await waitFor(() => expect(overlay).toHaveBeenCalledTimes(1));
+  const [content, durationMs] = overlay.mock.calls[0];
+  render(<SafeAreaProvider>{content as ReactElement}</SafeAreaProvider>);
+  return { text: screen.getByTestId('delete-done'), durationMs };
+}
 
 /** An identity token whose sign-in happened `minutesAgo` minutes ago. */
 function tokenSignedIn(minutesAgo: number): string {
@@ -93,9 +107,10 @@ describe('account deletion from the profile screen', () => {
     expect(deleteUser.mock.invocationCallOrder[0]).toBeLessThan(double.deleteAccount.mock.invocationCallOrder[0]);
     expect(double.signOutGoogle).toHaveBeenCalled();
     expect(await stored()).toEqual({ values: {}, secure: {} });
-    await screen.findByText(TEXTS.done);
-    fireEvent.press(screen.getByTestId('sheet-ok'));
     await waitFor(() => expect(app.routes()).toEqual(['/login']));
+    const banner = await deletedBanner();
+    expect(banner.durationMs).toBe(5000);
+    expect(screen.getByText(TEXTS.done)).toBeTruthy();
   });
 
   it('after an old sign-in, the password is asked before anything is deleted; a wrong one is said and deletes nothing', async () => {
@@ -110,7 +125,7 @@ describe('account deletion from the profile screen', () => {
 
     fireEvent.changeText(screen.getByTestId('delete-password-input', hidden), 'zorvane2026');
     fireEvent.press(screen.getByTestId('delete-password-confirm', hidden));
-    await screen.findByText(TEXTS.done);
+    await waitFor(() => expect(app.routes()).toEqual(['/login']));
     expect(double.reauthenticate).toHaveBeenLastCalledWith({ method: 'password', password: 'zorvane2026' });
     expect(double.reauthenticate.mock.invocationCallOrder.at(-1)!).toBeLessThan(deleteUser.mock.invocationCallOrder[0]);
   });
@@ -123,6 +138,7 @@ describe('account deletion from the profile screen', () => {
     expect(deleteUser).not.toHaveBeenCalled();
     expect(double.deleteAccount).not.toHaveBeenCalled();
     expect(screen.queryByTestId('delete-failed')).toBeNull();
+    expect(overlay).not.toHaveBeenCalled();
     expect(app.routes()).toEqual(['/home', '/update_profil']);
   });
 
@@ -133,7 +149,7 @@ describe('account deletion from the profile screen', () => {
     expect(double.verifyPhoneNumber).toHaveBeenCalledWith('+22997000001', expect.anything());
     fireEvent.changeText(await screen.findByTestId('delete-code-input', hidden), '123456');
     fireEvent.press(screen.getByTestId('delete-code-confirm', hidden));
-    await screen.findByText(TEXTS.done);
+    await waitFor(() => expect(app.routes()).toEqual(['/login']));
     expect(double.reauthenticate).toHaveBeenCalledWith({ method: 'phone', credential: { kind: 'phone', value: { verificationId: 'verif-1', smsCode: '123456' } } });
   });
 
@@ -141,7 +157,7 @@ describe('account deletion from the profile screen', () => {
     const double = await openDeletion({ minutesAgo: 1, methods: ['google'] });
     double.deleteAccount.mockRejectedValueOnce(new RecentSignInRequired());
     await confirm();
-    await screen.findByText(TEXTS.done);
+    await waitFor(() => expect(app.routes()).toEqual(['/login']));
     expect(double.reauthenticate).toHaveBeenCalledWith({ method: 'google' });
     expect(double.deleteAccount).toHaveBeenCalledTimes(2);
   });
@@ -176,5 +192,6 @@ describe('account deletion from the profile screen', () => {
     expect(double.deleteAccount).toHaveBeenCalledTimes(reached.identity ? 1 : 0);
     expect(await stored()).toEqual(before);
     expect(app.routes()).toEqual(['/home', '/update_profil']);
+    expect(overlay).not.toHaveBeenCalled();
   });
 });

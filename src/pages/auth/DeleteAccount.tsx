@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NavigationProp } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../../navigation/routes';
@@ -8,6 +9,7 @@ import type { IdentityCredential } from '../../platform/identity/types';
 import { deleteMyAccount, type ConfirmIdentity, type DeletionOutcome } from '../../services/delete_account';
 import { BusyButton } from '../../ui/busy_button';
 import { showMessageSheet } from '../../ui/message_sheet';
+import { showOverlay } from '../../ui/overlay';
 import type { CloseSheet, SheetController } from '../../ui/sheets';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
@@ -216,19 +218,10 @@ export function startAccountDeletion(sheets: SheetController, navigation: Deleti
           closeConfirm();
           if (outcome === 'cancelled') return;
           if (outcome === 'deleted') {
-            const toLogin = () => navigation.reset({ index: 0, routes: [{ name: '/login' }] });
-            showMessageSheet(sheets, {
-              message: DELETE_TEXTS.done,
-              icon: 'success',
-              dismissible: false,
-              testID: 'delete-done',
-              // The back button closes it too, and must not leave the user on a signed-in screen.
-              onDismiss: toLogin,
-              onPress: (closeDone) => {
-                closeDone();
-                toLogin();
-              },
-            });
+            // The user is signed out now and the profile screen goes at once, as after a sign-out:
+            // the outcome is told above the sign-in screen.
+            navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+            showOverlay(<DeletedBanner />, DELETED_BANNER_MS);
             return;
           }
           showMessageSheet(sheets, { message: DELETION_FAILURES[outcome], icon: 'failure', fitContent: true, testID: 'delete-failed' });
@@ -236,6 +229,17 @@ export function startAccountDeletion(sheets: SheetController, navigation: Deleti
       />
     ),
     { dismissible: false, closesOnBack: true, heightFraction: 0, testID: 'delete-sheet' },
+  );
+}
+
+export const DELETED_BANNER_MS = 5000;
+
+function DeletedBanner() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.banner, { paddingTop: insets.top + 12 }]} testID="delete-done" accessibilityRole="alert">
+      <AppText style={styles.bannerText}>{DELETE_TEXTS.done}</AppText>
+    </View>
   );
 }
 
@@ -258,6 +262,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { borderRadius: 20, paddingHorizontal: 20, paddingVertical: 10, marginLeft: 12 },
   buttonLabel: { color: colors.white },
+  banner: { backgroundColor: colors.yellow, paddingHorizontal: 16, paddingBottom: 12 },
+  bannerText: { color: colors.black, textAlign: 'center', fontWeight: '600' },
   action: { marginTop: 24, alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   actionLabel: { color: colors.red, textDecorationLine: 'underline' },
 });
