@@ -38,16 +38,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: GOOGLE_SERVICES_JSON,
     // The session and the profile must not leave the phone in a backup.
     allowBackup: false,
+    // Drawn for adaptive icons: the glyph stays inside the 66 dp that every launcher mask keeps.
     adaptiveIcon: {
-      foregroundImage: './assets/images/logo_zorvane.png',
+      foregroundImage: './assets/images/icon_adaptive_foreground.png',
+      monochromeImage: './assets/images/icon_monochrome.png',
       backgroundColor: '#FFFFFF',
     },
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
-    // Profile pictures are still photos: no sound is ever recorded.
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Profile pictures are still photos: no sound is ever recorded. The rest come with the template
+    // or a library and serve nothing here: the photo picker and the camera need no storage access.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   ios: {
     bundleIdentifier: 'com.zorvane.app',
+    // 1024 px and opaque, as the App Store takes it.
+    icon: './assets/images/icon_ios.png',
     supportsTablet: false,
     googleServicesFile: GOOGLE_SERVICE_INFO_PLIST,
     infoPlist: {
@@ -55,6 +66,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
       UIBackgroundModes: ['remote-notification'],
       LSApplicationQueriesSchemes: ['https', 'mailto', 'whatsapp'],
+      // The system's own screens (photo picker, share sheet, date picker) speak the app's language.
+      CFBundleDevelopmentRegion: 'fr',
+      CFBundleLocalizations: ['fr'],
     },
     entitlements: {
       'aps-environment': process.env.APS_ENVIRONMENT || 'development',
@@ -67,6 +81,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     themeColor: BRAND_RED,
   },
   plugins: [
+    // A store build (the `production` profile) refuses the demo files, placeholders and local addresses.
+    './plugins/withReleaseSettings',
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     // The status-bar icon and its colour on Android (the resources come from ./plugins/withPushNotifications).
@@ -92,5 +108,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withLinkQueries',
     // Applies the light interface style on Android too (without it Android follows the phone's mode).
     'expo-system-ui',
+    './plugins/withNoBackup',
+    './plugins/withFrenchRegion',
   ],
 });

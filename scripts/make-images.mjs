@@ -252,7 +252,7 @@ function downscaled(canvas, width) {
   return out;
 }
 
-function save(name, canvas, width) {
+function save(name, canvas, width, { opaque = false } = {}) {
   if (width) canvas = downscaled(canvas, width);
   const path = join(OUT_DIR, name);
   if (name.endsWith('.jpg')) {
@@ -261,8 +261,9 @@ function save(name, canvas, width) {
     pending.push(encodeJpeg(image, { quality: 80 }).then((bytes) => writeFileSync(path, Buffer.from(bytes))));
   } else {
     const png = new PNG({ width: canvas.width, height: canvas.height });
-    png.data = canvas.rgba(false);
-    writeFileSync(path, PNG.sync.write(png, { deflateLevel: 9 }));
+    png.data = canvas.rgba(opaque);
+    // An opaque picture is written without an alpha channel: the App Store refuses an icon that has one.
+    writeFileSync(path, PNG.sync.write(png, { deflateLevel: 9, ...(opaque ? { colorType: 2 } : {}) }));
   }
 }
 
@@ -506,6 +507,35 @@ function notificationIcon() {
   }
 }
 
+// Adaptive icons: a 108 dp layer of which launchers keep at least the central circle of 66 dp.
+const ADAPTIVE_ICON = { size: 1024, dp: 108, safeDp: 66 };
+
+// The Z mark, at a size whose farthest corner stays within the safe circle with a margin.
+function adaptiveMark(size) {
+  const markSize = Math.round(size * 0.52);
+  const at = (size - markSize) / 2;
+  return zMark(at, at, markSize);
+}
+
+function appIcons() {
+  const { size } = ADAPTIVE_ICON;
+  const foreground = new Canvas(size, size);
+  const { z, accent } = adaptiveMark(size);
+  foreground.fill(z, RED);
+  foreground.fill(accent, YELLOW);
+  save('icon_adaptive_foreground.png', foreground);
+  // Android tints the monochrome layer itself: only its shape counts.
+  const monochrome = new Canvas(size, size);
+  monochrome.fill(union(z, accent), '#FFFFFF');
+  save('icon_monochrome.png', monochrome);
+  // iOS rounds the corners itself and takes no transparency: a full white square, drawn at 1024 px.
+  const ios = new Canvas(1024, 1024, '#FFFFFF');
+  const mark = zMark(152, 152, 720);
+  ios.fill(mark.z, RED);
+  ios.fill(mark.accent, YELLOW);
+  save('icon_ios.png', ios, undefined, { opaque: true });
+}
+
 function whiteBrandMark(name, stroke) {
   const c = new Canvas(800, 300);
   const markSize = 180;
@@ -600,6 +630,7 @@ loadingPlaceholder();
 defaultProjectLogo();
 brandLogo();
 notificationIcon();
+appIcons();
 whiteBrandMark('zorvane_blanc_no_slogan.png', 0.2);
 whiteBrandMark('zorvane_blanc_sans_fond.png', 0.24);
 signInCover();

@@ -128,6 +128,61 @@ export function isWhiteOnTransparent(bytes) {
 
 const NOTIFICATION_ICON_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
+/** Permissions of the template or of libraries that the app never uses: removed from the merged manifest. */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+];
+
+function blockedPermissionsOf(manifest) {
+  return (manifest?.manifest['uses-permission'] ?? []).filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
+}
+
+export const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
+/** True when the rules file excludes every domain from both the cloud backup and the device transfer. */
+export function excludesEverything(rulesXml) {
+  return ['cloud-backup', 'device-transfer'].every((section) => {
+    const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(rulesXml ?? '')?.[1];
+    if (body === undefined || /<include\b/.test(body)) return false;
+    const excluded = [...body.matchAll(/<exclude\s+domain="([^"]+)"\s*\/>/g)].map((m) => m[1]);
+    return BACKUP_DOMAINS.every((d) => excluded.includes(d));
+  });
+}
+
+function backupRulesOff({ manifest, text }) {
+  const app = manifest?.manifest.application?.[0]?.$ ?? {};
+  const rules = /^@xml\/([a-z0-9_]+)$/.exec(app['android:dataExtractionRules'] ?? '');
+  return app['android:fullBackupContent'] === 'false' && rules !== null && excludesEverything(text(`android/app/src/main/res/xml/${rules[1]}.xml`));
+}
+
+export const IOS_ICON = 'assets/images/icon_ios.png';
+
+function readPng(file) {
+  try {
+    return existsSync(file) ? PNG.sync.read(readFileSync(file)) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The project's 1024 px icon is opaque and is, pixel for pixel, the one drawn at that size
+ * (prebuild flattens and upscales a smaller or transparent picture without a word).
+ */
+function iosIconOpaque({ dir, json, app }) {
+  const set = app && `${app}/Images.xcassets/AppIcon.appiconset`;
+  const entry = set && (json(`${set}/Contents.json`)?.images ?? []).find((i) => i.size === '1024x1024' && i.filename);
+  const icon = entry ? readPng(path.join(dir, set, entry.filename)) : null;
+  const drawn = readPng(path.join(dir, IOS_ICON));
+  if (!icon || !drawn || icon.width !== 1024 || icon.height !== 1024 || drawn.width !== 1024 || drawn.height !== 1024) return false;
+  for (let i = 3; icon.alpha && i < icon.data.length; i += 4) if (icon.data[i] !== 255) return false;
+  return icon.data.equals(drawn.data);
+}
+
 function urlSchemes(info) {
   return (info?.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
 }
@@ -180,6 +235,24 @@ export const CHECKS = [
       hasIntentQuery(manifest, 'android.intent.action.VIEW', 'mailto') &&
       hasIntentQuery(manifest, 'android.intent.action.SENDTO', 'mailto') &&
       hasPackageQuery(manifest, 'com.whatsapp'),
+  },
+  { name: 'backups and device transfer off', platform: 'android', test: backupRulesOff },
+  {
+    name: 'unused permissions blocked',
+    platform: 'android',
+    test: ({ manifest }) => BLOCKED_PERMISSIONS.every((p) => blockedPermissionsOf(manifest).includes(p) && !permissionsOf(manifest).includes(p)),
+  },
+  {
+    name: 'adaptive icon with a monochrome layer',
+    platform: 'android',
+    test: ({ text, dir }) => {
+      const xml = text('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml') ?? '';
+      return (
+        /<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(xml) &&
+        /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/.test(xml) &&
+        ['foreground', 'monochrome'].every((layer) => existsSync(path.join(dir, `android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_${layer}.webp`)))
+      );
+    },
   },
   { name: 'portrait on Android', platform: 'android', test: ({ manifest }) => mainActivity(manifest)?.$['android:screenOrientation'] === 'portrait' },
   {
@@ -264,6 +337,16 @@ export const CHECKS = [
     platform: 'ios',
     test: ({ info }) => isFrench(info?.NSPhotoLibraryUsageDescription) && isFrench(info?.NSCameraUsageDescription),
   },
+  {
+    name: 'French development region',
+    platform: 'ios',
+    test: ({ info, text, app }) =>
+      info?.CFBundleDevelopmentRegion === 'fr' &&
+      Array.isArray(info?.CFBundleLocalizations) &&
+      info.CFBundleLocalizations.includes('fr') &&
+      /developmentRegion = fr;/.test((app && text(`${app}.xcodeproj/project.pbxproj`)) ?? ''),
+  },
+  { name: 'iOS icon 1024 px, opaque', platform: 'ios', test: iosIconOpaque },
   {
     name: 'remote-notification background mode',
     platform: 'ios',

@@ -5,11 +5,11 @@ import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { createRequire } from 'node:module';
+import pngjs from 'pngjs';
 
-import { APP_ID, checkNativeProjects, copyProject, isFrench, isWhiteOnTransparent, prebuild, removeProject, removeTemplate } from './native_projects.mjs';
+import { APP_ID, BACKUP_DOMAINS, checkNativeProjects, copyProject, excludesEverything, isFrench, isWhiteOnTransparent, prebuild, removeProject, removeTemplate } from './native_projects.mjs';
 
-const { PNG } = createRequire(import.meta.url)('pngjs');
+const { PNG } = pngjs;
 
 /**
  * One item taken out of the app config each, with what the check must then report.
@@ -43,6 +43,27 @@ const WITHOUT = [
     fails: ['POST_NOTIFICATIONS permission'],
   },
   { item: 'backups off', platforms: ['android'], mutate: (c) => void delete c.android.allowBackup, fails: ['backups off'] },
+  {
+    item: 'the no-backup plugin',
+    platforms: ['android'],
+    mutate: (c) => void (c.plugins = c.plugins.filter((p) => p !== './plugins/withNoBackup')),
+    fails: ['backups and device transfer off'],
+  },
+  {
+    item: 'the blocked template permissions',
+    platforms: ['android'],
+    mutate: (c) => void (c.android.blockedPermissions = ['android.permission.RECORD_AUDIO']),
+    fails: ['unused permissions blocked'],
+  },
+  {
+    item: 'the icons drawn for the stores',
+    platforms: ['android', 'ios'],
+    mutate: (c) => {
+      c.android.adaptiveIcon = { foregroundImage: './assets/images/logo_zorvane.png', backgroundColor: '#FFFFFF' };
+      delete c.ios.icon;
+    },
+    fails: ['adaptive icon with a monochrome layer', 'iOS icon 1024 px, opaque'],
+  },
   {
     item: 'the link queries plugin',
     platforms: ['android'],
@@ -90,6 +111,16 @@ const WITHOUT = [
     platforms: ['ios'],
     mutate: (c) => void (c.plugins = c.plugins.map((p) => (Array.isArray(p) && p[0] === 'expo-image-picker' ? 'expo-image-picker' : p))),
     fails: ['French photo usage texts'],
+  },
+  {
+    item: 'the French development region',
+    platforms: ['ios'],
+    mutate: (c) => {
+      delete c.ios.infoPlist.CFBundleDevelopmentRegion;
+      delete c.ios.infoPlist.CFBundleLocalizations;
+      c.plugins = c.plugins.filter((p) => p !== './plugins/withFrenchRegion');
+    },
+    fails: ['French development region'],
   },
   {
     item: 'the background mode',
@@ -235,4 +266,36 @@ test('usage texts count as French only when they are', () => {
   ]) {
     assert.equal(isFrench(text), french, String(text));
   }
+});
+
+test('the backup rules exclude every domain, in the cloud backup and the device transfer', () => {
+  const one = (domains) => domains.map((d) => `<exclude domain="${d}"/>`).join('');
+  for (const [what, xml, expected] of [
+    ["the generated project's rules", readFileSync(path.join(complete, 'android/app/src/main/res/xml/data_extraction_rules.xml'), 'utf8'), true],
+    ['no device transfer', `<data-extraction-rules><cloud-backup>${one(BACKUP_DOMAINS)}</cloud-backup></data-extraction-rules>`, false],
+    ['a domain left in', `<cloud-backup>${one(BACKUP_DOMAINS.slice(1))}</cloud-backup><device-transfer>${one(BACKUP_DOMAINS)}</device-transfer>`, false],
+    ['an include', `<cloud-backup>${one(BACKUP_DOMAINS)}<include domain="file" path="a"/></cloud-backup><device-transfer>${one(BACKUP_DOMAINS)}</device-transfer>`, false],
+    ['no file', null, false],
+  ]) {
+    assert.equal(excludesEverything(xml), expected, what);
+  }
+});
+
+/** How far from the centre, in dp of the 108 dp layer, the farthest visible pixel of a picture lies. */
+function reachDp(file) {
+  const png = PNG.sync.read(readFileSync(file));
+  let reach = 0;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      if (png.data[(y * png.width + x) * 4 + 3] > 0) reach = Math.max(reach, Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2));
+    }
+  }
+  return (reach / png.width) * 108;
+}
+
+test('the adaptive icon layers keep the glyph inside the central 66 dp that every launcher mask shows', () => {
+  const images = path.join(import.meta.dirname, '..', 'assets/images');
+  for (const name of ['icon_adaptive_foreground.png', 'icon_monochrome.png']) assert.ok(reachDp(path.join(images, name)) <= 33, name);
+  // The full logo, as the icon was before: its corners reach past the safe circle.
+  assert.ok(reachDp(path.join(images, 'logo_zorvane.png')) > 33);
 });

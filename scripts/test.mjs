@@ -12,6 +12,9 @@ step('typecheck', () => run('npx', ['tsc', '--noEmit']));
 step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']));
 step('unit tests', () => run('npx', ['jest', '--ci']));
 step('backend tests', () => run('npm', ['--prefix', 'backend', 'test']));
+step('native versions and release settings', () =>
+  run('node', ['--import', 'tsx', '--test', 'scripts/native_versions.test.mjs', 'scripts/release_settings.test.mjs']),
+);
 step('native projects', () => run('node', ['--test', 'scripts/native_projects.test.mjs']));
 step('phone bundles', async () => {
   for (const platform of ['android', 'ios']) {

@@ -38,17 +38,14 @@ function isRefusal(error: unknown): boolean {
   return !(code === 'auth/argument-error' && typeof message === 'string' && KEY_SERVICE_FAILED.test(message));
 }
 
-/** The SDK reads its emulator setting from the environment when an Auth is made: made here with the one asked for. */
-function authWith(app: App, emulatorHost: string | undefined): Auth {
-  const saved = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+/**
+ * firebase-admin 13 reads its emulator setting from the environment at each call, not once: each
+ * verification sets it to its own verifier's setting first. A process holds one verifier at a time
+ * (the backend one, tests one after another), so the setting cannot change under a running call.
+ */
+function useEmulatorSetting(emulatorHost: string | undefined): void {
   if (emulatorHost) process.env.FIREBASE_AUTH_EMULATOR_HOST = emulatorHost;
   else delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  try {
-    return getAuth(app);
-  } finally {
-    if (saved === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
-    else process.env.FIREBASE_AUTH_EMULATOR_HOST = saved;
-  }
 }
 
 let apps = 0;
@@ -59,14 +56,17 @@ let apps = 0;
  */
 export function identityVerifier(options: VerifierOptions): Verifier & { close: () => Promise<void> } {
   const app = initializeApp({ projectId: options.projectId, httpAgent: options.httpAgent }, `zorvane-verifier-${++apps}`);
-  const auth = authWith(app, options.emulatorHost);
+  const auth: Auth = getAuth(app);
   const verify = async (token: string): Promise<string | undefined> => {
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new VerifierUnavailable(`no answer within ${options.timeoutMs} ms`)), options.timeoutMs);
     });
     try {
-      const decoded = await Promise.race([auth.verifyIdToken(token), late]);
+      useEmulatorSetting(options.emulatorHost);
+      // Against the emulator, also ask whether the user still exists (a deleted account's token is refused);
+      // against the hosted service that call would need the Admin credentials, which this backend has not.
+      const decoded = await Promise.race([auth.verifyIdToken(token, Boolean(options.emulatorHost)), late]);
       return decoded.uid;
     } catch (e) {
       if (e instanceof VerifierUnavailable) throw e;

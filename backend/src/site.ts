@@ -6,6 +6,11 @@ const PAGES: Record<string, { title: string; text: string }> = {
   'politique-de-confidentialite/': { title: 'Politique de confidentialité', text: 'Zorvane ne partage vos données personnelles avec aucun tiers sans votre accord.' },
   'mention-legale/': { title: 'Mentions légales', text: 'Zorvane, plateforme de financement participatif. Cotonou, Bénin.' },
   'faq/': { title: 'Foire aux questions', text: "Comment investir ? Abonnez-vous, choisissez une campagne, puis saisissez le nombre de parts voulues dans l'onglet INVESTIR." },
+  // The web link the stores ask of an app that creates accounts.
+  'suppression-du-compte/': {
+    title: 'Supprimer votre compte',
+    text: "Dans l'application : menu, Mon profil, Supprimer mon compte. Votre compte de connexion, votre profil, sa photo et vos notifications sont supprimés ; vos investissements, dons et abonnements sont gardés pour la comptabilité, sans plus vous nommer. Sans l'application, écrivez à contact@zorvane.com depuis l'adresse du compte.",
+  },
   'soumettre/': { title: 'Soumettre un projet', text: 'Déposez le dossier de votre start-up : notre équipe vous répond sous dix jours.' },
 };
 

@@ -211,6 +211,29 @@ export class Store {
     }
   }
 
+  /** True when the user promotes a project or published a campaign: the public page of these names the person. */
+  promotes(id: string): boolean {
+    return this.get('SELECT 1 FROM projets WHERE id_promoteur = ? UNION ALL SELECT 1 FROM startups WHERE id_promoteur = ? UNION ALL SELECT 1 FROM campagnes WHERE id_user = ? LIMIT 1', id, id, id) !== undefined;
+  }
+
+  /**
+   * Deletes what names the person (profile, registered tokens, notifications) and detaches the
+   * payments, which the platform's accounting keeps, under a key that no longer leads to anyone.
+   * Gives the profile picture's file name, for the caller to remove.
+   */
+  deleteUser(id: string, detachedKey: string): { picture: string | null } {
+    return this.db.transaction(() => {
+      const picture = (this.profileRow(id)?.lien_pp as string | null | undefined) ?? null;
+      this.run('DELETE FROM profiles WHERE id = ?', id);
+      this.run('DELETE FROM tokens WHERE id_user = ?', id);
+      this.run('DELETE FROM notifications WHERE id_user = ?', id);
+      this.run('UPDATE financements SET id_investisseur = ? WHERE id_investisseur = ?', detachedKey, id);
+      this.run('UPDATE abonnements SET id_user = ? WHERE id_user = ?', detachedKey, id);
+      this.run('UPDATE paiements SET id_user = ? WHERE id_user = ?', detachedKey, id);
+      return { picture };
+    })();
+  }
+
   /** A transaction of the checkout stand-in, as its status call reports it. */
   checkoutRow(id: string): { id: string; amount: bigint; status: string; data: string; performed_ms: bigint } | undefined {
     return this.get('SELECT id, amount, status, data, performed_ms FROM checkout_transactions WHERE id = ?', id) as never;

@@ -87,7 +87,7 @@ describe('file base', () => {
   });
 
   test('stands in for the web site pages the app links to', async () => {
-    for (const page of ['cgu/', 'politique-de-confidentialite/', 'mention-legale/', 'faq/', 'soumettre/']) {
+    for (const page of ['cgu/', 'politique-de-confidentialite/', 'mention-legale/', 'faq/', 'suppression-du-compte/', 'soumettre/']) {
       const r = await fetch(`${b.url}/site/${page}`);
       assert.equal(r.status, 200, page);
       assert.match(r.headers.get('content-type') ?? '', /^text\/html/);

@@ -1,4 +1,5 @@
-/** The app's eleven endpoints: POST, form bodies, JSON answers, each request checked against the identity token. */
+/** The app's endpoints (the eleven it reads and writes, and the account deletion): POST, form bodies, JSON answers, each request checked against the identity token. */
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { VerifierUnavailable, type Verifier } from '../auth.ts';
@@ -181,6 +182,21 @@ export function endpointRoutes(app: App, deps: AppDeps): void {
     if (!store.campagneExists(id)) throw new HttpError(404, 'Campagne introuvable');
     store.incrementVues(id);
     return ok('Vue comptée');
+  });
+
+  // The account's own deletion: the person's data go, the payments stay for the accounting under a key of nobody.
+  endpoint('delete_user.php', async (form, c) => {
+    const id = nonEmpty(form, 'id');
+    await authorize(c, verify, id);
+    if (store.promotes(id)) {
+      throw new HttpError(409, 'Ce compte porte un projet publié : écrivez à la plateforme pour le supprimer');
+    }
+    const { picture } = store.deleteUser(id, `compte-supprime-${randomUUID()}`);
+    // Only a plain file name of pp_user/ is removed: a stored name never leads elsewhere.
+    if (picture && /^[A-Za-z0-9_.-]+$/.test(picture) && !picture.startsWith('.')) {
+      fs.rmSync(path.join(deps.filesDir, 'pp_user', picture), { force: true });
+    }
+    return ok('Compte supprimé');
   });
 
   app.all('/:name{.+\\.php}', (c) => answer(c, { code: 405, message: 'Méthode POST attendue' }, 405));

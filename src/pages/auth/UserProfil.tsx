@@ -23,6 +23,7 @@ import { colors, fonts } from '../../ui/theme';
 import { BirthDatePicker } from './BirthDatePicker';
 import { formatBirthDate } from './birthDate';
 import { CountryRow } from './CountryRow';
+import { DeleteAccountButton } from './DeleteAccount';
 import { PhoneRow } from './PhoneRow';
 import { PhotoCropper } from './PhotoCropper';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
@@ -242,6 +243,7 @@ function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | und
             <AppText style={styles.saveLabel}>ENREGISTRER</AppText>
           </BusyButton>
         </View>
+        <DeleteAccountButton sheets={sheets} navigation={navigation} />
       </View>
       <BirthDatePicker
         visible={datePickerOpen}
