@@ -103,12 +103,29 @@ export function checkoutClient(base: () => string, keys: CheckoutKeys, timeoutMs
       try {
         const response = await call('revert', transactionId);
         const text = await response.text();
-        return response.ok ? { ok: true } : { ok: false, error: `${response.status} ${text.slice(0, 200)}` };
+        if (!response.ok) return { ok: false, error: `${response.status} ${text.slice(0, 200)}` };
+        // The service may answer 200 with its refusal in `status` (INSUFFICIENT_FUND, TRANSACTION_NOT_ELIGIBLE…):
+        // only an answer that says nothing else is taken as the refund done.
+        const word = statusWord(text);
+        return word === undefined || REFUND_DONE.has(word) ? { ok: true } : { ok: false, error: `${response.status} ${word}` };
       } catch (e) {
         return { ok: false, error: e instanceof Error ? e.message : String(e) };
       }
     },
   };
+}
+
+/** The words of a revert answer that say the refund was made. */
+const REFUND_DONE = new Set(['SUCCESS', 'REVERTED']);
+
+/** The `status` an answer's JSON carries, if any. */
+function statusWord(text: string): string | undefined {
+  try {
+    const status = (JSON.parse(text) as { status?: unknown } | null)?.status;
+    return typeof status === 'string' ? status : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** What a paid transaction buys, as the checkout's data text names it. */

@@ -108,6 +108,25 @@ describe('the payment service as its SDK calls it', () => {
     assert.equal((await gift('KKP-5')).json.remboursement, 'effectue');
     assert.equal(records('KKP-5'), 0);
   });
+
+  test('a refund answered 200 with a refusal in its status is not taken as done: the user is told "en_cours", it is tried again', async () => {
+    b.db.prepare("UPDATE campagnes SET date_fin = '2000-01-01' WHERE id = ?").run(CAMPAGNES.agrisol);
+    let reverted = false;
+    reply = ({ path, body }) => {
+      const id = (body as { transactionId: string }).transactionId;
+      if (path.endsWith('/revert')) return [200, { transactionId: id, status: 'INSUFFICIENT_FUND' }];
+      return [200, paidAnswer(id, reverted ? { status: 'REVERTED' } : {})];
+    };
+    const r = await gift('KKP-6');
+    assert.deepEqual([r.status, r.json.remboursement], [409, 'en_cours']);
+    const row = () => b.db.prepare('SELECT etat, derniere_erreur FROM remboursements WHERE transaction_id = ?').get('KKP-6') as Record<string, unknown>;
+    assert.equal(row().etat, 'en_cours');
+    assert.match(String(row().derniere_erreur), /INSUFFICIENT_FUND/);
+    // Reverted since (the merchant account was topped up): found so on the next try.
+    reverted = true;
+    await b.payments.retryPending(Number.MAX_SAFE_INTEGER);
+    assert.equal(row().etat, 'effectue');
+  });
 });
 
 test('the base address is the local stand-in, the service\'s sandbox or live one, or any named; the service needs every key', () => {

@@ -200,9 +200,15 @@ describe('sending pending recordings again', () => {
 describe('a recording the backend refuses for good', () => {
   const transactions = () => sent.map((s) => s.form.find(([k]) => k === 'transaction_id')?.[1]);
 
-  it.each([400, 402, 403, 404, 409])('after a %i it is kept, marked refused, listed for its user and never sent again', async (status) => {
+  it.each([
+    [400, 'refused'],
+    [402, 'unpaid'],
+    [403, 'refused'],
+    [404, 'refused'],
+    [409, 'refused'],
+  ])('after a %i it is kept, marked refused, listed for its user and never sent again', async (status, told) => {
     answer = async () => status;
-    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'), 'AgriSol')).resolves.toEqual({ status: 'refused', message: '', kept: true });
+    await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'), 'AgriSol')).resolves.toEqual({ status: told, message: '', kept: true });
     expect(await stored()).toMatchObject([{ transaction_id: 'tx-1', owner: 'uid-1', label: 'AgriSol', refused: { status } }]);
     expect(await pendingOf('uid-1', 'financement')).toMatchObject([{ transaction_id: 'tx-1', refused: { status } }]);
     expect(await pendingOf('uid-2', 'financement')).toEqual([]);
@@ -315,7 +321,7 @@ describe('what the backend answers about a paid transaction', () => {
         return { status: 402, body: { code: 402, message: 'Paiement refusé par le service de paiement' } };
       };
       await expect(recordFinancement('uid-1', 'tx-1', invest('uid-1'))).resolves.toEqual({
-        status: 'refused',
+        status: 'unpaid',
         message: 'Paiement refusé par le service de paiement',
         kept: false,
       });

@@ -45,6 +45,8 @@ export type RecordOutcome =
   | { status: 'unsaved' }
   /** Refused for good; `kept` when the device holds it marked refused, to be shown with what to do. */
   | { status: 'refused'; message: string; kept: boolean }
+  /** The checkout says this transaction was not paid (402): nothing to record, nothing owed; kept marked, in case. */
+  | { status: 'unpaid'; message: string; kept: boolean }
   /** The backend could not record it and refunded it, or will. */
   | { status: 'refunded'; message: string; refund: Refund };
 
@@ -164,6 +166,9 @@ function isTemporary(status: number | undefined): boolean {
   return status === undefined || status >= 500 || status === 401 || status === 408 || status === 429;
 }
 
+/** The backend's answer when the checkout says the transaction failed: no money was taken. */
+export const UNPAID = 402;
+
 /** A refusal's French message and, when the backend refunded the payment, how. */
 function readRefusal(status: number, text: string): Refusal {
   let body: Loose = {};
@@ -239,6 +244,7 @@ async function record(entry: PendingRecording): Promise<RecordOutcome> {
     if (outcome.status === 'temporary') return { status: kept ? 'kept' : 'unsaved' };
     const { refusal } = outcome;
     if (refusal.refund) return { status: 'refunded', message: refusal.message, refund: refusal.refund };
+    if (refusal.status === UNPAID) return { status: 'unpaid', message: refusal.message, kept: kept && outcome.stored };
     return { status: 'refused', message: refusal.message, kept: kept && outcome.stored };
   } finally {
     inFlight.delete(id);

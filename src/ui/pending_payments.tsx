@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { config } from '../config';
-import { onPendingChange, pendingOf, type PendingRecording, type RecordOutcome, type Refund } from '../services/pending_recordings';
+import { onPendingChange, pendingOf, UNPAID, type PendingRecording, type RecordOutcome, type Refund } from '../services/pending_recordings';
 import { ResultSheet } from '../objet/Widget/ResultSheet';
 import { identity } from '../platform/identity';
 import { AppText } from './text';
@@ -35,6 +35,14 @@ export function unsavedText(transactionId: string): string {
   return `Votre paiement est bien reçu, mais son enregistrement n'est pas encore confirmé. Ne payez pas à nouveau : s'il n'apparaît pas d'ici quelques minutes, ${contactText()} en indiquant la transaction ${transactionId}.`;
 }
 
+/**
+ * A transaction the checkout says was not paid: not "reçu", and no "ne payez pas à nouveau" (nothing was
+ * bought), but the way to reach us should the account have been debited all the same.
+ */
+export function unpaidText(message: string, transactionId: string): string {
+  return `Le service de paiement n'a pas confirmé ce paiement${because(message)} : il n'est pas enregistré. Si votre compte a tout de même été débité, ${contactText()} en indiquant la transaction ${transactionId}.`;
+}
+
 /** What the user is told of a refund the backend made, or will make, of a payment it could not record. */
 export function refundText(refund: Refund, message: string, transactionId: string): string {
   const head = `Votre paiement n'a pas pu être enregistré${because(message)}`;
@@ -52,6 +60,8 @@ export function outcomeText(outcome: Exclude<RecordOutcome, { status: 'recorded'
       return unsavedText(transactionId);
     case 'refused':
       return outcome.kept ? refusedSheetText(outcome.message) : refusedUnkeptText(outcome.message, transactionId);
+    case 'unpaid':
+      return unpaidText(outcome.message, transactionId);
     case 'refunded':
       return refundText(outcome.refund, outcome.message, transactionId);
   }
@@ -73,6 +83,9 @@ export function pendingText(entry: PendingRecording): string {
   const head = `${what(entry)} de ${amountOf(entry)}`;
   if (!entry.refused) return `${head} : paiement reçu, en attente d'enregistrement. Il sera enregistré automatiquement ; inutile de payer à nouveau.`;
   const reason = because(entry.refused.message);
+  if (entry.refused.status === UNPAID) {
+    return `${head} : paiement non confirmé par le service de paiement${reason}, non enregistré. Si votre compte a tout de même été débité, ${contactText()} en indiquant la transaction ${entry.transaction_id}.`;
+  }
   if (entry.refused.refund === 'effectue') return `${head} : paiement refusé à l'enregistrement${reason}, il vous a été remboursé.`;
   if (entry.refused.refund === 'en_cours') {
     return `${head} : paiement refusé à l'enregistrement${reason}, il vous sera remboursé. Pour toute question, écrivez-nous à ${config.contactEmail} en indiquant la transaction ${entry.transaction_id}.`;

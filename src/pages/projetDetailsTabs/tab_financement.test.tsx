@@ -401,6 +401,19 @@ describe('what the user is told after paying', () => {
     expect(screen.queryByTestId('pending-payments')).toBeNull();
   });
 
+  it('a transaction the checkout says failed (402): told not confirmed, never "reçu" nor "ne payez pas à nouveau", in the sheet and the list', async () => {
+    backend({ 'save_financement.php': { status: 402, body: { code: 402, message: 'Transaction non payée (statut : FAILED)' } } });
+    await payShares('tx-5');
+    const said = new RegExp(`n'a pas confirmé ce paiement \\(Transaction non payée \\(statut : FAILED\\)\\).*débité.*${config.contactEmail}.*transaction tx-5`);
+    await waitFor(() => expect(screen.getByText(said)).toBeTruthy());
+    expect(screen.getByText(said).props.children).not.toMatch(/reçu|payez pas à nouveau|Inutile de payer/i);
+    expect(screen.queryByTestId('result-success')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    // Kept marked on the device, and listed with the same truth.
+    const listed = await screen.findByText(/non confirmé par le service de paiement.*transaction tx-5/);
+    expect(listed.props.children).not.toMatch(/reçu|payez pas à nouveau|Inutile de payer/i);
+  });
+
   it('a refusal while the device cannot write: not "conservé", the reason, the contact and the transaction', async () => {
     jest.spyOn(credentials, 'setItem').mockRejectedValue(new Error('storage full'));
     backend({ 'save_financement.php': { status: 409, body: { code: 409, message: 'La campagne est terminée' } } });
