@@ -83,7 +83,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // A store build (the `production` profile) refuses the demo files, placeholders and local addresses.
     './plugins/withReleaseSettings',
-    '@react-native-firebase/app',
+    // Firebase's iOS SDK through CocoaPods: its Swift packages cannot be linked as static frameworks
+    // (pod install stops), and static frameworks are what the Firebase pods need.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     '@react-native-firebase/auth',
     // The status-bar icon and its colour on Android (the resources come from ./plugins/withPushNotifications).
     [
@@ -94,8 +96,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Sign in with Apple, offered on iPhones only: its entitlement (prebuild applies it for the installed package anyway).
     'expo-apple-authentication',
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme(GOOGLE_SERVICE_INFO_PLIST) }],
-    // React Native Firebase's pods build only as static frameworks.
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // React Native Firebase's pods build only as static frameworks; its own pods are linked into the
+    // app itself, as their headers include React Native's, which are not modular.
+    ['expo-build-properties', { ios: { useFrameworks: 'static', forceStaticLinking: ['RNFBApp', 'RNFBAuth', 'RNFBMessaging'] } }],
     ['expo-splash-screen', { image: LAUNCH_IMAGE, imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND_RED }],
     [
       'expo-image-picker',

@@ -183,6 +183,9 @@ function iosIconOpaque({ dir, json, app }) {
   return icon.data.equals(drawn.data);
 }
 
+/** The iOS pods of the React Native Firebase packages the app uses. */
+const FIREBASE_PODS = ['RNFBApp', 'RNFBAuth', 'RNFBMessaging'];
+
 function urlSchemes(info) {
   return (info?.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
 }
@@ -374,6 +377,27 @@ export const CHECKS = [
     name: 'static frameworks',
     platform: 'ios',
     test: ({ json }) => json('ios/Podfile.properties.json')?.['ios.useFrameworks'] === 'static',
+  },
+  {
+    // With static frameworks, React Native Firebase refuses Firebase's Swift packages (pod install
+    // stops): the flag that takes them through CocoaPods must come before the app's target.
+    name: 'Firebase through CocoaPods',
+    platform: 'ios',
+    test: ({ text }) => {
+      const podfile = text('ios/Podfile') ?? '';
+      const flag = podfile.search(/^\$RNFirebaseDisableSPM = true$/m);
+      const target = podfile.search(/^target /m);
+      return flag >= 0 && target > flag;
+    },
+  },
+  {
+    // Their headers include React Native's, which are not modular: they are linked into the app.
+    name: 'Firebase pods linked statically',
+    platform: 'ios',
+    test: ({ json }) => {
+      const forced = JSON.parse(json('ios/Podfile.properties.json')?.['ios.forceStaticLinking'] ?? '[]');
+      return FIREBASE_PODS.every((pod) => forced.includes(pod));
+    },
   },
 ];
 

@@ -26,9 +26,9 @@ const WITHOUT = [
       delete c.android.googleServicesFile;
       delete c.ios.googleServicesFile;
       // Their plugins refuse to run without the files.
-      c.plugins = c.plugins.filter((p) => !(typeof p === 'string' && p.startsWith('@react-native-firebase/')));
+      c.plugins = c.plugins.filter((p) => !['@react-native-firebase/app', '@react-native-firebase/auth'].includes(Array.isArray(p) ? p[0] : p));
     },
-    fails: ['Android Firebase service file', 'google-services Gradle plugin', 'iOS Firebase service file', 'Google URL scheme on iOS'],
+    fails: ['Android Firebase service file', 'google-services Gradle plugin', 'iOS Firebase service file', 'Google URL scheme on iOS', 'Firebase through CocoaPods'],
   },
   {
     item: 'the internet permission',
@@ -146,7 +146,14 @@ const WITHOUT = [
     item: 'the build properties plugin',
     platforms: ['ios'],
     mutate: (c) => void (c.plugins = c.plugins.filter((p) => !(Array.isArray(p) && p[0] === 'expo-build-properties'))),
-    fails: ['static frameworks'],
+    fails: ['static frameworks', 'Firebase pods linked statically'],
+  },
+  {
+    item: "the Firebase app plugin's CocoaPods option",
+    platforms: ['ios'],
+    mutate: (c) =>
+      void (c.plugins = c.plugins.map((p) => (Array.isArray(p) && p[0] === '@react-native-firebase/app' ? '@react-native-firebase/app' : p))),
+    fails: ['Firebase through CocoaPods'],
   },
 ];
 
