@@ -69,6 +69,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // The system's own screens (photo picker, share sheet, date picker) speak the app's language.
       CFBundleDevelopmentRegion: 'fr',
       CFBundleLocalizations: ['fr'],
+      // Only HTTPS and the system's own cryptography: exempt, so App Store Connect does not ask at every upload.
+      ITSAppUsesNonExemptEncryption: false,
     },
     entitlements: {
       'aps-environment': process.env.APS_ENVIRONMENT || 'development',

@@ -335,6 +335,7 @@ export const CHECKS = [
     },
   },
   { name: 'light look on iOS', platform: 'ios', test: ({ info }) => info?.UIUserInterfaceStyle === 'Light' },
+  { name: 'export encryption answered on iOS', platform: 'ios', test: ({ info }) => info?.ITSAppUsesNonExemptEncryption === false },
   {
     name: 'French photo usage texts',
     platform: 'ios',

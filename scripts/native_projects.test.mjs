@@ -123,6 +123,12 @@ const WITHOUT = [
     fails: ['French development region'],
   },
   {
+    item: 'the export encryption answer',
+    platforms: ['ios'],
+    mutate: (c) => void delete c.ios.infoPlist.ITSAppUsesNonExemptEncryption,
+    fails: ['export encryption answered on iOS'],
+  },
+  {
     item: 'the background mode',
     platforms: ['ios'],
     mutate: (c) => void delete c.ios.infoPlist.UIBackgroundModes,
