@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../config';
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import type { RouteName } from '../navigation/routes';
+import { useBrowserBack } from '../ui/browser_back';
 import { useSheets } from '../ui/sheets';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
@@ -85,6 +86,10 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     });
     return () => sub.remove();
   }, [open, focused, onClose]);
+  useBrowserBack(open, () => {
+    onClose();
+    return true;
+  });
 
   if (!mounted) return null;
 

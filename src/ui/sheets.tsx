@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { NavigationContext } from '@react-navigation/native';
 import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useBrowserBack } from './browser_back';
 import { colors, useNativeDriver } from './theme';
 
 export type SheetOptions = {
@@ -104,6 +105,13 @@ function Sheet({ entry, onClose, onDismiss }: { entry: Entry; onClose: () => voi
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver }).start();
   }, [offset]);
+
+  // A browser's Back does what the back button does: closes the sheet when that closes it, else stays on it.
+  useBrowserBack(true, () => {
+    if (!entry.options.closesOnBack) return false;
+    onDismiss();
+    return true;
+  });
 
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>

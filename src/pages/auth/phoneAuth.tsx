@@ -37,6 +37,11 @@ type CodeSheetProps = {
 };
 
 /** The sheet where the SMS code is typed, bound to the verification it was opened for. */
+/** Signed in: the home screen alone, so that Back never finds a sign-in screen under it. */
+function openHome(navigation: ScreenProps<'/phoneAuth'>['navigation']): void {
+  navigation.reset({ index: 0, routes: [{ name: '/home' }] });
+}
+
 function CodeSheet({ verificationId, navigation, sheets, close, onOpenChange }: CodeSheetProps) {
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
@@ -67,7 +72,7 @@ function CodeSheet({ verificationId, navigation, sheets, close, onOpenChange }: 
       setBusy(false);
       if (profile) {
         close();
-        navigation.push('/home');
+        openHome(navigation);
       } else {
         navigation.push('/update_profil');
       }
@@ -139,7 +144,8 @@ export function PhoneAuth({ navigation }: ScreenProps<'/phoneAuth'>) {
       const user = await identity.signInWithCredential(credential);
       if (!user) return;
       const profile = await RetrieveUserInfo.get_user(user.uid);
-      navigation.push(profile ? '/home' : '/update_profil');
+      if (profile) openHome(navigation);
+      else navigation.push('/update_profil');
     } catch {
       setNumberBusy(false);
       showSignInFailure(sheets);
