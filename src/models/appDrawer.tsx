@@ -45,6 +45,8 @@ function drawerHeader(topInset: number) {
       key="header"
       source={require('../../assets/images/connexion_cover.jpg')}
       contentFit="fill"
+      // A backdrop for the logo, which carries the name: nothing to read out.
+      accessibilityLabel=""
       style={[styles.header, { height: 160 + topInset }]}
     >
       <View style={[styles.headerPanel, { paddingTop: topInset }]}>

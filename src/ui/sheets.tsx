@@ -115,12 +115,18 @@ function Sheet({ entry, onClose, onDismiss }: { entry: Entry; onClose: () => voi
 
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-      <Pressable
-        testID={`${entry.options.testID}-backdrop`}
-        accessibilityLabel="Fermer"
-        style={styles.backdrop}
-        onPress={entry.options.dismissible ? onDismiss : undefined}
-      />
+      {entry.options.dismissible ? (
+        <Pressable
+          testID={`${entry.options.testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          style={styles.backdrop}
+          onPress={onDismiss}
+        />
+      ) : (
+        // Not a control: a tap here does nothing, so nothing is announced.
+        <Pressable testID={`${entry.options.testID}-backdrop`} accessible={false} style={styles.backdrop} />
+      )}
       <Animated.View
         testID={entry.options.testID}
         style={[styles.panel, { minHeight: sheetHeight, transform: [{ translateY: offset }] }]}

@@ -12,7 +12,11 @@ export function CountryRow({ country, onPick }: { country: string | undefined; o
   const [names] = useState(() => new CustomTableau().listPays);
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Pays" testID="profile-pays" style={styles.countryBox} onPress={() => setOpen(true)}>
+      <Pressable
+        accessibilityRole="button"
+        // The name holds what the button shows, the chosen country too.
+        accessibilityLabel={country ? `Pays ${country}` : 'Pays'}
+        testID="profile-pays" style={styles.countryBox} onPress={() => setOpen(true)}>
         <MaterialIcons name="flag" size={20} color={colors.darkGrey} />
         <View style={styles.countryBody}>
           <AppText style={styles.label}>Pays</AppText>

@@ -151,7 +151,8 @@ describe('a loaded profile', () => {
   it('shows every row filled from the profile and saves with "update", dial codes untouched', async () => {
     getUser.mockResolvedValue(stored);
     await openProfile();
-    for (const label of [...ALWAYS, ...LOADED_ONLY]) expect(screen.getByLabelText(label)).toBeTruthy();
+    for (const label of [...ALWAYS.filter((row) => row !== 'Pays'), ...LOADED_ONLY]) expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByLabelText('Pays Bénin')).toBeTruthy();
     expect(screen.getByTestId('profile-telephone-code-value').props.children).toBe('+33');
     expect(screen.getByTestId('profile-pays-value').props.children).toBe('Bénin');
     await pressSave();
