@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, BackHandler, type GestureResponderEvent, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBrowserBack } from './browser_back';
 import { colors, useNativeDriver } from './theme';
@@ -113,6 +113,8 @@ function Sheet({ entry, onClose, onDismiss }: { entry: Entry; onClose: () => voi
     return true;
   });
 
+  const drag = useSwipeDown(entry.options.dismissible && Platform.OS !== 'web', offset, onDismiss);
+
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       {entry.options.dismissible ? (
@@ -129,12 +131,54 @@ function Sheet({ entry, onClose, onDismiss }: { entry: Entry; onClose: () => voi
       )}
       <Animated.View
         testID={entry.options.testID}
+        {...drag}
         style={[styles.panel, { minHeight: sheetHeight, transform: [{ translateY: offset }] }]}
       >
         {entry.render(onClose)}
       </Animated.View>
     </View>
   );
+}
+
+/** How far down a finger moves before the sheet follows it, as a scroll's own slop. */
+const DRAG_SLOP = 10;
+
+/**
+ * A sheet that a tap outside closes also follows a finger dragging it down,
+ * and closes once dragged past a third of its height (or flicked); short of
+ * that it slides back. Its buttons keep their taps: only a move downwards
+ * takes the touch from them.
+ */
+function useSwipeDown(enabled: boolean, offset: Animated.Value, onDismiss: () => void) {
+  const start = useRef<{ y: number; time: number } | null>(null);
+  const height = useRef(0);
+  if (!enabled) return {};
+  const moved = (e: GestureResponderEvent) => (start.current ? e.nativeEvent.pageY - start.current.y : 0);
+  const settle = (e: GestureResponderEvent) => {
+    const dy = moved(e);
+    const elapsed = start.current ? e.nativeEvent.timestamp - start.current.time : 0;
+    start.current = null;
+    const flicked = elapsed > 0 && dy / elapsed > 1;
+    if (dy > height.current / 3 || flicked) {
+      Animated.timing(offset, { toValue: height.current, duration: 150, useNativeDriver }).start();
+      onDismiss();
+    } else {
+      Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+    }
+  };
+  return {
+    onLayout: (e: { nativeEvent: { layout: { height: number } } }) => {
+      height.current = e.nativeEvent.layout.height;
+    },
+    onTouchStart: (e: GestureResponderEvent) => {
+      start.current = { y: e.nativeEvent.pageY, time: e.nativeEvent.timestamp };
+    },
+    onMoveShouldSetResponder: (e: GestureResponderEvent) => moved(e) > DRAG_SLOP,
+    onResponderTerminationRequest: () => false,
+    onResponderMove: (e: GestureResponderEvent) => offset.setValue(Math.max(0, moved(e))),
+    onResponderRelease: settle,
+    onResponderTerminate: settle,
+  };
 }
 
 export function useSheets(): SheetController {
