@@ -49,7 +49,7 @@ test('the sign-in screens and their sheets have no critical or serious accessibi
     await visible(page, 'login-email').waitFor({ timeout: 20_000 });
     await check('the sign-in screen');
     // Nothing typed: the error sheet, which a tap outside closes.
-    await visible(page, 'login-submit').click();
+    await visible(page, 'login-create').click();
     await visible(page, 'error-sheet').waitFor();
     await check('the error sheet');
     await visible(page, 'error-sheet').getByText('OK', { exact: true }).click();
