@@ -22,7 +22,10 @@ function checker(page: Page) {
   const check = async (name: string) => {
     // Once sheets have slid in and tabs into place.
     await page.waitForTimeout(600);
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // Busy rings turn for ever; slides and fades end.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     const findings = await seriousFindings(page);
     checked.push(name);
     if (findings.length > 0) found[name] = findings;

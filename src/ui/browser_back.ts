@@ -28,6 +28,8 @@ type Layer = {
   live: boolean;
   /** Tells whether the layer closed. */
   onBack: () => boolean;
+  /** False once the layer is closing, though still on the screen: the navigator may move meanwhile. */
+  isOpen: () => boolean;
 };
 
 /** Open layers, and entry layers closed since (their entries stay), oldest first. */
@@ -50,6 +52,8 @@ function onPopState(event: PopStateEvent): void {
     event.stopImmediatePropagation();
     return;
   }
+  // A catch layer closing by its own buttons catches nothing more, whatever the navigator does next.
+  while (layers.length > 0 && layers[layers.length - 1].kind === 'catch' && !layers[layers.length - 1].isOpen()) layers.pop();
   const top = layers[layers.length - 1];
   if (!top) return;
   const state = event.state as EntryState;
@@ -70,7 +74,7 @@ function onPopState(event: PopStateEvent): void {
     const layer = layers[layers.length - 1];
     if (layer.kind !== 'entry' || layer.id !== id || layer.depth <= depth) break;
     layers.pop();
-    if (layer.live) {
+    if (layer.live && layer.isOpen()) {
       closed = true;
       if (!layer.onBack()) {
         // Back does not close this one: it keeps an entry.
@@ -87,13 +91,13 @@ function onPopState(event: PopStateEvent): void {
 }
 
 /** Catches Back for a layer until the returned release; `onBack` runs when Back would leave it. */
-function holdBrowserBack(onBack: () => boolean, firstScreen: boolean): () => void {
+function holdBrowserBack(onBack: () => boolean, isOpen: () => boolean, firstScreen: boolean): () => void {
   if (!listening) {
     window.addEventListener('popstate', onPopState, true);
     listening = true;
   }
   const state = window.history.state as EntryState;
-  const layer: Layer = { id: state?.id, depth: depthOf(state) + 1, kind: firstScreen ? 'entry' : 'catch', live: true, onBack };
+  const layer: Layer = { id: state?.id, depth: depthOf(state) + 1, kind: firstScreen ? 'entry' : 'catch', live: true, onBack, isOpen };
   layers.push(layer);
   if (layer.kind === 'entry') window.history.pushState({ ...state, [MARK]: layer.depth }, '', window.location.href);
   return () => {
@@ -107,12 +111,16 @@ function holdBrowserBack(onBack: () => boolean, firstScreen: boolean): () => voi
  * While `active`, in a browser, Back runs `onBack` instead of leaving the screen; it tells
  * whether the layer closed (a layer that Back does not close stays open).
  */
-export function useBrowserBack(active: boolean, onBack: () => boolean): void {
+export function useBrowserBack(active: boolean, onBack: () => boolean, isOpen: () => boolean = () => true): void {
   const navigation = useRef(useContext(NavigationContext));
-  const handler = useRef(onBack);
-  handler.current = onBack;
+  const handler = useRef({ onBack, isOpen });
+  handler.current = { onBack, isOpen };
   useEffect(() => {
     if (!active || Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return undefined;
-    return holdBrowserBack(() => handler.current(), !(navigation.current?.canGoBack() ?? false));
+    return holdBrowserBack(
+      () => handler.current.onBack(),
+      () => handler.current.isOpen(),
+      !(navigation.current?.canGoBack() ?? false),
+    );
   }, [active]);
 }

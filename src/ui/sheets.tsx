@@ -27,6 +27,8 @@ export type SheetController = {
 
 type Entry = {
   id: number;
+  /** Cleared as soon as the sheet is closed, before it is gone from the screen. */
+  open: { current: boolean };
   render: (close: CloseSheet) => ReactNode;
   options: Required<Omit<SheetOptions, 'onDismiss'>> & Pick<SheetOptions, 'onDismiss'>;
 };
@@ -45,7 +47,13 @@ export function SheetProvider({ children }: { children: ReactNode }) {
   // Absent outside a navigator (screen tests render providers on their own).
   const navigation = useContext(NavigationContext);
 
-  const close = useCallback((id: number) => setEntries((all) => all.filter((e) => e.id !== id)), []);
+  const opened = useRef(new Map<number, Entry>());
+  const close = useCallback((id: number) => {
+    const entry = opened.current.get(id);
+    if (entry) entry.open.current = false;
+    opened.current.delete(id);
+    setEntries((all) => all.filter((e) => e.id !== id));
+  }, []);
   const dismiss = useCallback(
     (entry: Entry) => {
       close(entry.id);
@@ -61,10 +69,12 @@ export function SheetProvider({ children }: { children: ReactNode }) {
         const merged = { dismissible: true, heightFraction: 0.25, testID: 'sheet', ...options };
         const entry: Entry = {
           id,
+          open: { current: true },
           render,
           options: { ...merged, closesOnBack: options.closesOnBack ?? merged.dismissible },
         };
         openCount.current += 1;
+        opened.current.set(id, entry);
         setEntries((all) => [...all, entry]);
         return () => close(id);
       },
@@ -107,11 +117,15 @@ function Sheet({ entry, onClose, onDismiss }: { entry: Entry; onClose: () => voi
   }, [offset]);
 
   // A browser's Back does what the back button does: closes the sheet when that closes it, else stays on it.
-  useBrowserBack(true, () => {
-    if (!entry.options.closesOnBack) return false;
-    onDismiss();
-    return true;
-  });
+  useBrowserBack(
+    true,
+    () => {
+      if (!entry.options.closesOnBack) return false;
+      onDismiss();
+      return true;
+    },
+    () => entry.open.current,
+  );
 
   const drag = useSwipeDown(entry.options.dismissible && Platform.OS !== 'web', offset, onDismiss);
 
