@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import { type EventArg, NavigationContext } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 /**
@@ -7,24 +7,29 @@ import { Platform } from 'react-native';
  * page's history, where the navigator keeps one entry per screen and counts
  * on that when it moves itself. An open sheet or drawer makes Back close it:
  *
- * - over a screen with another below it, Back is caught: the browser has
- *   already stepped to the entry below, which the navigator is not told of,
- *   and is sent forward again, so the history stays one entry per screen;
+ * - over a screen with another below it, the navigator's own Back is
+ *   refused while the layer is open (the navigator then puts the browser's
+ *   history back where it was), and the layer closes instead;
  * - over the first screen, where Back would leave the app with nothing to
- *   catch, the layer takes an entry of its own: a copy of the screen's entry,
- *   marked with how many layers are open there. The navigator never steps
- *   back from its first screen, so the copies never stand in its way.
+ *   refuse, the layer takes an entry of its own: a copy of the screen's
+ *   entry, marked with how many layers are open there. The navigator never
+ *   steps back from its first screen, so the copies never stand in its way,
+ *   and a Back between two copies of one entry changes nothing for it.
  */
 
 /** How many layers were open at a history entry. */
 const MARK = 'zorvaneLayers';
 
+type Navigation = NonNullable<React.ContextType<typeof NavigationContext>>;
+
 type Layer = {
-  /** The navigator's id of the entry the layer was opened on. */
+  /** The navigator's id of the entry the layer was opened on (entry layers). */
   id: unknown;
   /** Entry layers only: the mark of their own entry. */
   depth: number;
   kind: 'entry' | 'catch';
+  /** The screen a catch layer belongs to. */
+  navigation?: Navigation;
   live: boolean;
   /** Tells whether the layer closed. */
   onBack: () => boolean;
@@ -35,38 +40,20 @@ type Layer = {
 /** Open layers, and entry layers closed since (their entries stay), oldest first. */
 const layers: Layer[] = [];
 let listening = false;
-/** The step forward after a caught Back, which the navigator is not to see. */
-let returning = false;
 
 type EntryState = Record<string, unknown> | null | undefined;
 
 const depthOf = (state: EntryState): number => (typeof state?.[MARK] === 'number' ? state[MARK] : 0);
 
 /**
- * Runs before the navigator's own listener (capture on the window) and, when
- * it handles the step, keeps it from the navigator.
+ * Back landed below the entries of first-screen layers: the topmost open one
+ * closes (or, when Back does not close it, takes its entry again). Leaving
+ * only the entry of a layer closed since by its own buttons, Back goes on by
+ * one more entry, so that no press is lost.
  */
 function onPopState(event: PopStateEvent): void {
-  if (returning) {
-    returning = false;
-    event.stopImmediatePropagation();
-    return;
-  }
-  // A catch layer closing by its own buttons catches nothing more, whatever the navigator does next.
-  while (layers.length > 0 && layers[layers.length - 1].kind === 'catch' && !layers[layers.length - 1].isOpen()) layers.pop();
-  const top = layers[layers.length - 1];
-  if (!top) return;
   const state = event.state as EntryState;
   const id = state?.id;
-  if (top.kind === 'catch') {
-    if (id === top.id) return;
-    event.stopImmediatePropagation();
-    top.onBack();
-    returning = true;
-    window.history.go(1);
-    return;
-  }
-  // Entry layers: Back landed below the entries of the layers above `depth`.
   const depth = depthOf(state);
   let closed = false;
   let spentOnly = false;
@@ -77,7 +64,6 @@ function onPopState(event: PopStateEvent): void {
     if (layer.live && layer.isOpen()) {
       closed = true;
       if (!layer.onBack()) {
-        // Back does not close this one: it keeps an entry.
         layers.push(layer);
         window.history.pushState({ ...state, [MARK]: layer.depth }, '', window.location.href);
       }
@@ -85,31 +71,49 @@ function onPopState(event: PopStateEvent): void {
     }
     spentOnly = true;
   }
-  if (closed || spentOnly) event.stopImmediatePropagation();
-  // Leaving the entry of a layer closed by its own buttons: Back goes on, so that no press is lost.
   if (!closed && spentOnly) window.history.back();
 }
 
-/** Catches Back for a layer until the returned release; `onBack` runs when Back would leave it. */
-function holdBrowserBack(onBack: () => boolean, isOpen: () => boolean, firstScreen: boolean): () => void {
+function holdEntry(onBack: () => boolean, isOpen: () => boolean): () => void {
   if (!listening) {
     window.addEventListener('popstate', onPopState, true);
     listening = true;
   }
   const state = window.history.state as EntryState;
-  const layer: Layer = { id: state?.id, depth: depthOf(state) + 1, kind: firstScreen ? 'entry' : 'catch', live: true, onBack, isOpen };
+  const layer: Layer = { id: state?.id, depth: depthOf(state) + 1, kind: 'entry', live: true, onBack, isOpen };
   layers.push(layer);
-  if (layer.kind === 'entry') window.history.pushState({ ...state, [MARK]: layer.depth }, '', window.location.href);
+  window.history.pushState({ ...state, [MARK]: layer.depth }, '', window.location.href);
+  return () => {
+    // Its copy stays in the history (taking it back would race the navigator's next move): Back skips it.
+    layer.live = false;
+  };
+}
+
+type BeforeRemove = EventArg<'beforeRemove', true, { action: { type: string } }>;
+
+function holdScreen(navigation: Navigation, onBack: () => boolean, isOpen: () => boolean): () => void {
+  const layer: Layer = { id: undefined, depth: 0, kind: 'catch', navigation, live: true, onBack, isOpen };
+  layers.push(layer);
+  const stop = navigation.addListener('beforeRemove', (event: BeforeRemove) => {
+    const { type } = event.data.action;
+    // Only a step back closes a layer; the app's own resets and replacements go ahead.
+    if (type !== 'GO_BACK' && type !== 'POP') return;
+    const top = [...layers].reverse().find((l) => l.kind === 'catch' && l.navigation === navigation && l.live && l.isOpen());
+    if (top !== layer) return;
+    event.preventDefault();
+    layer.onBack();
+  });
   return () => {
     layer.live = false;
-    // An entry layer's copy stays in the history (taking it back would race the navigator's next move): Back skips it.
-    if (layer.kind === 'catch') layers.splice(layers.indexOf(layer), 1);
+    layers.splice(layers.indexOf(layer), 1);
+    stop();
   };
 }
 
 /**
  * While `active`, in a browser, Back runs `onBack` instead of leaving the screen; it tells
- * whether the layer closed (a layer that Back does not close stays open).
+ * whether the layer closed (a layer that Back does not close stays open). `isOpen` turns
+ * false as soon as the layer starts closing.
  */
 export function useBrowserBack(active: boolean, onBack: () => boolean, isOpen: () => boolean = () => true): void {
   const navigation = useRef(useContext(NavigationContext));
@@ -117,10 +121,9 @@ export function useBrowserBack(active: boolean, onBack: () => boolean, isOpen: (
   handler.current = { onBack, isOpen };
   useEffect(() => {
     if (!active || Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return undefined;
-    return holdBrowserBack(
-      () => handler.current.onBack(),
-      () => handler.current.isOpen(),
-      !(navigation.current?.canGoBack() ?? false),
-    );
+    const back = () => handler.current.onBack();
+    const open = () => handler.current.isOpen();
+    const screen = navigation.current;
+    return screen?.canGoBack() ? holdScreen(screen, back, open) : holdEntry(back, open);
   }, [active]);
 }
