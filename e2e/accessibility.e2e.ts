@@ -114,7 +114,7 @@ test('every signed-in screen, every tab, the open drawer and each kind of sheet 
     await check('the payment result sheet');
     await visible(page, 'funding-result-backdrop').click({ position: { x: 20, y: 20 } });
     await visible(page, 'funding-result').waitFor({ state: 'detached' });
-    await visible(page, 'app-bar-back').click();
+    await visible(page, 'projet-back').click();
     await page.waitForURL(/\/home$/);
 
     const screens: [string, () => Locator, string][] = [

@@ -137,7 +137,7 @@ test('the clipboard confirmation leaves the project’s back arrow in sight and 
     await visible(page, 'share-projet').click();
     await visible(page, 'share-copied').waitFor();
     const bar = await visible(page, 'share-copied').boundingBox();
-    const back = await visible(page, 'app-bar-back').boundingBox();
+    const back = await visible(page, 'projet-back').boundingBox();
     assert.ok(bar && back && bar.y >= back.y + back.height, `the confirmation ${JSON.stringify(bar)} stays under the title bar ${JSON.stringify(back)}`);
     // A tap where the arrow is, as a finger gives it: whatever is on top there takes it.
     await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
