@@ -87,18 +87,22 @@ test('browser Back closes the drawer and its sheets on the first screen, and a s
     await visible(page, 'photo-source-sheet').waitFor({ state: 'detached' });
     assert.match(page.url(), /\/update_profil$/);
 
-    // The result sheet, which the back button does not close, keeps the screen.
+    // The result sheet, which a tap outside does not close: Back closes it and keeps the screen.
     await visibleText(page, 'ENREGISTRER').click();
     await visible(page, 'profile-saved').waitFor({ timeout: 15_000 });
     await page.goBack();
+    await visible(page, 'profile-saved').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     assert.match(page.url(), /\/update_profil$/);
-    assert.equal(await visible(page, 'profile-saved').count(), 1, 'the result sheet stays');
     assert.equal(await visible(page, 'profile-form').count(), 1);
 
-    await visible(page, 'profile-saved').getByText("Aller à l'accueil").click();
+    // Back from there finds the home screen with its drawer, which stayed open, then closes it.
+    await page.goBack();
     await page.waitForURL(/\/home$/);
-    await waitForCards(page);
+    await visible(page, 'app-drawer').waitFor();
+    await page.goBack();
+    await visible(page, 'app-drawer').waitFor({ state: 'detached' });
+    assert.ok(await inApp(page));
   });
 });
 

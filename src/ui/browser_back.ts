@@ -74,9 +74,28 @@ function onPopState(event: PopStateEvent): void {
   if (!closed && spentOnly) window.history.back();
 }
 
+/**
+ * The navigator rewrites the current entry's state with its id alone (when it
+ * comes back to a screen, or a screen's state changes): a copy made for a
+ * layer keeps its mark, or the next Back would read it as the screen's own.
+ */
+function keepMarks(): void {
+  const replace = window.history.replaceState.bind(window.history);
+  window.history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    const current = window.history.state as EntryState;
+    const next = data as EntryState;
+    const kept =
+      next && typeof next === 'object' && current?.[MARK] !== undefined && next[MARK] === undefined && next.id === current.id
+        ? { ...next, [MARK]: current[MARK] }
+        : data;
+    replace(kept, unused, url);
+  };
+}
+
 function holdEntry(onBack: () => boolean, isOpen: () => boolean): () => void {
   if (!listening) {
     window.addEventListener('popstate', onPopState, true);
+    keepMarks();
     listening = true;
   }
   const state = window.history.state as EntryState;

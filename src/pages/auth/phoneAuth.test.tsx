@@ -27,7 +27,7 @@ const double = jest.mocked(identity);
 const getUser = jest.mocked(RetrieveUserInfo.get_user);
 const all = { includeHiddenElements: true };
 /** The one route a signed-in user is left with. */
-const HOME_ALONE = { index: 0, routes: [{ name: '/home' }] };
+const HOME_ALONE = expect.objectContaining({ key: 'stack-test', index: 0, routes: [expect.objectContaining({ name: '/home' })] });
 
 /** The handlers of the last verification, with the service's own once-only rule and 60-second window. */
 let service: PhoneVerificationHandlers;

@@ -37,9 +37,14 @@ type CodeSheetProps = {
 };
 
 /** The sheet where the SMS code is typed, bound to the verification it was opened for. */
-/** Signed in: the home screen alone, so that Back never finds a sign-in screen under it. */
+/**
+ * Signed in: the home screen alone, so that Back never finds a sign-in screen under it. The
+ * stack keeps its own state's key: a browser's history then steps back to the sign-in
+ * screen's entry and rewrites it, instead of only rewriting the phone screen's.
+ */
 function openHome(navigation: ScreenProps<'/phoneAuth'>['navigation']): void {
-  navigation.reset({ index: 0, routes: [{ name: '/home' }] });
+  const home = { name: '/home' as const, key: `/home-${Math.random().toString(36).slice(2)}` };
+  navigation.reset({ ...navigation.getState(), index: 0, routes: [home], preloadedRoutes: [] });
 }
 
 function CodeSheet({ verificationId, navigation, sheets, close, onOpenChange }: CodeSheetProps) {
