@@ -65,8 +65,8 @@ test('the sign-in screens and their sheets have no critical or serious accessibi
     await visible(page, 'phone-submit').click();
     await visible(page, 'phone-code-sheet').waitFor({ timeout: 15_000 });
     await check('the phone code sheet');
-    assert.deepEqual(checked.length, 4);
     assert.deepEqual(found, {});
+    assert.equal(checked.length, 4);
   });
 });
 
@@ -155,7 +155,7 @@ test('every signed-in screen, every tab, the open drawer and each kind of sheet 
     await visible(page, 'abonnement-current').waitFor({ timeout: 20_000 });
     await check('the subscription screen');
 
-    assert.equal(checked.length, 18);
     assert.deepEqual(found, {});
+    assert.equal(checked.length, 20);
   });
 });
