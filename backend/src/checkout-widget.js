@@ -106,7 +106,7 @@
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-label', 'Paiement KKiaPay');
     var card = el('div', 'background:#fff;border-radius:12px;padding:24px;width:85%;max-width:360px;box-sizing:border-box;text-align:center;color:#222;');
-    card.appendChild(el('div', 'font-size:13px;color:#888;margin-bottom:8px;', 'KKiaPay (paiement local de test)'));
+    card.appendChild(el('div', 'font-size:13px;color:#666;margin-bottom:8px;', 'KKiaPay (paiement local de test)'));
     var amount = el('div', 'font-size:28px;font-weight:bold;margin:8px 0;color:' + theme + ';', formatAmount(options.amount));
     amount.id = 'kkiapay-amount';
     card.appendChild(amount);

@@ -92,8 +92,9 @@ function mixed(days: number, unit: number, name: string, allowMonths: boolean, d
  * hand: Hermes has no Intl.RelativeTimeFormat, and the texts are fixed. A
  * week is 7 days, a month 30 and a year 360. When the elapsed days are not a
  * whole number of the unit, the count is rounded down and the rest is named
- * in days (1 to 6), weeks, or for years months (30 days or more). Empty when
- * the date cannot be read.
+ * in days (1 to 6), weeks, or for years months (30 days or more); short of one
+ * whole month or year, the smaller unit's forms tell it. Empty when the date
+ * cannot be read.
  */
 export function displayDate(date: string | undefined, now: Date): string {
   const when = parseDateTime(date);
@@ -106,7 +107,9 @@ export function displayDate(date: string | undefined, now: Date): string {
   if (s < 3600) return `Il y a ${Math.floor(elapsed / MINUTE)} minutes`;
   if (s < 86_400) return `Il y a ${Math.floor(elapsed / HOUR)} heures`;
   if (s < 604_800) return `Il y a ${days} jours`;
-  if (s < 2_419_200) return mixed(days, WEEK_DAYS, 'semaines', false, ' et ');
-  if (s < 29_030_400) return mixed(days, MONTH_DAYS, 'mois', false, ' et  ');
+  // The month and year forms start at 4 and 48 weeks, short of one whole unit: there "Il y a 0 mois"
+  // would name nothing, and the age is told in the smaller unit's forms.
+  if (s < 2_419_200 || days < MONTH_DAYS) return mixed(days, WEEK_DAYS, 'semaines', false, ' et ');
+  if (s < 29_030_400 || days < YEAR_DAYS) return mixed(days, MONTH_DAYS, 'mois', false, ' et  ');
   return mixed(days, YEAR_DAYS, 'ans', true, ' et ');
 }

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../config';
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import type { RouteName } from '../navigation/routes';
+import { useBrowserBack } from '../ui/browser_back';
 import { useSheets } from '../ui/sheets';
 import { useScreenSize } from '../ui/screen_size';
 import { AppText } from '../ui/text';
@@ -44,6 +45,8 @@ function drawerHeader(topInset: number) {
       key="header"
       source={require('../../assets/images/connexion_cover.jpg')}
       contentFit="fill"
+      // A backdrop for the logo, which carries the name: nothing to read out.
+      accessibilityLabel=""
       style={[styles.header, { height: 160 + topInset }]}
     >
       <View style={[styles.headerPanel, { paddingTop: topInset }]}>
@@ -85,6 +88,10 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     });
     return () => sub.remove();
   }, [open, focused, onClose]);
+  useBrowserBack(open, () => {
+    onClose();
+    return true;
+  });
 
   if (!mounted) return null;
 

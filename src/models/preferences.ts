@@ -32,6 +32,9 @@ async function eraseAll(): Promise<void> {
   await credentials.deleteItem(STORE_KEYS.token);
 }
 
+/** The favourite changes under way, one after the other. */
+let favoriteChanges: Promise<void> = Promise.resolve();
+
 /** The device store: campaign cache, favourite ids, profile, registered token. */
 export class Preferences {
   /** The stored campaign list as decoded JSON objects (not yet records), decoded once while unchanged (`read_once.ts`). */
@@ -112,6 +115,24 @@ export class Preferences {
 
   static async saveFavorite(ids: string[]): Promise<void> {
     await deviceStore.setItem(STORE_KEYS.favorite, JSON.stringify(ids));
+  }
+
+  /**
+   * Changes the stored favourite ids by `change`, applied to what is stored
+   * now rather than to a list held in memory: another tab of a browser may
+   * have changed them since. Changes run one after the other.
+   */
+  static updateFavorite(change: (stored: string[]) => string[]): Promise<void> {
+    const run = favoriteChanges.then(async () => Preferences.saveFavorite(change(await Preferences.getFavorite().catch(() => []))));
+    favoriteChanges = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Calls `listener` when another tab of the browser changed the favourite ids; returns its removal. */
+  static followFavorite(listener: () => void): () => void {
+    return deviceStore.onChange((key) => {
+      if (key === STORE_KEYS.favorite) listener();
+    });
   }
 
   /** The raw profile text, as the session check reads it. */

@@ -27,6 +27,6 @@ export class ShareLink {
   /** Opens the system share sheet; closing it without a target does nothing. */
   async share(): Promise<void> {
     const outcome = await shareText(this.message()).catch(() => undefined);
-    if (outcome === 'copied') showOverlay(ShareConfirmation(), 2000);
+    if (outcome === 'copied') showOverlay(ShareConfirmation(), 2000, 'bottom');
   }
 }

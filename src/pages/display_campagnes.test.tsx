@@ -156,6 +156,7 @@ describe('opening a campaign', () => {
 describe('favourite heart', () => {
   it('marks and unmarks: the heart, both shared lists and the stored ids follow each tap', async () => {
     const a = named('a');
+    await Preferences.saveFavorite(['b']);
     const shared = lists([a, named('b')], [], ['b']);
     renderTabs(shared);
     const heart = () => screen.getByTestId('heart-a');
@@ -173,6 +174,20 @@ describe('favourite heart', () => {
     expect(shared.favoriteCampagnes).toEqual([]);
     expect(shared.favoriteIds).toEqual(['b']);
     await waitFor(async () => expect(await storedIds()).toEqual(['b']));
+  });
+
+  it('stores each tap merged with what another tab stored meanwhile, taps in order', async () => {
+    await Preferences.saveFavorite(['b']);
+    const shared = lists([named('a'), named('b'), named('c')], [], ['b']);
+    renderTabs(shared);
+    // Another browser tab marks "c" and unmarks "b" after this screen read the ids.
+    await Preferences.saveFavorite(['c']);
+    fireEvent.press(screen.getByTestId('heart-a'));
+    fireEvent.press(screen.getByTestId('heart-a'));
+    expect(shared.favoriteIds).toEqual(['b']);
+    await waitFor(async () => expect(await storedIds()).toEqual(['c']));
+    fireEvent.press(screen.getByTestId('heart-a'));
+    await waitFor(async () => expect(await storedIds()).toEqual(['c', 'a']));
   });
 
   it('unmarking leaves a copy of the campaign read by another load in the favourite campaigns', () => {

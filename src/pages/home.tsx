@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
 import { AppDrawer } from '../models/appDrawer';
+import { Preferences } from '../models/preferences';
 import { resendPendingRecordings } from '../services/pending_recordings';
 import { startPushRegistration } from '../services/push_registration';
 import type { ScreenProps } from '../navigation/routes';
@@ -167,7 +168,12 @@ export function Home({ navigation }: ScreenProps<'/home'>) {
       state._searchPressed();
       void resendPendingRecordings();
       startPushRegistration();
-      return stopRefresh;
+      // Another browser tab changed the favourites: a pass over the stored list shows them.
+      const stopFollowing = Preferences.followFavorite(() => state.load_local_campagnes(state.searchText).catch(() => undefined));
+      return () => {
+        stopRefresh();
+        stopFollowing();
+      };
     },
     [state],
   );

@@ -67,6 +67,18 @@ describe('MesNotifications', () => {
     ]);
   });
 
+  it('tells an age short of one month or year in the smaller unit, never as zero months or years', async () => {
+    const DAY = 24 * HOUR;
+    load.mockResolvedValueOnce([
+      notification('1', 'Quatre semaines', 'a', ago(28 * DAY + HOUR)),
+      notification('2', 'Presque un mois', 'b', ago(29 * DAY + HOUR)),
+      notification('3', 'Presque un an', 'c', ago(359 * DAY + HOUR)),
+    ]);
+    show();
+    expect(await screen.findByText('Quatre semaines')).toBeTruthy();
+    expect(cardTexts().map(([, , age]) => age)).toEqual(['Il y a 4 semaines', 'Il y a 4 semaines et 1 jours', 'Il y a 11 mois et 4 semaines']);
+  });
+
   it.each([
     ['an empty list', async () => []],
     ['an answer other than 200', async () => undefined],

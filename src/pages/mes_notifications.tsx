@@ -57,6 +57,8 @@ export function MesNotifications({ navigation }: ScreenProps<'/mesNotifications'
                 <FlatList
                   {...scroll}
                   testID="notifications-list"
+                  // Reached by the keyboard, whose arrows then scroll it: its cards hold no control.
+                  focusable
                   data={notifications}
                   keyExtractor={(item, index) => item.id ?? String(index)}
                   contentContainerStyle={[styles.list, bottomRoom]}

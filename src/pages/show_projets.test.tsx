@@ -20,8 +20,19 @@ import { ShowProjet } from './show_projets';
 
 jest.mock('./projetDetailsTabs/tab_financement', () => {
   const { View: MockView } = require('react-native');
-  return { TabFinancement: jest.fn(() => <MockView testID="financement-double" />) };
+  const { useEffect: mockUseEffect } = require('react');
+  // Counts the creations of the tab.
+  const created = jest.fn();
+  return {
+    created,
+    TabFinancement: jest.fn(() => {
+      mockUseEffect(() => created(), []);
+      return <MockView testID="financement-double" />;
+    }),
+  };
 });
+
+const fundingCreations = () => (jest.requireMock('./projetDetailsTabs/tab_financement').created as jest.Mock).mock.calls.length;
 
 const financementProps = (): TabFinancementProps => {
   const { TabFinancement } = jest.requireMock('./projetDetailsTabs/tab_financement');
@@ -141,6 +152,21 @@ describe('the project screen', () => {
     await waitFor(() => expect(financementProps().subscribed).toBe(true));
     expect(financementProps().user?.prenom).toBe('Afi');
     expect(getUser.mock.calls.length).toBe(before + 1);
+  });
+
+  it.each<[string, string[], number]>([
+    ['shown, left for a neighbour and shown again: created again', ['INVESTIR', 'EQUIPE', 'INVESTIR'], 2],
+    ['shown, left for a neighbour, twice: created once per showing', ['INVESTIR', 'PROJET', 'INVESTIR', 'EQUIPE', 'INVESTIR'], 3],
+    ['kept as a neighbour, then shown for the first time: created once', ['PROJET', 'INVESTIR'], 1],
+    ['left for further away and shown again: created again', ['INVESTIR', 'EQUIPE', 'MEDIAS', 'INVESTIR'], 2],
+  ])('the funding tab %s', async (_case, tabs, creations) => {
+    (jest.requireMock('./projetDetailsTabs/tab_financement').created as jest.Mock).mockClear();
+    renderStack({ campagne: campagne() });
+    for (const name of tabs) {
+      openTab(name);
+      await act(async () => undefined);
+    }
+    expect(fundingCreations()).toBe(creations);
   });
 
   it('keeps the flag and the profile when the requests fail', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type NavigationState, type SceneRendererProps, TabBar, type TabDescriptor, TabView } from 'react-native-tab-view';
@@ -93,6 +93,21 @@ function ProjectDetail({ campagne, onBack }: { campagne: Campagne; onBack: () =>
   const [subscribed, setSubscribed] = useState(false);
   const [index, setIndex] = useState(0);
   const alive = useRef(true);
+  // Each tab is created again each time it is shown again: its loads run anew and it starts as it
+  // starts (the funding tab in invest mode). Kept as a neighbour only for a swipe to reveal it, a
+  // tab is not "shown again" when it first becomes the current one.
+  const [generations, setGenerations] = useState<Partial<Record<TabRoute['key'], number>>>({});
+  const shown = useRef<Partial<Record<TabRoute['key'], boolean>>>({ resume: true });
+  const changeTab = useCallback((next: number) => {
+    TABS.forEach((tab, position) => {
+      // A tab further than a neighbour is gone; it comes back new.
+      if (Math.abs(position - next) > 1) shown.current[tab.key] = false;
+    });
+    const { key } = TABS[next];
+    if (shown.current[key]) setGenerations((all) => ({ ...all, [key]: (all[key] ?? 0) + 1 }));
+    shown.current[key] = true;
+    setIndex(next);
+  }, []);
   const { width } = useScreenSize();
 
   const loadUser = useCallback(async () => {
@@ -138,7 +153,10 @@ function ProjectDetail({ campagne, onBack }: { campagne: Campagne; onBack: () =>
   const renderScene = ({ route }: { route: TabRoute }): ReactNode => {
     const position = TABS.findIndex((tab) => tab.key === route.key);
     if (Math.abs(position - index) > 1) return null;
-    switch (route.key) {
+    return <Fragment key={`${route.key}-${generations[route.key] ?? 0}`}>{scene(route.key)}</Fragment>;
+  };
+  const scene = (key: TabRoute['key']): ReactNode => {
+    switch (key) {
       case 'resume':
         return <TabResume campagne={campagne} />;
       case 'projet':
@@ -158,7 +176,7 @@ function ProjectDetail({ campagne, onBack }: { campagne: Campagne; onBack: () =>
     <View style={styles.screen} testID="show-projet">
       <TabView<TabRoute>
         navigationState={{ index, routes: TABS }}
-        onIndexChange={setIndex}
+        onIndexChange={changeTab}
         renderScene={renderScene}
         options={TAB_OPTIONS}
         initialLayout={{ width }}

@@ -164,3 +164,28 @@ describe('a backend load that finds the stored list current', () => {
     expect(ids(state.lists.displayed)).toEqual(all);
   });
 });
+
+describe('the background backend load after a pass over the stored list', () => {
+  // The store holds what "Mes campagnes" last loaded: the user's own two campaigns.
+  const own = ['c1', 'c2'];
+  const full = ['c1', 'c2', 'c3', 'c4'];
+
+  it.each([
+    { search: '', backend: full, drawn: [own, full], why: 'the full list replaces the user’s own ones on screen' },
+    { search: '', backend: own, drawn: [own], why: 'the same campaigns are not drawn again' },
+    { search: 'c', backend: full, drawn: [own], why: 'a search result stays until the next keystroke' },
+  ])('$why', async ({ search, backend, drawn: expected }) => {
+    await Preferences.saveCampagnes(own.map((id) => campagne(campagneJson({ id }))));
+    loadCampagne.mockResolvedValue(backend.map((id) => campagne(campagneJson({ id }))));
+    const state = new HomeState();
+    state.searchText = search;
+    const drawn = drawnLists(state);
+
+    await state.load_campagnes();
+    await settled(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(drawn).toEqual(expected);
+    expect(ids(state.displayed)).toEqual(backend);
+  });
+});

@@ -260,7 +260,21 @@ export class HomeState {
       // Without a network the lists stay as they are, and nothing is shown.
       return;
     }
-    if (refresh) this.rebuild();
+    if (refresh || this.showsOtherCampagnes()) this.rebuild();
+  }
+
+  /**
+   * Whether the unfiltered list on screen holds other campaigns than the
+   * backend's full list just loaded: the stored list it came from may be
+   * another screen's ("Mes campagnes" stores the user's own campaigns), and
+   * must not pass for all campaigns until some later rebuild.
+   */
+  private showsOtherCampagnes(): boolean {
+    if (this.searchText !== '') return false;
+    const shown = this.lists.displayed;
+    const loaded = this.displayed;
+    if (shown === undefined || loaded === undefined) return false;
+    return shown.length !== loaded.length || shown.some((campagne, index) => campagne.id !== loaded[index].id);
   }
 
   /** The first load, run by the loader view: done once the first results are shown, the rest of the list following. */

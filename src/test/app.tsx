@@ -85,7 +85,7 @@ function framed(Screen: ComponentType<any>): ComponentType<any> {
   return frame;
 }
 
-export type FakeNavigation = { [K in 'push' | 'replace' | 'reset' | 'goBack' | 'pop' | 'navigate' | 'canGoBack']: jest.Mock };
+export type FakeNavigation = { [K in 'push' | 'replace' | 'reset' | 'goBack' | 'pop' | 'navigate' | 'canGoBack' | 'getState']: jest.Mock };
 
 /** A navigator that only records what a screen asks of it. */
 export function fakeNavigation(): FakeNavigation {
@@ -97,6 +97,7 @@ export function fakeNavigation(): FakeNavigation {
     pop: jest.fn(),
     navigate: jest.fn(),
     canGoBack: jest.fn(() => true),
+    getState: jest.fn(() => ({ key: 'stack-test', index: 0, routeNames: [], routes: [], type: 'stack', stale: false })),
   };
 }
 

@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-type Banner = { id: number; content: ReactNode };
+/** Where a banner stands: over the top of the screen (push banners), or along its bottom edge. */
+export type OverlayPlace = 'top' | 'bottom';
+type Banner = { id: number; content: ReactNode; place: OverlayPlace };
 type Listener = (banners: Banner[]) => void;
 
 let banners: Banner[] = [];
@@ -17,9 +19,9 @@ function publish(next: Banner[]) {
  * Shows a banner above whatever screen is current, for `durationMs`.
  * Returns a function that removes it earlier.
  */
-export function showOverlay(content: ReactNode, durationMs: number): () => void {
+export function showOverlay(content: ReactNode, durationMs: number, place: OverlayPlace = 'top'): () => void {
   const id = nextId++;
-  publish([...banners, { id, content }]);
+  publish([...banners, { id, content, place }]);
   const remove = () => publish(banners.filter((b) => b.id !== id));
   const timer = setTimeout(remove, durationMs);
   return () => {
@@ -43,7 +45,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
     <View style={styles.fill}>
       {children}
       {top ? (
-        <View style={styles.top} pointerEvents="box-none" testID="overlay-banner">
+        <View style={top.place === 'top' ? styles.top : styles.bottom} pointerEvents="box-none" testID="overlay-banner">
           {top.content}
         </View>
       ) : null}
@@ -54,4 +56,5 @@ export function OverlayHost({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   top: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  bottom: { position: 'absolute', bottom: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
 });

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { config } from '../config';
-import { onPendingChange, pendingOf, UNPAID, type PendingRecording, type RecordOutcome, type Refund } from '../services/pending_recordings';
+import { onPendingChange, pendingOf, resendPendingRecordings, UNPAID, type PendingRecording, type RecordOutcome, type Refund } from '../services/pending_recordings';
 import { ResultSheet } from '../objet/Widget/ResultSheet';
 import { identity } from '../platform/identity';
 import { AppText } from './text';
@@ -105,8 +105,26 @@ export function usePendingPayments(kind: PendingRecording['kind']): PendingRecor
     load();
     return onPendingChange(load);
   }, [load]);
+  // While one waits, it is sent again now and then and when the app comes back to the front, so
+  // that "en attente" turns into a recorded payment while it is shown, not at the next home screen.
+  const waiting = entries.some((entry) => !entry.refused);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const again = () => void resendPendingRecordings();
+    const timer = setInterval(again, RESEND_MS);
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') again();
+    });
+    return () => {
+      clearInterval(timer);
+      sub.remove();
+    };
+  }, [waiting]);
   return entries;
 }
+
+/** How often a shown payment that waits to be recorded is sent again. */
+export const RESEND_MS = 20_000;
 
 /** Kept payments shown above a screen's content, each with its state in French. */
 export function PendingPayments({ entries }: { entries: PendingRecording[] }) {

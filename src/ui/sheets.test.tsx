@@ -65,3 +65,44 @@ describe('bottom sheets and the back control', () => {
     expect(screen.getByText('Feuille')).toBeTruthy();
   });
 });
+
+describe('dragging a sheet down', () => {
+  /** A finger on the sheet at `from`, moved down to `to` over `ms`, then lifted. */
+  function drag(from: number, to: number, ms: number) {
+    const panel = screen.getByTestId('sheet');
+    fireEvent(panel, 'layout', { nativeEvent: { layout: { height: 300 } } });
+    fireEvent(panel, 'touchStart', { nativeEvent: { pageY: from, timestamp: 0 } });
+    const move = { nativeEvent: { pageY: to, timestamp: ms } };
+    const takes = panel.props.onMoveShouldSetResponder?.(move);
+    if (takes) {
+      fireEvent(panel, 'responderMove', move);
+      fireEvent(panel, 'responderRelease', move);
+    }
+    return takes === true;
+  }
+
+  it.each([
+    ['past a third of its height', true, 500, 620, 1000, false],
+    ['by a flick', true, 500, 560, 30, false],
+    ['a little, slowly: it slides back', true, 500, 560, 1000, true],
+    ['upwards', true, 500, 400, 100, true],
+  ])('a sheet that a tap outside closes, dragged %s', (_case, dismissible, from, to, ms, stays) => {
+    renderApp({ initial: '/home', screens: { '/home': () => <Opener dismissible={dismissible} /> } });
+    fireEvent.press(screen.getByTestId('open'));
+    act(() => {
+      drag(from, to, ms);
+    });
+    expect(screen.queryByText('Feuille') !== null).toBe(stays);
+  });
+
+  it('is not taken from a sheet that a tap outside does not close', () => {
+    renderApp({ initial: '/home', screens: { '/home': () => <Opener dismissible={false} /> } });
+    fireEvent.press(screen.getByTestId('open'));
+    let took = true;
+    act(() => {
+      took = drag(500, 900, 100);
+    });
+    expect(took).toBe(false);
+    expect(screen.getByText('Feuille')).toBeTruthy();
+  });
+});

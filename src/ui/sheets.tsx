@@ -1,8 +1,9 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, BackHandler, type GestureResponderEvent, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBrowserBack } from './browser_back';
 import { colors, useNativeDriver } from './theme';
 
 export type SheetOptions = {
@@ -29,6 +30,8 @@ export type SheetController = {
 
 type Entry = {
   id: number;
+  /** Cleared as soon as the sheet is closed, before it is gone from the screen. */
+  open: { current: boolean };
   render: (close: CloseSheet) => ReactNode;
   options: Required<Omit<SheetOptions, 'onDismiss' | 'color'>> & Pick<SheetOptions, 'onDismiss' | 'color'>;
 };
@@ -47,7 +50,13 @@ export function SheetProvider({ children }: { children: ReactNode }) {
   // Absent outside a navigator (screen tests render providers on their own).
   const navigation = useContext(NavigationContext);
 
-  const close = useCallback((id: number) => setEntries((all) => all.filter((e) => e.id !== id)), []);
+  const opened = useRef(new Map<number, Entry>());
+  const close = useCallback((id: number) => {
+    const entry = opened.current.get(id);
+    if (entry) entry.open.current = false;
+    opened.current.delete(id);
+    setEntries((all) => all.filter((e) => e.id !== id));
+  }, []);
   const dismiss = useCallback(
     (entry: Entry) => {
       close(entry.id);
@@ -63,10 +72,12 @@ export function SheetProvider({ children }: { children: ReactNode }) {
         const merged = { dismissible: true, heightFraction: 0.25, testID: 'sheet', ...options };
         const entry: Entry = {
           id,
+          open: { current: true },
           render,
           options: { ...merged, closesOnBack: options.closesOnBack ?? merged.dismissible },
         };
         openCount.current += 1;
+        opened.current.set(id, entry);
         setEntries((all) => [...all, entry]);
         return () => close(id);
       },
@@ -110,16 +121,36 @@ function Sheet({ entry, onClose, onDismiss }: { entry: Entry; onClose: () => voi
     Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver }).start();
   }, [offset]);
 
+  // A browser's Back does what the back button does: closes the sheet when that closes it, else stays on it.
+  useBrowserBack(
+    true,
+    () => {
+      if (!entry.options.closesOnBack) return false;
+      onDismiss();
+      return true;
+    },
+    () => entry.open.current,
+  );
+
+  const drag = useSwipeDown(entry.options.dismissible && Platform.OS !== 'web', offset, onDismiss);
+
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-      <Pressable
-        testID={`${entry.options.testID}-backdrop`}
-        accessibilityLabel="Fermer"
-        style={styles.backdrop}
-        onPress={entry.options.dismissible ? onDismiss : undefined}
-      />
+      {entry.options.dismissible ? (
+        <Pressable
+          testID={`${entry.options.testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          style={styles.backdrop}
+          onPress={onDismiss}
+        />
+      ) : (
+        // Not a control: a tap here does nothing, so nothing is announced.
+        <Pressable testID={`${entry.options.testID}-backdrop`} accessible={false} style={styles.backdrop} />
+      )}
       <Animated.View
         testID={entry.options.testID}
+        {...drag}
         style={[
           styles.panel,
           { minHeight: sheetHeight + bottom, paddingBottom: bottom, transform: [{ translateY: offset }] },
@@ -130,6 +161,47 @@ function Sheet({ entry, onClose, onDismiss }: { entry: Entry; onClose: () => voi
       </Animated.View>
     </View>
   );
+}
+
+/** How far down a finger moves before the sheet follows it, as a scroll's own slop. */
+const DRAG_SLOP = 10;
+
+/**
+ * A sheet that a tap outside closes also follows a finger dragging it down,
+ * and closes once dragged past a third of its height (or flicked); short of
+ * that it slides back. Its buttons keep their taps: only a move downwards
+ * takes the touch from them.
+ */
+function useSwipeDown(enabled: boolean, offset: Animated.Value, onDismiss: () => void) {
+  const start = useRef<{ y: number; time: number } | null>(null);
+  const height = useRef(0);
+  if (!enabled) return {};
+  const moved = (e: GestureResponderEvent) => (start.current ? e.nativeEvent.pageY - start.current.y : 0);
+  const settle = (e: GestureResponderEvent) => {
+    const dy = moved(e);
+    const elapsed = start.current ? e.nativeEvent.timestamp - start.current.time : 0;
+    start.current = null;
+    const flicked = elapsed > 0 && dy / elapsed > 1;
+    if (dy > height.current / 3 || flicked) {
+      Animated.timing(offset, { toValue: height.current, duration: 150, useNativeDriver }).start();
+      onDismiss();
+    } else {
+      Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+    }
+  };
+  return {
+    onLayout: (e: { nativeEvent: { layout: { height: number } } }) => {
+      height.current = e.nativeEvent.layout.height;
+    },
+    onTouchStart: (e: GestureResponderEvent) => {
+      start.current = { y: e.nativeEvent.pageY, time: e.nativeEvent.timestamp };
+    },
+    onMoveShouldSetResponder: (e: GestureResponderEvent) => moved(e) > DRAG_SLOP,
+    onResponderTerminationRequest: () => false,
+    onResponderMove: (e: GestureResponderEvent) => offset.setValue(Math.max(0, moved(e))),
+    onResponderRelease: settle,
+    onResponderTerminate: settle,
+  };
 }
 
 export function useSheets(): SheetController {

@@ -32,6 +32,9 @@ describe('the profile field checks', () => {
     ['blanks in a link field', '   ', { isUrl: true }, url],
     ['the e-mail check wins over the link check', 'http://site.com', { isUrl: true, isEmail: true }, email],
     ['no check at all', 'anything', {}, ''],
+    ['at its bound', 'abc', { maxLength: 3, label: 'Nom' }, ''],
+    ['one character over its bound, named', 'abcd', { maxLength: 3, label: 'Nom' }, 'Nom : 3 caractères au plus'],
+    ['over its bound before the link check', 'https://x', { maxLength: 3, label: 'Facebook', isUrl: true }, 'Facebook : 3 caractères au plus'],
   ];
 
   it.each(cases)('%s', (_name, value, checks, expected) => {

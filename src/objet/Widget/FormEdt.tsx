@@ -69,6 +69,11 @@ export const FORM_EDT_TEXTS = {
   url: 'Le lien doit respecter le format http://www.site.extension',
 } as const;
 
+/** The message of a value longer than the field's bound: names the field, since the backend refuses the whole save. */
+export function tooLongMessage(label: string, maxLength: number): string {
+  return `${label} : ${maxLength} caractères au plus`;
+}
+
 const EMAIL = /^[^@]+@[^@]+.[^@]+/;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
@@ -96,11 +101,12 @@ export function isAbsoluteLink(value: string): boolean {
   return colon < 0 || /^\d*$/.test(port.slice(colon + 1));
 }
 
-export type FormEdtChecks = { isRequired?: boolean; isEmail?: boolean; isUrl?: boolean };
+export type FormEdtChecks = { isRequired?: boolean; isEmail?: boolean; isUrl?: boolean; maxLength?: number; label?: string };
 
 /** The field's message for a value, or the empty text when it passes. */
-export function formEdtMessage(value: string, { isRequired = false, isEmail = false, isUrl = false }: FormEdtChecks): string {
+export function formEdtMessage(value: string, { isRequired = false, isEmail = false, isUrl = false, maxLength, label = '' }: FormEdtChecks): string {
   if (value.length === 0) return isRequired ? FORM_EDT_TEXTS.required : '';
+  if (maxLength !== undefined && value.length > maxLength) return tooLongMessage(label, maxLength);
   if (isEmail) return EMAIL.test(value) ? '' : FORM_EDT_TEXTS.email;
   if (isUrl) return isAbsoluteLink(value) ? '' : FORM_EDT_TEXTS.url;
   return '';
@@ -116,13 +122,13 @@ export type FormEdtProps = FormEdtChecks & {
 };
 
 /** The profile form's labelled field: its checks, and a red marker that tells why it was refused. */
-export function FormEdt({ controller, icon, label, isRequired, isEmail, isUrl, isMultiline = false, onTap, testID }: FormEdtProps) {
+export function FormEdt({ controller, icon, label, isRequired, isEmail, isUrl, maxLength, isMultiline = false, onTap, testID }: FormEdtProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const [message, setMessage] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
 
   useFormField(() => {
-    const refusal = formEdtMessage(controller.text, { isRequired, isEmail, isUrl });
+    const refusal = formEdtMessage(controller.text, { isRequired, isEmail, isUrl, maxLength, label });
     setMessage(refusal);
     return refusal === '';
   });
@@ -135,6 +141,7 @@ export function FormEdt({ controller, icon, label, isRequired, isEmail, isUrl, i
         testID={testID}
         value={text}
         onChangeText={(changed) => controller.setText(changed)}
+        maxLength={maxLength}
         onPressIn={Platform.OS === 'web' ? undefined : onTap}
         multiline={isMultiline}
         numberOfLines={isMultiline ? 6 : 1}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CustomTableau } from '../../Constantes/CustomTableau';
 import { MaterialIcons } from '../../ui/icons';
@@ -12,7 +12,11 @@ export function CountryRow({ country, onPick }: { country: string | undefined; o
   const [names] = useState(() => new CustomTableau().listPays);
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Pays" testID="profile-pays" style={styles.countryBox} onPress={() => setOpen(true)}>
+      <Pressable
+        accessibilityRole="button"
+        // Phones read the label and the chosen country; a browser names the button by what it shows.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : country ? `Pays ${country}` : 'Pays'}
+        testID="profile-pays" style={styles.countryBox} onPress={() => setOpen(true)}>
         <MaterialIcons name="flag" size={20} color={colors.darkGrey} />
         <View style={styles.countryBody}>
           <AppText style={styles.label}>Pays</AppText>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useFormField } from '../../objet/Widget/FormEdt';
+import { tooLongMessage, useFormField } from '../../objet/Widget/FormEdt';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { DialCodePicker } from './DialCodePicker';
@@ -15,11 +15,13 @@ export function PhoneRow(props: {
   dialCode: string;
   onDialCode: (dialCode: string) => void;
   emptyMessage: string;
+  maxLength: number;
 }) {
-  const { label, testID, text, onText, dialCode, onDialCode, emptyMessage } = props;
+  const { label, testID, text, onText, dialCode, onDialCode, emptyMessage, maxLength } = props;
   const [error, setError] = useState('');
   useFormField(() => {
-    const refusal = text.trim() === '' ? emptyMessage : '';
+    const number = text.trim();
+    const refusal = number === '' ? emptyMessage : number.length > maxLength ? tooLongMessage(label, maxLength) : '';
     setError(refusal);
     return refusal === '';
   });
@@ -41,6 +43,7 @@ export function PhoneRow(props: {
             testID={testID}
             value={text}
             onChangeText={onText}
+            maxLength={maxLength}
             keyboardType="phone-pad"
             style={styles.phoneInput}
           />

@@ -11,7 +11,8 @@ import { renderScreen } from '../../test/app';
 import { user } from '../../test/factories';
 import { doubleIdentity, identityUser } from '../../test/identity';
 import { birthDateBounds, formatBirthDate, parseBirthDate } from './birthDate';
-import { UpdateProfil } from './UserProfil';
+import { FIELD_LIMITS } from '../../../backend/src/fields';
+import { PROFILE_MAX_LENGTHS, UpdateProfil } from './UserProfil';
 
 // The screen's texts, written out as users read them.
 const TEXTS = {
@@ -150,7 +151,8 @@ describe('a loaded profile', () => {
   it('shows every row filled from the profile and saves with "update", dial codes untouched', async () => {
     getUser.mockResolvedValue(stored);
     await openProfile();
-    for (const label of [...ALWAYS, ...LOADED_ONLY]) expect(screen.getByLabelText(label)).toBeTruthy();
+    for (const label of [...ALWAYS.filter((row) => row !== 'Pays'), ...LOADED_ONLY]) expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByLabelText('Pays Bénin')).toBeTruthy();
     expect(screen.getByTestId('profile-telephone-code-value').props.children).toBe('+33');
     expect(screen.getByTestId('profile-pays-value').props.children).toBe('Bénin');
     await pressSave();
@@ -201,6 +203,43 @@ describe('a loaded profile', () => {
     fireEvent.press(screen.getByText('OK', all));
     fireEvent.press(screen.getByTestId(`${testID}-error`));
     expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('bounds every field it sends as the backend does', () => {
+    for (const [field, max] of Object.entries(PROFILE_MAX_LENGTHS)) expect([field, max]).toEqual([field, FIELD_LIMITS[field]]);
+  });
+
+  it.each([
+    ['a name', 'Nom', 'profile-nom', 100, 'Nom : 100 caractères au plus'],
+    ['a biography', 'Biographie', 'profile-biographie', 5000, 'Biographie : 5000 caractères au plus'],
+    ['a link', 'Instagram', 'profile-instagram', 500, 'Instagram : 500 caractères au plus'],
+  ])('stops typing %s at its bound and refuses a longer text, naming the field, without sending it', async (_case, label, testID, max, message) => {
+    getUser.mockResolvedValue(stored);
+    await openProfile();
+    expect(screen.getByLabelText(label).props.maxLength).toBe(max);
+    const link = label === 'Instagram' ? 'https://instagram.com/' : '';
+    type(label, link + 'a'.repeat(max + 1 - link.length));
+    await pressSave();
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByText(TEXTS.invalid, all)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK', all));
+    fireEvent.press(screen.getByTestId(`${testID}-error`));
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`${testID}-error-ok`));
+
+    type(label, link + 'a'.repeat(max - link.length));
+    await pressSave();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a phone number longer than the backend takes, under the field', async () => {
+    getUser.mockResolvedValue(stored);
+    await openProfile();
+    expect(screen.getByLabelText('Téléphone').props.maxLength).toBe(32);
+    type('Téléphone', ` ${'9'.repeat(33)} `);
+    await pressSave();
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByText('Téléphone : 32 caractères au plus', all)).toBeTruthy();
   });
 
   it('passes the same fields once corrected', async () => {

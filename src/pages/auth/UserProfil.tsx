@@ -55,6 +55,12 @@ const TEXT_FIELDS = [
 ] as const;
 type TextField = (typeof TEXT_FIELDS)[number];
 
+/** The backend's bound on each field the form sends (a longer one refuses the whole save): typing stops there. */
+export const PROFILE_MAX_LENGTHS = {
+  nom: 100, prenom: 100, date_naissance: 32, biographie: 5000, ville: 100, mail: 254, facebook: 500, twitter: 500,
+  instagram: 500, linkedin: 500, passport: 64, telephone: 32, whatsapp: 32,
+} as const satisfies Record<TextField | 'telephone' | 'whatsapp', number>;
+
 /** What the form holds when it is saved. */
 export type ProfileFormValues = {
   texts: Record<TextField, string>;
@@ -169,33 +175,34 @@ function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | und
       <View style={styles.column}>
         <ProfilePhoto newPhoto={newPhoto} lienPp={profile?.lien_pp} onPress={openPhotoSources} />
         <FormScope form={form}>
-          <FormEdt controller={controllers.nom} icon="person" label="Nom" isRequired testID="profile-nom" />
-          <FormEdt controller={controllers.prenom} icon="person-outline" label="Prénom" isRequired testID="profile-prenom" />
+          <FormEdt controller={controllers.nom} maxLength={PROFILE_MAX_LENGTHS.nom} icon="person" label="Nom" isRequired testID="profile-nom" />
+          <FormEdt controller={controllers.prenom} maxLength={PROFILE_MAX_LENGTHS.prenom} icon="person-outline" label="Prénom" isRequired testID="profile-prenom" />
           {loaded ? (
             <FormEdt
-              controller={controllers.date_naissance}
+              controller={controllers.date_naissance} maxLength={PROFILE_MAX_LENGTHS.date_naissance}
               icon="cake"
               label="Date de naissance"
               onTap={() => setDatePickerOpen(true)}
               testID="profile-date_naissance"
             />
           ) : null}
-          {loaded ? <FormEdt controller={controllers.biographie} icon="notes" label="Biographie" isMultiline testID="profile-biographie" /> : null}
-          <FormEdt controller={controllers.ville} icon="location-city" label="Ville" isRequired testID="profile-ville" />
-          <FormEdt controller={controllers.mail} icon="email" label="Email" isRequired isEmail testID="profile-mail" />
+          {loaded ? <FormEdt controller={controllers.biographie} maxLength={PROFILE_MAX_LENGTHS.biographie} icon="notes" label="Biographie" isMultiline testID="profile-biographie" /> : null}
+          <FormEdt controller={controllers.ville} maxLength={PROFILE_MAX_LENGTHS.ville} icon="location-city" label="Ville" isRequired testID="profile-ville" />
+          <FormEdt controller={controllers.mail} maxLength={PROFILE_MAX_LENGTHS.mail} icon="email" label="Email" isRequired isEmail testID="profile-mail" />
           {loaded ? (
             <>
-              <FormEdt controller={controllers.facebook} icon="facebook" label="Facebook" isUrl testID="profile-facebook" />
-              <FormEdt controller={controllers.twitter} icon="alternate-email" label="Twitter" isUrl testID="profile-twitter" />
-              <FormEdt controller={controllers.instagram} icon="photo-camera" label="Instagram" isUrl testID="profile-instagram" />
-              <FormEdt controller={controllers.linkedin} icon="work" label="LinkedIn" isUrl testID="profile-linkedin" />
-              <FormEdt controller={controllers.passport} icon="badge" label="Passeport" testID="profile-passport" />
+              <FormEdt controller={controllers.facebook} maxLength={PROFILE_MAX_LENGTHS.facebook} icon="facebook" label="Facebook" isUrl testID="profile-facebook" />
+              <FormEdt controller={controllers.twitter} maxLength={PROFILE_MAX_LENGTHS.twitter} icon="alternate-email" label="Twitter" isUrl testID="profile-twitter" />
+              <FormEdt controller={controllers.instagram} maxLength={PROFILE_MAX_LENGTHS.instagram} icon="photo-camera" label="Instagram" isUrl testID="profile-instagram" />
+              <FormEdt controller={controllers.linkedin} maxLength={PROFILE_MAX_LENGTHS.linkedin} icon="work" label="LinkedIn" isUrl testID="profile-linkedin" />
+              <FormEdt controller={controllers.passport} maxLength={PROFILE_MAX_LENGTHS.passport} icon="badge" label="Passeport" testID="profile-passport" />
             </>
           ) : null}
           <CountryRow country={country} onPick={setCountry} />
           <PhoneRow
             label="Téléphone"
             testID="profile-telephone"
+            maxLength={PROFILE_MAX_LENGTHS.telephone}
             text={telephone}
             onText={setTelephone}
             dialCode={codeTelephone}
@@ -206,6 +213,7 @@ function ProfileForm({ profile, navigation, sheets }: { profile: UserInfos | und
             <PhoneRow
               label="Whatsapp"
               testID="profile-whatsapp"
+              maxLength={PROFILE_MAX_LENGTHS.whatsapp}
               text={whatsapp}
               onText={setWhatsapp}
               dialCode={codeWhatsapp}

@@ -26,6 +26,8 @@ jest.mock('../../requetes/get_user', () => ({ RetrieveUserInfo: { get_user: jest
 const double = jest.mocked(identity);
 const getUser = jest.mocked(RetrieveUserInfo.get_user);
 const all = { includeHiddenElements: true };
+/** The one route a signed-in user is left with. */
+const HOME_ALONE = expect.objectContaining({ key: 'stack-test', index: 0, routes: [expect.objectContaining({ name: '/home' })] });
 
 /** The handlers of the last verification, with the service's own once-only rule and 60-second window. */
 let service: PhoneVerificationHandlers;
@@ -124,12 +126,13 @@ describe('the verification outcomes', () => {
     expect(screen.queryByText(TEXTS.verificationFailed)).toBeNull();
   });
 
-  it('completes by itself over an open code sheet: closes it, signs in and opens "/home" on top', async () => {
+  it('completes by itself over an open code sheet: closes it, signs in and leaves "/home" alone on the stack', async () => {
     const { navigation } = startVerification();
     await sendCode();
     const credential = { kind: 'auto' as const, value: 'auto' };
     await act(async () => service.verificationCompleted(credential));
-    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('/home'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(HOME_ALONE));
+    expect(navigation.push).not.toHaveBeenCalled();
     expect(double.signInWithCredential).toHaveBeenCalledWith(credential);
     expect(screen.queryByText(TEXTS.codePrompt)).toBeNull();
     expect(navigation.goBack).not.toHaveBeenCalled();
@@ -154,18 +157,26 @@ describe('"Confirmer"', () => {
     expect(double.signInWithCredential).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a found profile opens "/home" in place of the sheet', user(), '/home', false],
-    ['no profile opens "/update_profil" over the sheet', undefined, '/update_profil', true],
-  ])('%s', async (_case, profile, route, sheetStays) => {
-    getUser.mockResolvedValue(profile);
+  it('a found profile leaves "/home" alone on the stack, no sign-in screen under it', async () => {
+    getUser.mockResolvedValue(user());
     const { navigation } = startVerification();
     await sendCode();
     confirm('123456');
-    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith(route));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(HOME_ALONE));
     expect(getUser).toHaveBeenCalledWith('uid-1');
-    expect(screen.queryByText(TEXTS.codePrompt, all) !== null).toBe(sheetStays);
+    expect(screen.queryByText(TEXTS.codePrompt, all)).toBeNull();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it('no profile opens "/update_profil" over the sheet', async () => {
+    getUser.mockResolvedValue(undefined);
+    const { navigation } = startVerification();
+    await sendCode();
+    confirm('123456');
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('/update_profil'));
+    expect(screen.queryByText(TEXTS.codePrompt, all)).not.toBeNull();
     expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   it('falls back to "/login" when the service returns no user', async () => {
@@ -191,7 +202,7 @@ describe('"Confirmer"', () => {
     expect(screen.queryByText(TEXTS.signInFailed, all)).toBeNull();
 
     confirm('123456');
-    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('/home'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(HOME_ALONE));
     expect(double.signInWithCredential).toHaveBeenCalledTimes(2);
   });
 });

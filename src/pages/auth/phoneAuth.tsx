@@ -42,6 +42,16 @@ type CodeSheetProps = {
 };
 
 /** The sheet where the SMS code is typed, bound to the verification it was opened for. */
+/**
+ * Signed in: the home screen alone, so that Back never finds a sign-in screen under it. The
+ * stack keeps its own state's key: a browser's history then steps back to the sign-in
+ * screen's entry and rewrites it, instead of only rewriting the phone screen's.
+ */
+function openHome(navigation: ScreenProps<'/phoneAuth'>['navigation']): void {
+  const home = { name: '/home' as const, key: `/home-${Math.random().toString(36).slice(2)}` };
+  navigation.reset({ ...navigation.getState(), index: 0, routes: [home], preloadedRoutes: [] });
+}
+
 function CodeSheet({ verificationId, navigation, sheets, close, onOpenChange }: CodeSheetProps) {
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
@@ -72,7 +82,7 @@ function CodeSheet({ verificationId, navigation, sheets, close, onOpenChange }: 
       setBusy(false);
       if (profile) {
         close();
-        navigation.push('/home');
+        openHome(navigation);
       } else {
         navigation.push('/update_profil');
       }
@@ -146,7 +156,8 @@ export function PhoneAuth({ navigation }: ScreenProps<'/phoneAuth'>) {
       const user = await identity.signInWithCredential(credential);
       if (!user) return;
       const profile = await RetrieveUserInfo.get_user(user.uid);
-      navigation.push(profile ? '/home' : '/update_profil');
+      if (profile) openHome(navigation);
+      else navigation.push('/update_profil');
     } catch {
       setNumberBusy(false);
       showSignInFailure(sheets);

@@ -1,4 +1,5 @@
-import { FlatList, Pressable, type PressableStateCallbackType, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Platform, Pressable, type PressableStateCallbackType, StyleSheet, View } from 'react-native';
 
 import { config, fileUrl } from '../../config';
 import { LaunchUrl } from '../../models/launch_url';
@@ -14,6 +15,15 @@ import { useBottomRoom } from '../../ui/safe_bottom';
 
 /** Browsers also report the pointer hovering over a pressable. */
 type WebPressableState = PressableStateCallbackType & { hovered?: boolean };
+
+/**
+ * Whether the pointer can hover, as a mouse does. A touch screen's browser
+ * reports a tapped row as hovered until something else is touched: there the
+ * row keeps no hover colour.
+ */
+function pointerHovers(): boolean {
+  return Platform.OS === 'web' && typeof window !== 'undefined' && (window.matchMedia?.('(hover: hover) and (pointer: fine)').matches ?? false);
+}
 
 const PERSON_FALLBACK = require('../../../assets/images/profile-user-ROUGE.png');
 
@@ -94,14 +104,20 @@ export function TabEquipe({ campagne }: { campagne: Campagne }) {
 }
 
 function Member({ member, testID }: { member: MembreEquipe; testID: string }) {
+  const [hovers] = useState(pointerHovers);
   return (
     <View style={styles.card}>
-      <Pressable style={({ hovered }: WebPressableState) => [styles.memberRow, hovered && styles.hovered]} testID={testID}>
-        <Photo uri={member.lien_pp ? fileUrl.teamPicture(member.lien_pp) : ''} />
-        <View style={styles.rowTexts}>
-          <AppText>{member.nom}</AppText>
-          <AppText style={styles.subtitle}>{member.poste}</AppText>
-        </View>
+      <Pressable style={({ hovered }: WebPressableState) => [styles.memberRow, hovered && hovers && styles.hovered]} testID={testID}>
+        {({ hovered }: WebPressableState) => (
+          <>
+            <Photo uri={member.lien_pp ? fileUrl.teamPicture(member.lien_pp) : ''} />
+            <View style={styles.rowTexts}>
+              <AppText>{member.nom}</AppText>
+              {/* The grey would read poorly on the yellow. */}
+              <AppText style={[styles.subtitle, hovered && hovers && styles.subtitleHovered]}>{member.poste}</AppText>
+            </View>
+          </>
+        )}
       </Pressable>
     </View>
   );
@@ -142,4 +158,5 @@ const styles = StyleSheet.create({
   membersContent: { paddingHorizontal: 16, paddingBottom: 16 },
   memberRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 3, padding: 20 },
   hovered: { backgroundColor: colors.yellow },
+  subtitleHovered: { color: colors.black },
 });

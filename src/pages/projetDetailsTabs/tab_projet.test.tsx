@@ -81,7 +81,7 @@ describe('PROJET', () => {
         campagne={withProjet({ facebook: 'https://fb.example/mais', instagram: '', twitter: 'https://tw.example/mais', linkedin: null })}
       />,
     );
-    const buttons = screen.getAllByRole('button');
+    const buttons = screen.getAllByRole('button').filter((b) => String(b.props.testID).startsWith('projet-social-'));
     expect(buttons.map((b) => b.props.testID)).toEqual(['projet-social-facebook', 'projet-social-twitter']);
     fireEvent.press(screen.getByLabelText('Ouvrir la page Twitter du projet'));
     expect(launch).toHaveBeenCalledWith('https://tw.example/mais');

@@ -80,7 +80,8 @@ export function TabProjet({ campagne }: { campagne: Campagne }) {
             renderItem={({ item, index }) => (
               <Pressable
                 onPress={() => setEnlarged(item)}
-                accessibilityRole="imagebutton"
+                // "imagebutton" has no role on the web; the label says what the button does.
+                accessibilityRole="button"
                 accessibilityLabel={`Agrandir l'image ${index + 1}`}
                 testID={`projet-image-${index}`}
               >

@@ -5,6 +5,24 @@ import { campagneJson, projetJson, promoteurJson } from '../../test/factories';
 
 type Store = typeof import('./index.web').deviceStore;
 
+/** The browser's channel between tabs, within this process, without a handle that outlives the tests. */
+class TabChannel {
+  static open = new Set<TabChannel>();
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  constructor(readonly name: string) {
+    TabChannel.open.add(this);
+  }
+  postMessage(data: unknown): void {
+    for (const other of TabChannel.open) {
+      if (other !== this && other.name === this.name) setTimeout(() => other.onmessage?.({ data }), 0);
+    }
+  }
+  close(): void {
+    TabChannel.open.delete(this);
+  }
+}
+(globalThis as unknown as { BroadcastChannel: unknown }).BroadcastChannel = TabChannel;
+
 /** A new page: the store module loaded afresh over the same browser database. */
 function newPage(): { deviceStore: Store; Preferences: typeof import('../../models/preferences').Preferences } {
   let loaded!: ReturnType<typeof newPage>;
@@ -105,6 +123,25 @@ describe('the browser device store', () => {
     expect(deviceStore.revision('campagnes')).toBe(3);
     expect(deviceStore.revision('user')).toBe(1);
     expect(deviceStore.revision('favorite')).toBe(0);
+  });
+});
+
+describe('two tabs of the app in one browser', () => {
+  it('tell each other of a written value, which the other then reads from the disk', async () => {
+    const first = newPage();
+    const second = newPage();
+    expect(await second.Preferences.getFavorite()).toEqual([]);
+    const changed = new Promise<void>((resolve) => second.Preferences.followFavorite(resolve));
+    const told: string[] = [];
+    second.deviceStore.onChange((key) => told.push(key));
+
+    await first.Preferences.saveFavorite(['c1']);
+    await changed;
+    expect(await second.Preferences.getFavorite()).toEqual(['c1']);
+    // The change merges with what the other tab stored, not with this tab's old memory.
+    await second.Preferences.updateFavorite((stored) => [...stored, 'c2']);
+    expect(await second.Preferences.getFavorite()).toEqual(['c1', 'c2']);
+    expect(told).toEqual(['favorite']);
   });
 });
 

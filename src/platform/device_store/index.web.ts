@@ -74,6 +74,27 @@ async function readDisk(key: string): Promise<string | null> {
   return typeof value === 'string' ? value : null;
 }
 
+/**
+ * Every tab of the app in this browser shares the database but keeps its own
+ * memory: a tab tells the others of each value it has written to the disk,
+ * which then read it from there again and tell their own listeners.
+ */
+const CHANNEL = 'zorvane-store';
+const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(CHANNEL);
+const listeners = new Set<(key: string) => void>();
+
+if (channel) {
+  channel.onmessage = (event: MessageEvent<unknown>) => {
+    const key = event.data;
+    if (typeof key !== 'string') return;
+    // A write of this tab not yet on the disk is newer; it lands after the other's.
+    if (memory.get(key)?.onDisk === false) return;
+    memory.delete(key);
+    revisions.set(key, (revisions.get(key) ?? 0) + 1);
+    for (const listener of [...listeners]) listener(key);
+  };
+}
+
 function change(key: string, value: string | null): void {
   const kept: Kept = { value: Promise.resolve(value), onDisk: false };
   memory.set(key, kept);
@@ -87,6 +108,7 @@ function change(key: string, value: string | null): void {
       transaction.oncomplete = () => {
         kept.onDisk = true;
         letGo(key, kept, value);
+        channel?.postMessage(key);
       };
     },
     () => undefined,
@@ -117,6 +139,13 @@ export const deviceStore = {
   },
   async multiRemove(keys: readonly string[]): Promise<void> {
     for (const key of keys) change(key, null);
+  },
+  /** Calls `listener` with each key that another tab of the app changed; returns its removal. */
+  onChange(listener: (key: string) => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   },
   /** Counts this page's changes of `key`: a value read twice is the same while its revision is. */
   revision(key: string): number | undefined {
