@@ -103,7 +103,7 @@ while (!(await emulatorReady(EMULATOR_HOST))) {
 }
 await createDemoAccounts(EMULATOR_HOST);
 
-backend = await startBackend(settings);
+backend = await startBackend(settings).catch((e: unknown) => fail(`backend not started: ${e instanceof Error ? e.message : String(e)}`));
 if (!(await portAnswers(`${backend.url}/`))) await fail('the backend does not answer');
 
 say(`Auth emulator: http://${EMULATOR_HOST} (project demo-zorvane)`);

@@ -76,6 +76,8 @@ type Recorded = { kind: string; id_user: string };
 type Outcome = { message: string };
 
 const ALREADY = 'Transaction déjà enregistrée';
+/** Without the price in force when it was paid, a payment cannot be checked: it is not recorded on a guess. */
+const UNKNOWN_PRICE = 'Prix inconnu au moment du paiement : paiement non enregistré';
 
 function text(form: URLSearchParams, name: string): string {
   const v = form.get(name);
@@ -206,7 +208,8 @@ export class Payments {
       if (String(c.date_fin ?? '') < formatDate(this.now())) throw new PaymentError(409, 'La campagne est terminée : elle ne reçoit plus de paiement');
       if (!this.subscribed(uid, t.performedMs)) throw new PaymentError(403, 'Réservé aux abonnés : aucun abonnement en cours');
       if (type === 'Investissement') {
-        const paidAt = this.priceAt(`campagne:${idCampagne}`, t.performedMs) ?? BigInt(c.valeur_action ?? 0);
+        const paidAt = this.priceAt(`campagne:${idCampagne}`, t.performedMs);
+        if (paidAt === undefined) throw new PaymentError(409, UNKNOWN_PRICE);
         if (price !== paidAt) throw new PaymentError(400, `Champ invalide : cout_part (la part valait ${paidAt} FCFA au paiement)`);
         const left = BigInt(c.nbr_total_action ?? 0) - BigInt(c.nbr_action_pris ?? 0);
         if (shares > left) throw new PaymentError(409, `Il ne reste que ${left > 0n ? left : 0n} part(s) dans cette campagne`);
@@ -242,7 +245,8 @@ export class Payments {
       const raced = this.alreadyRecorded(transactionId, uid);
       if (raced) return raced;
       const paidAt = this.priceAt('abonnement', t.performedMs);
-      if (paidAt !== undefined && cout !== paidAt) throw new PaymentError(400, `Champ invalide : cout (l'abonnement valait ${paidAt} FCFA au paiement)`);
+      if (paidAt === undefined) throw new PaymentError(409, UNKNOWN_PRICE);
+      if (cout !== paidAt) throw new PaymentError(400, `Champ invalide : cout (l'abonnement valait ${paidAt} FCFA au paiement)`);
       this.claim(transactionId, 'Abonnement', uid, cout);
       this.store.saveAbonnement(uid, coutText, days, transactionId);
       return { message: 'Abonnement enregistré' };

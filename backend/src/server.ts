@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { identityVerifier, type Verifier } from './auth.ts';
-import { ensureIndexes, hasSchema, openDb, type Db } from './db.ts';
+import { isEmpty, migrate, openDb, pendingMigrations, schemaVersion, type Db } from './db.ts';
 import { checkoutStatusClient } from './payments.ts';
 import { PushRelay } from './push.ts';
 import { ensureSeedFiles, resetToSeed } from './seed.ts';
@@ -20,11 +20,37 @@ export type RunningBackend = {
   close: () => Promise<void>;
 };
 
-/** Opens the database (seeding it when empty), then listens on settings.host:settings.port (0: any free port). */
+/**
+ * Brings the database to this backend's schema: a new file gets the seed; an older one is first copied
+ * (SQLite's online backup, next to it) and then migrated with every row kept; a newer one is refused.
+ * Gives the backup's path when one was made.
+ */
+export async function prepareDatabase(db: Db, file: string, subscriptionPrice: number): Promise<string | undefined> {
+  if (isEmpty(db)) {
+    resetToSeed(db, { subscriptionPrice });
+    return undefined;
+  }
+  const pending = pendingMigrations(db);
+  if (pending.length === 0) return undefined;
+  let backup: string | undefined;
+  if (file !== ':memory:') {
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    backup = `${file}.v${schemaVersion(db)}-${stamp}.bak`;
+    await db.backup(backup);
+  }
+  migrate(db);
+  return backup;
+}
+
+/** Opens the database (seeding it when new, migrating it when older), then listens on settings.host:settings.port (0: any free port). */
 export async function startBackend(settings: Settings, options: { verify?: Verifier; now?: () => Date } = {}): Promise<RunningBackend> {
   const db = openDb(settings.dbPath);
-  if (!hasSchema(db)) resetToSeed(db);
-  ensureIndexes(db);
+  try {
+    await prepareDatabase(db, settings.dbPath, settings.subscriptionPrice);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
   ensureSeedFiles(settings.filesDir);
   const store = new Store(db, options.now);
   const relay = new PushRelay();
@@ -48,7 +74,7 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
     appOrigins: settings.appOrigins,
     hostNames: settings.hostNames,
     reset: () => {
-      resetToSeed(db);
+      resetToSeed(db, { subscriptionPrice: settings.subscriptionPrice });
       ensureSeedFiles(settings.filesDir);
     },
   });

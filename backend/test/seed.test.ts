@@ -156,19 +156,3 @@ test('`npm run seed` puts a changed database back to the seed', async () => {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
-
-test('a database made by an older backend (without the payment tables) is seeded afresh at start', async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-old-'));
-  const file = path.join(dir, 'db.sqlite');
-  const old = new Database(file);
-  old.exec('CREATE TABLE campagnes (id INTEGER PRIMARY KEY); CREATE TABLE checkout_transactions (id TEXT PRIMARY KEY, amount INTEGER NOT NULL)');
-  old.close();
-  const b = await startTestBackend({ env: { ZORVANE_DB: file } });
-  try {
-    assert.ok((b.db.prepare('SELECT count(*) AS n FROM campagnes').get() as { n: number }).n > 0);
-    assert.deepEqual(b.db.prepare('SELECT count(*) AS n FROM paiements').get(), { n: 0 });
-  } finally {
-    await b.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-});
