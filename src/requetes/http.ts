@@ -45,13 +45,23 @@ export async function postForm(endpoint: string, fields: FormFields): Promise<An
     const token = await identity.getIdToken();
     if (token) headers.Authorization = `Bearer ${token}`;
   }
-  const response = await fetch(config.requestBase + endpoint, {
-    method: 'POST',
-    headers,
-    body: encodeForm(fields),
-  });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+  // A stalled connection would keep a loader spinning: past the time-out, the request ends as a failed connection.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), config.requestTimeoutMs);
+  try {
+    const response = await fetch(config.requestBase + endpoint, {
+      method: 'POST',
+      headers,
+      body: encodeForm(fields),
+      signal: abort.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+  } catch (e) {
+    throw abort.signal.aborted ? new TypeError('Network request timed out') : e;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** A reading request: the decoded JSON on status 200, nothing otherwise; failures reach the caller. */
