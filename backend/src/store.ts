@@ -24,6 +24,9 @@ function pick(row: Row, fields: readonly string[]): Json {
   return out;
 }
 
+/** How many push addresses a user keeps: one per device, a few devices. */
+export const PUSH_TOKENS_PER_USER = 5;
+
 export type ProfileInput = Record<(typeof PROFILE_FIELDS)[number], string | null>;
 
 /** The database operations behind the endpoints. */
@@ -146,11 +149,25 @@ export class Store {
       .map((r) => pick(r, NOTIFICATION_FIELDS));
   }
 
+  /**
+   * Registers a device's push address as the user's newest; only the newest PUSH_TOKENS_PER_USER are kept
+   * (a user has a few devices; older addresses are stale ones the push service has replaced).
+   */
   saveToken(idUser: string, token: string): void {
-    this.run(
-      'INSERT OR IGNORE INTO tokens (id_user, token, date_enregistrement) VALUES (?, ?, ?)',
-      idUser, token, formatDateTime(this.now()),
-    );
+    this.db.transaction(() => {
+      this.run('DELETE FROM tokens WHERE id_user = ? AND token = ?', idUser, token);
+      this.run('INSERT INTO tokens (id_user, token, date_enregistrement) VALUES (?, ?, ?)', idUser, token, formatDateTime(this.now()));
+      this.run(
+        'DELETE FROM tokens WHERE id_user = ? AND rowid NOT IN (SELECT rowid FROM tokens WHERE id_user = ? ORDER BY rowid DESC LIMIT ?)',
+        idUser, idUser, PUSH_TOKENS_PER_USER,
+      );
+    })();
+  }
+
+  /** Forgets one push address of the user, or all of them. */
+  deleteTokens(idUser: string, token?: string): void {
+    if (token === undefined) this.run('DELETE FROM tokens WHERE id_user = ?', idUser);
+    else this.run('DELETE FROM tokens WHERE id_user = ? AND token = ?', idUser, token);
   }
 
   /** Creates the profile, or updates it when it exists; an absent picture keeps the old one. */

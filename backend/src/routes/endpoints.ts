@@ -7,6 +7,9 @@ import { fieldLimit, MAX_ID_TOKEN, SAVE_USER_FIELDS } from '../fields.ts';
 import type { Payments } from '../payments.ts';
 import { answer, HttpError, JSON_TYPE, ok, type App, type AppDeps, type Ctx } from './context.ts';
 
+/** A JWT, as identity tokens are: three Base64url parts, the first a JSON header. */
+const IDENTITY_TOKEN = /^eyJ[\w-]*\.[\w-]*\.[\w-]*$/;
+
 /** The form fields, or a 400 when the body is not a form. */
 async function readForm(c: Ctx): Promise<URLSearchParams> {
   const type = c.req.header('content-type') ?? '';
@@ -112,8 +115,20 @@ export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): voi
   endpoint('save_token_user.php', async (form, c) => {
     const id = nonEmpty(form, 'id_user');
     await authorize(c, verify, id);
-    store.saveToken(id, nonEmpty(form, 'token'));
+    const token = nonEmpty(form, 'token');
+    // A push address is all this table may hold: an identity token is a credential, kept nowhere.
+    if (IDENTITY_TOKEN.test(token)) throw new HttpError(400, "Champ invalide : token (l'adresse push de l'appareil est attendue, pas un jeton d'identité)");
+    store.saveToken(id, token);
     return ok('Token enregistré');
+  });
+
+  // At sign-out: this device's address, or with no "token" every address of the user.
+  endpoint('delete_token_user.php', async (form, c) => {
+    const id = nonEmpty(form, 'id_user');
+    await authorize(c, verify, id);
+    const token = form.get('token');
+    store.deleteTokens(id, token === null || token === '' ? undefined : token);
+    return ok('Token supprimé');
   });
 
   endpoint('save_user.php', async (form, c) => {
