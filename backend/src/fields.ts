@@ -84,6 +84,7 @@ export const FIELD_LIMITS: Readonly<Record<string, number>> = {
   mail: 254, pays: 100, ville: 100, passport: 64, biographie: 5000,
   facebook: 500, twitter: 500, instagram: 500, linkedin: 500,
   image: 8 * 1024 * 1024, type_operation: 16,
+  lien_media: 256,
   type: 32, nbr_part: 20, cout_part: 20, montant: 20, cout: 20, transaction_id: 128,
 };
 

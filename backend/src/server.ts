@@ -4,6 +4,7 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { identityVerifier, type Verifier } from './auth.ts';
 import { isEmpty, migrate, openDb, pendingMigrations, schemaVersion, type Db } from './db.ts';
+import { documentSigner, type DocumentSigner } from './documents.ts';
 import { checkoutStatusClient } from './payments.ts';
 import { PushRelay } from './push.ts';
 import { ensureSeedFiles, resetToSeed } from './seed.ts';
@@ -17,6 +18,7 @@ export type RunningBackend = {
   db: Db;
   store: Store;
   relay: PushRelay;
+  documents: DocumentSigner;
   close: () => Promise<void>;
 };
 
@@ -54,6 +56,7 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
   ensureSeedFiles(settings.filesDir);
   const store = new Store(db, options.now);
   const relay = new PushRelay();
+  const documents = documentSigner(settings.fileSecret);
   // The stand-in lives on this very server, whose port is known once it listens.
   let ownUrl = '';
   const checkoutApi = () => settings.checkoutApi || `${ownUrl}/checkout/`;
@@ -73,6 +76,7 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
     checkoutPrivateKey: settings.checkoutPrivateKey,
     appOrigins: settings.appOrigins,
     hostNames: settings.hostNames,
+    documents,
     reset: () => {
       resetToSeed(db, { subscriptionPrice: settings.subscriptionPrice });
       ensureSeedFiles(settings.filesDir);
@@ -90,6 +94,7 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
     db,
     store,
     relay,
+    documents,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {

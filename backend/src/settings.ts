@@ -29,6 +29,8 @@ export type Settings = {
   checkoutApi: string;
   /** The merchant's private key for the payment service's transaction-status call. */
   checkoutPrivateKey: string;
+  /** The key documents' addresses are signed with; empty: a random one per start (addresses then end with the process). */
+  fileSecret: string;
 };
 
 const list = (value: string | undefined) => (value ?? '').split(',').map((v) => v.trim()).filter((v) => v !== '');
@@ -59,5 +61,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     subscriptionDays: integer(env.ZORVANE_SUBSCRIPTION_DAYS, 365),
     checkoutApi: env.ZORVANE_CHECKOUT_API || '',
     checkoutPrivateKey: env.ZORVANE_CHECKOUT_PRIVATE_KEY || 'pk_local_zorvane_checkout',
+    fileSecret: env.ZORVANE_FILE_SECRET || '',
   };
 }

@@ -144,6 +144,11 @@ export class Store {
     return `{"investissements":[${parts.join(',')}]}`;
   }
 
+  /** True when a project lists this path as one of its documents. */
+  isDocument(lienMedia: string): boolean {
+    return this.get("SELECT 1 FROM medias WHERE lien_media = ? AND lower(type_media) = 'document'", lienMedia) !== undefined;
+  }
+
   notifications(idUser: string): Json[] {
     return this.all('SELECT * FROM notifications WHERE id_user = ? ORDER BY date DESC, id DESC', idUser)
       .map((r) => pick(r, NOTIFICATION_FIELDS));

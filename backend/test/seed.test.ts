@@ -78,7 +78,7 @@ describe('seed', () => {
     }
     assert.ok(paths.size > 40);
     for (const p of paths) {
-      const r = await fetch(`${b.url}/${p}`, { method: 'HEAD' });
+      const r = await fetch(`${b.url}/${p.endsWith('.pdf') ? b.documents.sign(p, DEMO_ACCOUNTS.investisseur.uid) : p}`, { method: 'HEAD' });
       assert.equal(r.status, 200, p);
       const expected = p.endsWith('.pdf') ? 'application/pdf' : 'image/png';
       assert.equal(r.headers.get('content-type'), expected, p);

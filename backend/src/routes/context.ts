@@ -2,6 +2,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono } from 'hono';
 import type { Verifier } from '../auth.ts';
+import type { DocumentSigner } from '../documents.ts';
 import type { TransactionChecker } from '../payments.ts';
 import type { PushRelay } from '../push.ts';
 import type { Store } from '../store.ts';
@@ -24,6 +25,8 @@ export type AppDeps = {
   appOrigins: readonly string[];
   /** Host names under which the backend may be addressed; any other Host header is refused (DNS rebinding). */
   hostNames: readonly string[];
+  /** Signs and checks the addresses of documents, which only subscribers get. */
+  documents: DocumentSigner;
   /** Puts the database and its files back to the seed. */
   reset: () => void;
 };

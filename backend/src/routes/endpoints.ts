@@ -131,6 +131,16 @@ export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): voi
     return ok('Token supprimé');
   });
 
+  // A document of a project, for a current subscriber: its address signed for this user, good for a few minutes.
+  endpoint('get_document_url.php', async (form, c) => {
+    const id = nonEmpty(form, 'id_user');
+    await authorize(c, verify, id);
+    const lien = nonEmpty(form, 'lien_media');
+    if (!store.isDocument(lien)) throw new HttpError(404, 'Document introuvable');
+    if (!store.currentAbonnement(id)) throw new HttpError(403, 'Réservé aux abonnés : aucun abonnement en cours');
+    return { code: 200, url: deps.documents.sign(lien, id) };
+  });
+
   endpoint('save_user.php', async (form, c) => {
     const id = nonEmpty(form, 'id');
     await authorize(c, verify, id);
