@@ -9,7 +9,8 @@ import { identity } from '../platform/identity';
 import { useNodeFetch } from '../test/nodeFetch';
 import { GetDocumentUrl } from './get_document_url';
 
-let reply: { status: number; body: string } | 'drop' = { status: 200, body: '{}' };
+type Reply = { status: number; body: string } | 'drop';
+let reply: Reply = { status: 200, body: '{}' };
 let seen: string[] = [];
 let server: http.Server;
 
@@ -40,7 +41,7 @@ it('asks the backend for the signed address of one document and gives it', async
   expect(seen).toEqual(['/get_document_url.php id_user=uid-1&lien_media=medias_projets%2Fplan.pdf']);
 });
 
-it.each<[string, typeof reply]>([
+it.each<[string, Reply]>([
   ['a refusal (no subscription)', { status: 403, body: JSON.stringify({ code: 403, message: 'Réservé aux abonnés' }) }],
   ['an answer without an address', { status: 200, body: JSON.stringify({ code: 200 }) }],
   ['an answer that is not JSON', { status: 200, body: '<html>' }],

@@ -5,6 +5,7 @@ import { VerifierUnavailable, type Verifier } from '../auth.ts';
 import { decodeBase64, pictureExtension } from '../files.ts';
 import { fieldLimit, MAX_ID_TOKEN, SAVE_USER_FIELDS } from '../fields.ts';
 import type { Payments } from '../payments.ts';
+import { isSocialLink, isWhatsappCode, isWhatsappNumber, SOCIAL_HOSTS, type SocialNetwork } from '../social.ts';
 import { answer, HttpError, JSON_TYPE, ok, type App, type AppDeps, type Ctx } from './context.ts';
 
 /** A JWT, as identity tokens are: three Base64url parts, the first a JSON header. */
@@ -147,6 +148,14 @@ export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): voi
     const values = Object.fromEntries(SAVE_USER_FIELDS.map((f) => [f, field(form, f)])) as Record<(typeof SAVE_USER_FIELDS)[number], string>;
     const operation = values.type_operation;
     if (operation !== 'save' && operation !== 'update') throw new HttpError(400, 'Champ invalide : type_operation');
+    // Every visitor of a campaign may open these: only the networks' own addresses are kept.
+    for (const network of Object.keys(SOCIAL_HOSTS) as SocialNetwork[]) {
+      if (values[network] !== '' && !isSocialLink(network, values[network])) {
+        throw new HttpError(400, `Champ invalide : ${network} (une adresse https de ${SOCIAL_HOSTS[network].join(' ou ')} est attendue)`);
+      }
+    }
+    if (!isWhatsappNumber(values.whatsapp)) throw new HttpError(400, 'Champ invalide : whatsapp (des chiffres sont attendus)');
+    if (!isWhatsappCode(values.code_whatsapp)) throw new HttpError(400, 'Champ invalide : code_whatsapp (un indicatif comme +229 est attendu)');
     let picture: { bytes: Buffer; ext: string } | undefined;
     if (values.image !== '') {
       const bytes = decodeBase64(values.image);
