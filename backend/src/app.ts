@@ -64,7 +64,11 @@ export function createApp(deps: AppDeps): Hono<Env> {
   }
 
   app.onError((err, c) => {
-    if (err instanceof HttpError || err instanceof PaymentError) return answer(c as Ctx, { code: err.status, message: err.message }, err.status);
+    if (err instanceof HttpError) {
+      for (const [k, v] of Object.entries(err.headers)) c.header(k, v);
+      return answer(c as Ctx, { code: err.status, message: err.message }, err.status);
+    }
+    if (err instanceof PaymentError) return answer(c as Ctx, { code: err.status, message: err.message }, err.status);
     if (err instanceof CheckoutUnavailable) return answer(c as Ctx, { code: 503, message: 'Service de paiement injoignable' }, 503);
     return answer(c as Ctx, { code: 500, message: 'Erreur interne' }, 500);
   });

@@ -94,6 +94,9 @@ export const DEFAULT_FIELD_LIMIT = 256;
 /** The longest identity token taken in an Authorization header (the service's are about 1 KB). */
 export const MAX_ID_TOKEN = 8192;
 
+/** The most fields a form may have (the profile form has nineteen). */
+export const MAX_FORM_FIELDS = 64;
+
 /** The largest request body: the profile form with its picture, and a little room. */
 export const MAX_BODY_BYTES = 9 * 1024 * 1024;
 

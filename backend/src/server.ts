@@ -5,6 +5,7 @@ import { createApp } from './app.ts';
 import { identityVerifier, type Verifier } from './auth.ts';
 import { isEmpty, migrate, openDb, pendingMigrations, schemaVersion, type Db } from './db.ts';
 import { documentSigner, type DocumentSigner } from './documents.ts';
+import { WriteLimit } from './limits.ts';
 import { checkoutStatusClient } from './payments.ts';
 import { PushRelay } from './push.ts';
 import { ensureSeedFiles, resetToSeed } from './seed.ts';
@@ -77,6 +78,7 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
     appOrigins: settings.appOrigins,
     hostNames: settings.hostNames,
     documents,
+    writeLimit: new WriteLimit(settings.writesPerMinute),
     reset: () => {
       resetToSeed(db, { subscriptionPrice: settings.subscriptionPrice });
       ensureSeedFiles(settings.filesDir);

@@ -31,6 +31,8 @@ export type Settings = {
   checkoutPrivateKey: string;
   /** The key documents' addresses are signed with; empty: a random one per start (addresses then end with the process). */
   fileSecret: string;
+  /** How many writes (profile, push address, payments…) one user may make in a minute; past it 429. */
+  writesPerMinute: number;
 };
 
 const list = (value: string | undefined) => (value ?? '').split(',').map((v) => v.trim()).filter((v) => v !== '');
@@ -62,5 +64,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     checkoutApi: env.ZORVANE_CHECKOUT_API || '',
     checkoutPrivateKey: env.ZORVANE_CHECKOUT_PRIVATE_KEY || 'pk_local_zorvane_checkout',
     fileSecret: env.ZORVANE_FILE_SECRET || '',
+    writesPerMinute: integer(env.ZORVANE_WRITES_PER_MINUTE, 60),
   };
 }

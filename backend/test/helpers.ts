@@ -25,6 +25,8 @@ export async function startTestBackend(
     ZORVANE_DB: path.join(dir, 'db.sqlite'),
     ZORVANE_FILES_DIR: sharedFilesDir,
     ZORVANE_TEST_SWITCHES: '1',
+    // The suites send many writes per user at once (concurrent payments); the limit has its own tests.
+    ZORVANE_WRITES_PER_MINUTE: '100000',
     ...options.env,
   });
   const backend = await startBackend(settings, { verify: options.verify ?? fakeVerifier, now: options.now });

@@ -2,11 +2,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { VerifierUnavailable, type Verifier } from '../auth.ts';
-import { decodeBase64, pictureExtension } from '../files.ts';
-import { fieldLimit, MAX_ID_TOKEN, SAVE_USER_FIELDS } from '../fields.ts';
+import { decodeBase64 } from '../files.ts';
+import { redrawPicture } from '../redraw.ts';
+import { fieldLimit, MAX_FORM_FIELDS, MAX_ID_TOKEN, SAVE_USER_FIELDS } from '../fields.ts';
 import type { Payments } from '../payments.ts';
 import { isSocialLink, isWhatsappCode, isWhatsappNumber, SOCIAL_HOSTS, type SocialNetwork } from '../social.ts';
 import { answer, HttpError, JSON_TYPE, ok, type App, type AppDeps, type Ctx } from './context.ts';
+
+/** The name this endpoint gives a stored picture: the user id, a hyphen, the time in milliseconds. */
+const UPLOADED_PICTURE = /^[A-Za-z0-9_-]+-\d{13,}\.(png|jpg|gif|webp)$/;
 
 /** A JWT, as identity tokens are: three Base64url parts, the first a JSON header. */
 const IDENTITY_TOKEN = /^eyJ[\w-]*\.[\w-]*\.[\w-]*$/;
@@ -17,7 +21,12 @@ async function readForm(c: Ctx): Promise<URLSearchParams> {
   if (!/^application\/x-www-form-urlencoded\s*(;|$)/i.test(type)) {
     throw new HttpError(400, 'Le corps doit être un formulaire (application/x-www-form-urlencoded)');
   }
-  const form = new URLSearchParams(await c.req.text());
+  const text = await c.req.text();
+  // Counted before they are parsed: a form of the app has at most nineteen.
+  let fields = text === '' ? 0 : 1;
+  for (let i = text.indexOf('&'); i !== -1 && fields <= MAX_FORM_FIELDS; i = text.indexOf('&', i + 1)) fields++;
+  if (fields > MAX_FORM_FIELDS) throw new HttpError(413, `Trop de champs (${MAX_FORM_FIELDS} au plus)`);
+  const form = new URLSearchParams(text);
   for (const [name, value] of form) {
     if (value.length > fieldLimit(name)) throw new HttpError(413, `Champ trop long : ${name} (${fieldLimit(name)} caractères au plus)`);
   }
@@ -43,8 +52,10 @@ function wholeNumber(form: URLSearchParams, name: string): number {
   return n;
 }
 
-/** The request must carry an identity token of the user it names. */
-async function authorize(c: Ctx, verify: Verifier, uid: string): Promise<void> {
+/** The user of the request's identity token; 401 without a valid one, 503 when it cannot be checked. Checked once per request. */
+async function tokenUser(c: Ctx, verify: Verifier): Promise<string> {
+  const known = c.get('uid');
+  if (known !== undefined) return known;
   const m = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
   if (!m) throw new HttpError(401, "Jeton d'identité manquant");
   if (m[1].length > MAX_ID_TOKEN) throw new HttpError(401, "Jeton d'identité invalide");
@@ -56,8 +67,17 @@ async function authorize(c: Ctx, verify: Verifier, uid: string): Promise<void> {
     throw e;
   }
   if (tokenUid === undefined) throw new HttpError(401, "Jeton d'identité invalide");
-  if (tokenUid !== uid) throw new HttpError(403, "Ce jeton n'est pas celui de cet utilisateur");
+  c.set('uid', tokenUid);
+  return tokenUid;
 }
+
+/** The request must carry an identity token of the user it names. */
+async function authorize(c: Ctx, verify: Verifier, uid: string): Promise<void> {
+  if ((await tokenUser(c, verify)) !== uid) throw new HttpError(403, "Ce jeton n'est pas celui de cet utilisateur");
+}
+
+/** Bodies above this size are read only for a caller with a valid identity token (only the profile form, with its picture, is larger). */
+const SMALL_BODY = 16 * 1024;
 
 /** An answer already written as JSON text. */
 class JsonText {
@@ -67,8 +87,17 @@ class JsonText {
 export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): void {
   const { store, verify } = deps;
 
+  /** A write of the user the request names: the token must be theirs, and they must be within their writes per minute. */
+  const authorizeWrite = async (c: Ctx, uid: string) => {
+    await authorize(c, verify, uid);
+    const wait = deps.writeLimit.take(uid);
+    if (wait !== undefined) throw new HttpError(429, `Trop de requêtes : réessayez dans ${wait} s`, { 'Retry-After': String(wait) });
+  };
+
   const endpoint = (name: string, handle: (form: URLSearchParams, c: Ctx) => Promise<unknown>) => {
     app.post(`/${name}`, async (c) => {
+      const length = Number(c.req.header('content-length'));
+      if (!(length <= SMALL_BODY)) await tokenUser(c, verify);
       const body = await handle(await readForm(c), c);
       // A long text goes out as bytes: handed over as a string, the response would check it character by character.
       return body instanceof JsonText ? c.body(Buffer.from(body.text, 'utf8'), 200, { 'Content-Type': JSON_TYPE }) : answer(c, body);
@@ -115,7 +144,7 @@ export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): voi
 
   endpoint('save_token_user.php', async (form, c) => {
     const id = nonEmpty(form, 'id_user');
-    await authorize(c, verify, id);
+    await authorizeWrite(c, id);
     const token = nonEmpty(form, 'token');
     // A push address is all this table may hold: an identity token is a credential, kept nowhere.
     if (IDENTITY_TOKEN.test(token)) throw new HttpError(400, "Champ invalide : token (l'adresse push de l'appareil est attendue, pas un jeton d'identité)");
@@ -126,7 +155,7 @@ export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): voi
   // At sign-out: this device's address, or with no "token" every address of the user.
   endpoint('delete_token_user.php', async (form, c) => {
     const id = nonEmpty(form, 'id_user');
-    await authorize(c, verify, id);
+    await authorizeWrite(c, id);
     const token = form.get('token');
     store.deleteTokens(id, token === null || token === '' ? undefined : token);
     return ok('Token supprimé');
@@ -144,7 +173,7 @@ export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): voi
 
   endpoint('save_user.php', async (form, c) => {
     const id = nonEmpty(form, 'id');
-    await authorize(c, verify, id);
+    await authorizeWrite(c, id);
     const values = Object.fromEntries(SAVE_USER_FIELDS.map((f) => [f, field(form, f)])) as Record<(typeof SAVE_USER_FIELDS)[number], string>;
     const operation = values.type_operation;
     if (operation !== 'save' && operation !== 'update') throw new HttpError(400, 'Champ invalide : type_operation');
@@ -156,12 +185,11 @@ export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): voi
     }
     if (!isWhatsappNumber(values.whatsapp)) throw new HttpError(400, 'Champ invalide : whatsapp (des chiffres sont attendus)');
     if (!isWhatsappCode(values.code_whatsapp)) throw new HttpError(400, 'Champ invalide : code_whatsapp (un indicatif comme +229 est attendu)');
-    let picture: { bytes: Buffer; ext: string } | undefined;
+    let picture: Buffer | undefined;
     if (values.image !== '') {
       const bytes = decodeBase64(values.image);
-      const ext = bytes && pictureExtension(bytes);
-      if (!bytes || !ext) throw new HttpError(400, 'Champ invalide : image (Base64 d’une image PNG, JPEG, GIF ou WebP attendu)');
-      picture = { bytes, ext };
+      picture = bytes && (await redrawPicture(bytes));
+      if (!picture) throw new HttpError(400, 'Champ invalide : image (Base64 d’une image PNG, JPEG, GIF ou WebP attendu)');
     }
     const existing = store.profileRow(id);
     const { image: _image, type_operation: _operation, ...profile } = values;
@@ -170,25 +198,33 @@ export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): voi
       Object.entries(profile).map(([k, v]) => [k, operation === 'save' && existing && v === '' ? (existing[k] as string | null) : v]),
     ) as typeof profile;
     let lienPp: string | null = null;
+    const dir = path.join(deps.filesDir, 'pp_user');
     if (picture) {
-      lienPp = `${id.replace(/[^A-Za-z0-9_-]/g, '_')}-${Date.now()}.${picture.ext}`;
-      const dir = path.join(deps.filesDir, 'pp_user');
+      lienPp = `${id.replace(/[^A-Za-z0-9_-]/g, '_')}-${Date.now()}.jpg`;
       fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, lienPp), picture.bytes);
+      fs.writeFileSync(path.join(dir, lienPp), picture);
     }
-    store.saveProfile({ ...merged, lien_pp: lienPp });
+    try {
+      store.saveProfile({ ...merged, lien_pp: lienPp });
+    } catch (e) {
+      if (lienPp) fs.rmSync(path.join(dir, lienPp), { force: true });
+      throw e;
+    }
+    // The picture replaced is one this endpoint stored (the seed's are not): nothing names it any more.
+    const old = existing?.lien_pp;
+    if (lienPp && typeof old === 'string' && old !== lienPp && UPLOADED_PICTURE.test(old)) fs.rmSync(path.join(dir, old), { force: true });
     return ok(existing ? 'Profil mis à jour' : 'Profil créé');
   });
 
   endpoint('save_abonnement_user.php', async (form, c) => {
     const id = nonEmpty(form, 'id_user');
-    await authorize(c, verify, id);
+    await authorizeWrite(c, id);
     return ok((await payments.saveAbonnement(id, form, deps.subscriptionDays)).message);
   });
 
   endpoint('save_financement.php', async (form, c) => {
     const idInvestisseur = nonEmpty(form, 'id_investisseur');
-    await authorize(c, verify, idInvestisseur);
+    await authorizeWrite(c, idInvestisseur);
     return ok((await payments.saveFinancement(idInvestisseur, form)).message);
   });
 

@@ -30,6 +30,7 @@ export function testSwitchRoutes(app: App, deps: AppDeps, payments: Payments): v
     payments.notePrice('abonnement', BigInt(deps.subscriptionPrice));
     switches.clear();
     relay.clear();
+    deps.writeLimit.clear();
     return answer(c, ok('Base remise à la graine'));
   });
   app.get('/__test/records', (c) => {
