@@ -79,9 +79,31 @@ async function authorize(c: Ctx, verify: Verifier, uid: string): Promise<void> {
 /** Bodies above this size are read only for a caller with a valid identity token (only the profile form, with its picture, is larger). */
 const SMALL_BODY = 16 * 1024;
 
-/** An answer already written as JSON text. */
-class JsonText {
-  constructor(readonly text: string) {}
+/** An answer written as JSON text in pieces, sent as they are made: the next one is made only once the last is on its way. */
+class JsonPieces {
+  constructor(readonly pieces: Iterator<string>) {}
+
+  response(): Response {
+    const { pieces } = this;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        async pull(controller) {
+          // While the connection takes every piece at once, the next one would follow in the same turn and
+          // other requests would wait for the whole answer: each piece waits for a turn of the event loop.
+          await new Promise((resolve) => setImmediate(resolve));
+          const next = pieces.next();
+          // A long text goes out as bytes: handed over as a string, the response would check it character by character.
+          if (next.done) controller.close();
+          else controller.enqueue(Buffer.from(next.value, 'utf8'));
+        },
+        cancel() {
+          pieces.return?.();
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    return new Response(body, { status: 200, headers: { 'Content-Type': JSON_TYPE } });
+  }
 }
 
 export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): void {
@@ -99,8 +121,7 @@ export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): voi
       const length = Number(c.req.header('content-length'));
       if (!(length <= SMALL_BODY)) await tokenUser(c, verify);
       const body = await handle(await readForm(c), c);
-      // A long text goes out as bytes: handed over as a string, the response would check it character by character.
-      return body instanceof JsonText ? c.body(Buffer.from(body.text, 'utf8'), 200, { 'Content-Type': JSON_TYPE }) : answer(c, body);
+      return body instanceof JsonPieces ? body.response() : answer(c, body);
     });
   };
 
@@ -133,7 +154,7 @@ export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): voi
   endpoint('get_investissements_user.php', async (form, c) => {
     const id = nonEmpty(form, 'id_user');
     await authorize(c, verify, id);
-    return new JsonText(store.investissementsJson(id));
+    return new JsonPieces(store.investissementsChunks(id));
   });
 
   endpoint('get_all_notifications.php', async (form, c) => {
