@@ -5,7 +5,7 @@
  * that is a development setting and must never be set in production.
  */
 import type { Agent } from 'node:http';
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 
 export type Verifier = (token: string) => Promise<string | undefined>;
@@ -20,6 +20,12 @@ export type VerifierOptions = {
   timeoutMs: number;
   /** Carries the SDK's outgoing calls (Google's key service); tests point it at a local stand-in. */
   httpAgent?: Agent;
+  /**
+   * A service account's key file (JSON) of the project. With it, each token's user is also looked up:
+   * a deleted or disabled account, or one whose sessions were revoked, is refused at once rather than
+   * when its token expires. Without it only the token itself can be checked.
+   */
+  serviceAccountFile?: string;
 };
 
 /** Codes of the SDK that mean the token itself is refused, not that the service failed. */
@@ -58,7 +64,10 @@ let apps = 0;
  * cannot be asked or does not answer within the time-out.
  */
 export function identityVerifier(options: VerifierOptions): Verifier & { close: () => Promise<void> } {
-  const app = initializeApp({ projectId: options.projectId, httpAgent: options.httpAgent }, `zorvane-verifier-${++apps}`);
+  const credential = options.serviceAccountFile ? cert(options.serviceAccountFile, options.httpAgent) : undefined;
+  const app = initializeApp({ projectId: options.projectId, httpAgent: options.httpAgent, ...(credential ? { credential } : {}) }, `zorvane-verifier-${++apps}`);
+  // The emulator's accounts are always looked up by the SDK; in production only with credentials to ask.
+  const checkRevoked = credential !== undefined;
   const auth = authWith(app, options.emulatorHost);
   const verify = async (token: string): Promise<string | undefined> => {
     let timer: NodeJS.Timeout | undefined;
@@ -66,7 +75,7 @@ export function identityVerifier(options: VerifierOptions): Verifier & { close: 
       timer = setTimeout(() => reject(new VerifierUnavailable(`no answer within ${options.timeoutMs} ms`)), options.timeoutMs);
     });
     try {
-      const decoded = await Promise.race([auth.verifyIdToken(token), late]);
+      const decoded = await Promise.race([auth.verifyIdToken(token, checkRevoked), late]);
       return decoded.uid;
     } catch (e) {
       if (e instanceof VerifierUnavailable) throw e;

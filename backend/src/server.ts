@@ -63,7 +63,11 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
   const checkoutApi = () => settings.checkoutApi || `${ownUrl}/checkout/`;
   const ownVerifier = options.verify
     ? undefined
-    : identityVerifier({ projectId: settings.projectId, emulatorHost: settings.authEmulatorHost, timeoutMs: settings.authTimeoutMs });
+    : identityVerifier({
+      projectId: settings.projectId, emulatorHost: settings.authEmulatorHost, timeoutMs: settings.authTimeoutMs,
+      // In emulator mode the SDK looks the accounts up by itself.
+      serviceAccountFile: settings.authEmulatorHost ? undefined : settings.serviceAccountFile,
+    });
   const app = createApp({
     store,
     verify: options.verify ?? ownVerifier!,

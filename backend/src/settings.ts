@@ -17,6 +17,8 @@ export type Settings = {
   authEmulatorHost: string | undefined;
   /** How long the identity service may take to check a token before the request answers 503. */
   authTimeoutMs: number;
+  /** A service account key file of the project (GOOGLE_APPLICATION_CREDENTIALS): tokens of deleted, disabled or revoked accounts are then refused. */
+  serviceAccountFile: string | undefined;
   projectId: string;
   testSwitches: boolean;
   /** Web origins of the app allowed to call from a page: the development server and the tests' web build. */
@@ -55,6 +57,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     filesDir: env.ZORVANE_FILES_DIR || path.join(runtimeDir, 'files'),
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     authTimeoutMs: integer(env.ZORVANE_AUTH_TIMEOUT_MS, 5000),
+    serviceAccountFile: env.GOOGLE_APPLICATION_CREDENTIALS || undefined,
     projectId: env.ZORVANE_PROJECT_ID || 'demo-zorvane',
     testSwitches: env.ZORVANE_TEST_SWITCHES === '1',
     appOrigins: [...APP_ORIGINS, ...list(env.ZORVANE_APP_ORIGINS)],
