@@ -1,4 +1,4 @@
-/** The app's eleven endpoints: POST, form bodies, JSON answers, each request checked against the identity token. */
+/** The app's endpoints: POST, form bodies, JSON answers, each request checked against the identity token. */
 import fs from 'node:fs';
 import path from 'node:path';
 import { VerifierUnavailable, type Verifier } from '../auth.ts';
