@@ -1,5 +1,4 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { MAX_BODY_BYTES } from './fields.ts';
 import { CheckoutUnavailable, PaymentError, Payments } from './payments.ts';
@@ -39,7 +38,26 @@ export function createApp(deps: AppDeps): Hono<Env> {
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
   });
   app.use('*', cors({ origin: (origin) => origin, allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type'] }));
-  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) }));
+  // The body bound, without reading the body here: one of a known length is judged by it, one sent without
+  // (chunked) is counted as the route reads it, so that a route can check the caller before reading much.
+  app.use('*', async (c, next) => {
+    const body = c.req.raw.body;
+    if (!body) return next();
+    const length = c.req.header('content-length');
+    if (length !== undefined && c.req.header('transfer-encoding') === undefined) {
+      return Number(length) > MAX_BODY_BYTES ? answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) : next();
+    }
+    let size = 0;
+    const counted = body.pipeThrough(new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        size += chunk.length;
+        if (size > MAX_BODY_BYTES) controller.error(new HttpError(413, 'Requête trop volumineuse'));
+        else controller.enqueue(chunk);
+      },
+    }));
+    c.req.raw = new Request(c.req.raw, { body: counted, duplex: 'half' } as RequestInit);
+    return next();
+  });
 
   if (deps.testSwitches) {
     app.use('*', async (c, next) => {

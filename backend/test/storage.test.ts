@@ -174,6 +174,33 @@ describe('bounds on requests', () => {
     });
     assert.equal(await early(undefined), 401);
     assert.equal(await early('Bearer not-a-valid-token'), 401);
+
+    /** The same without a length: a chunked body, of which 20 KB are sent and never the end. */
+    const chunked = (body: string, end: boolean) => new Promise<number>((resolve, reject) => {
+      const socket = net.connect(b.port, '127.0.0.1', () => {
+        socket.write([
+          'POST /get_actualites_of_campagne.php HTTP/1.1', 'Host: 127.0.0.1', 'Content-Type: application/x-www-form-urlencoded',
+          'Transfer-Encoding: chunked', '', `${Buffer.byteLength(body).toString(16)}`, body, end ? '0\r\n\r\n' : '',
+        ].join('\r\n'));
+      });
+      let data = '';
+      socket.on('data', (chunk) => {
+        data += chunk;
+        const m = /^HTTP\/1\.1 (\d+)/.exec(data);
+        if (m) {
+          socket.destroy();
+          resolve(Number(m[1]));
+        }
+      });
+      socket.on('error', reject);
+      setTimeout(() => {
+        socket.destroy();
+        reject(new Error('no answer before the whole body was sent'));
+      }, 10_000).unref();
+    });
+    assert.equal(await chunked(`id_campagne=1&x=${'A'.repeat(20_000)}`, false), 401);
+    // A small public form sent without a length is read as any other.
+    assert.equal(await chunked('id_campagne=1', true), 200);
     // A small body is read first, then checked, as before.
     assert.equal((await post(b.url, 'get_all_notifications.php', { id_user: membre })).status, 401);
   });
@@ -197,5 +224,21 @@ describe('bounds on requests', () => {
     assert.equal((await saveToken(investisseur, 'appareil-a')).status, 200);
     // Reads are not counted.
     assert.equal((await post(b.url, 'get_all_notifications.php', { id_user: membre }, tokenFor(membre))).status, 200);
+  });
+
+  // Last: the client's connection is not reused after an answer given before it finished sending.
+  test('without a length, the body bound still holds as the body arrives, even for a valid caller', async () => {
+    const huge = await fetch(`${b.url}/save_user.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${tokenFor(membre)}` },
+      body: new ReadableStream({
+        start(controller) {
+          for (let i = 0; i < 10; i++) controller.enqueue(new TextEncoder().encode(`${i === 0 ? 'image=' : ''}${'A'.repeat(1024 * 1024)}`));
+          controller.close();
+        },
+      }),
+      duplex: 'half',
+    } as RequestInit);
+    assert.equal(huge.status, 413);
   });
 });

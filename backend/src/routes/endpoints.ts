@@ -15,13 +15,46 @@ const UPLOADED_PICTURE = /^[A-Za-z0-9_-]+-\d{13,}\.(png|jpg|gif|webp)$/;
 /** A JWT, as identity tokens are: three Base64url parts, the first a JSON header. */
 const IDENTITY_TOKEN = /^eyJ[\w-]*\.[\w-]*\.[\w-]*$/;
 
+/**
+ * The body's text; past SMALL_BODY bytes (by its length, or as it arrives when sent without one) it is read
+ * on only for a caller whose identity token is valid.
+ */
+async function readBody(c: Ctx, verify: Verifier): Promise<string> {
+  const length = Number(c.req.header('content-length'));
+  const chunked = c.req.header('transfer-encoding') !== undefined;
+  if (!chunked && length <= SMALL_BODY) return c.req.text();
+  if (!chunked && Number.isFinite(length)) {
+    await tokenUser(c, verify);
+    return c.req.text();
+  }
+  const reader = c.req.raw.body?.getReader();
+  if (!reader) return '';
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let checked = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+    if (size > SMALL_BODY && !checked) {
+      await tokenUser(c, verify).catch(async (e: unknown) => {
+        await reader.cancel().catch(() => undefined);
+        throw e;
+      });
+      checked = true;
+    }
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 /** The form fields, or a 400 when the body is not a form. */
-async function readForm(c: Ctx): Promise<URLSearchParams> {
+async function readForm(c: Ctx, verify: Verifier): Promise<URLSearchParams> {
   const type = c.req.header('content-type') ?? '';
   if (!/^application\/x-www-form-urlencoded\s*(;|$)/i.test(type)) {
     throw new HttpError(400, 'Le corps doit être un formulaire (application/x-www-form-urlencoded)');
   }
-  const text = await c.req.text();
+  const text = await readBody(c, verify);
   // Counted before they are parsed: a form of the app has at most nineteen.
   let fields = text === '' ? 0 : 1;
   for (let i = text.indexOf('&'); i !== -1 && fields <= MAX_FORM_FIELDS; i = text.indexOf('&', i + 1)) fields++;
@@ -118,9 +151,7 @@ export function endpointRoutes(app: App, deps: AppDeps, payments: Payments): voi
 
   const endpoint = (name: string, handle: (form: URLSearchParams, c: Ctx) => Promise<unknown>) => {
     app.post(`/${name}`, async (c) => {
-      const length = Number(c.req.header('content-length'));
-      if (!(length <= SMALL_BODY)) await tokenUser(c, verify);
-      const body = await handle(await readForm(c), c);
+      const body = await handle(await readForm(c, verify), c);
       return body instanceof JsonPieces ? body.response() : answer(c, body);
     });
   };
