@@ -91,8 +91,9 @@ test('on the home screen each push shows a banner with the growing count, for 5 
 
     const rows = await backendRecords<{ id_user: string; token: string }>('tokens');
     const tokens = (Array.isArray(rows) ? rows : (rows as { rows: typeof rows }).rows).filter((r) => r.id_user === 'uid-investisseur');
-    assert.equal(tokens.length, 1, 'one identity token registered for the investor');
-    assert.ok(tokens[0].token.length > 20);
+    // The browser's push address (the relay's), never an identity token.
+    assert.equal(tokens.length, 1, 'one push address registered for the investor');
+    assert.match(tokens[0].token, /^http:\/\/127\.0\.0\.1:\d+\/push\/events$/);
   });
 });
 

@@ -134,7 +134,9 @@ test('an investor reads every tab of a campaign, refreshes its news and finds th
     await screenshot(page, 'project-medias-subscriber');
     const [documentPage] = await Promise.all([context.waitForEvent('page'), visible(page, 'medias-download-0').click()]);
     await documentPage.waitForLoadState('domcontentloaded');
-    assert.match(documentPage.url(), new RegExp(`^${FILES.replace(/[.]/g, '\\.')}.+\\.pdf$`));
+    // At the address the backend signed for this subscriber, which serves it.
+    assert.match(documentPage.url(), new RegExp(`^${FILES.replace(/[.]/g, '\\.')}.+\\.pdf\\?u=[^&]+&e=\\d+&s=[\\w-]+$`));
+    assert.equal((await documentPage.request.get(documentPage.url())).status(), 200);
     await documentPage.close();
     // The app's tab must be the shown one again, or its animations wait for the next frame forever.
     await page.bringToFront();

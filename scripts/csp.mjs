@@ -1,6 +1,8 @@
 // The web page's Content-Security-Policy (a <meta> in public/index.html) names the production
-// addresses and the local platform's. A build pointed elsewhere through EXPO_PUBLIC_* settings
-// gets those origins added to the exported page, so that the policy never blocks the app's own settings.
+// addresses and the local platform's (the development server serves that page as it is). An export
+// keeps of the machine's own addresses only those its EXPO_PUBLIC_* settings name, so that a
+// production page lets nothing reach this computer, and gets the origins of its settings added,
+// so that the policy never blocks the app's own settings.
 
 const META = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
 
@@ -37,10 +39,16 @@ export function readPolicy(html) {
   );
 }
 
-/** The page with the origins of the given settings added to its policy. */
+/** An address of this machine (the local platform's), which only a build pointed at it may name. */
+export function isLocalSource(source) {
+  return /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i.test(source);
+}
+
+/** The page with the origins of the given settings added to its policy, and no local address that they do not name. */
 export function withSettingsInPolicy(html, env) {
   const policy = readPolicy(html);
   if (!policy) throw new Error('public/index.html has no Content-Security-Policy');
+  for (const [directive, sources] of policy) policy.set(directive, sources.filter((s) => !isLocalSource(s)));
   for (const [name, directives] of SETTINGS) {
     const origin = env[name] ? originOf(env[name]) : undefined;
     if (!origin) continue;

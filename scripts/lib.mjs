@@ -23,7 +23,8 @@ export function localPlatformEnv() {
 export const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 /** The local platform as the tests and `npm start` run it: with its test switches on (they are off by default). */
-export const platformEnv = { ...process.env, ZORVANE_TEST_SWITCHES: '1' };
+// The tests send hundreds of payments for one user within a minute: far past the per-user write limit.
+export const platformEnv = { ...process.env, ZORVANE_TEST_SWITCHES: '1', ZORVANE_WRITES_PER_MINUTE: '100000' };
 
 /** Runs a command to its end; rejects on a non-zero exit. */
 export function run(command, args, options = {}) {

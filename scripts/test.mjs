@@ -23,6 +23,8 @@ step('phone bundles', async () => {
     });
   }
 });
+// Starts the platform on its fixed ports (npm test holds the machine's platform lock).
+step('platform restart', () => run('node', ['--test', 'scripts/platform_restart.test.mjs']));
 step('integration and browser tests', async () => {
   const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform'], { env: platformEnv });
   let server;

@@ -19,6 +19,8 @@ export type AppConfig = {
   requestBase: string;
   /** Base address of the stored files (pictures, documents), ending with a slash. */
   fileBase: string;
+  /** How long a backend request may take, answer included, before it counts as a failed connection. */
+  requestTimeoutMs: number;
   webSite: string;
   submitProjectSite: string;
   facebookPage: string;
@@ -52,6 +54,7 @@ function withSlash(address: string): string {
 export const config: AppConfig = {
   requestBase: withSlash(text(process.env.EXPO_PUBLIC_REQUEST_BASE, 'https://api.zorvane.com/')),
   fileBase: withSlash(text(process.env.EXPO_PUBLIC_FILE_BASE, 'https://files.zorvane.com/')),
+  requestTimeoutMs: 20_000,
   webSite: withSlash(text(process.env.EXPO_PUBLIC_WEB_SITE, 'https://zorvane.com/')),
   submitProjectSite: text(process.env.EXPO_PUBLIC_SUBMIT_PROJECT_SITE, 'https://projets.zorvane.com/'),
   facebookPage: text(process.env.EXPO_PUBLIC_FACEBOOK_PAGE, 'https://www.facebook.com/zorvane'),

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { readPolicy, withSettingsInPolicy } from '../scripts/csp.mjs';
+import { isLocalSource, readPolicy, withSettingsInPolicy } from '../scripts/csp.mjs';
 import { config } from './config';
 
 const page = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
@@ -45,6 +45,26 @@ describe('the web page policy', () => {
     ['the local Auth emulator', 'connect-src', 'http://127.0.0.1:9099/identitytoolkit.googleapis.com/v1/accounts:lookup'],
   ])('lets through %s (%s)', (_what, directive, address) => {
     expect(allows(policy.get(directive) ?? [], address)).toBe(true);
+  });
+
+  it('names no address of this machine in a production export', () => {
+    const production = readPolicy(withSettingsInPolicy(page, {})) as Map<string, string[]>;
+    const local = [...production.values()].flat().filter((s) => /127\.0\.0\.1|localhost|\[::1\]/.test(s));
+    expect(local).toEqual([]);
+    expect(allows(production.get('connect-src') ?? [], config.requestBase)).toBe(true);
+    expect(allows(production.get('script-src') ?? [], config.kkiapayWidgetUrl)).toBe(true);
+    expect(isLocalSource('http://127.0.0.1.exemple.bj')).toBe(false);
+  });
+
+  it('keeps in an export for the local platform only its own local addresses', () => {
+    const env = readFileSync(path.join(__dirname, '..', '.env.local-platform'), 'utf8');
+    const settings = Object.fromEntries(env.split('\n').filter((l) => /^[A-Z_]+=/.test(l)).map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1).trim()]));
+    const exported = readPolicy(withSettingsInPolicy(page, settings)) as Map<string, string[]>;
+    expect(allows(exported.get('connect-src') ?? [], `${settings.EXPO_PUBLIC_REQUEST_BASE}get_all_campagnes.php`)).toBe(true);
+    expect(allows(exported.get('script-src') ?? [], settings.EXPO_PUBLIC_KKIAPAY_WIDGET_URL)).toBe(true);
+    expect(allows(exported.get('connect-src') ?? [], `${settings.EXPO_PUBLIC_AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:lookup`)).toBe(true);
+    expect(allows(exported.get('img-src') ?? [], `${settings.EXPO_PUBLIC_FILE_BASE}cover_projets/a.png`)).toBe(true);
+    expect(allows(exported.get('script-src') ?? [], 'http://localhost:8787/checkout/k.js')).toBe(false);
   });
 
   it('adds the origins of a build\'s own settings at export, and nothing else', () => {

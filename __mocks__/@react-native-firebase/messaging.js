@@ -1,6 +1,6 @@
 /* The native messaging module does not exist under Jest: a stand-in whose listeners a test can call. */
 /* global jest */
-const listeners = { message: new Set(), opened: new Set() };
+const listeners = { message: new Set(), opened: new Set(), token: new Set() };
 let initial = null;
 
 function listenerOf(kind) {
@@ -14,6 +14,7 @@ module.exports = {
   getMessaging: jest.fn(() => ({})),
   onMessage: listenerOf('message'),
   onNotificationOpenedApp: listenerOf('opened'),
+  onTokenRefresh: listenerOf('token'),
   getInitialNotification: jest.fn(async () => initial),
   requestPermission: jest.fn(async () => 1),
   getToken: jest.fn(async () => 'jeton-appareil'),
@@ -23,7 +24,7 @@ module.exports = {
   isDeviceRegisteredForRemoteMessages: jest.fn(() => true),
   registerDeviceForRemoteMessages: jest.fn(async () => undefined),
   getAPNSToken: jest.fn(async () => 'jeton-apns'),
-  /** Hands a message to the listeners of "message" (foreground) or "opened" (tapped in the background). */
+  /** Hands a message to the listeners of "message" (foreground) or "opened" (tapped in the background), or a new token to "token". */
   __deliver: (kind, message) => listeners[kind].forEach((listener) => listener(message)),
   __setInitialNotification: (message) => {
     initial = message;

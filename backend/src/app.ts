@@ -1,5 +1,4 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { MAX_BODY_BYTES } from './fields.ts';
 import { chooseCoding, compress, COMPRESS_MIN_BYTES, compressible } from './lists.ts';
@@ -68,7 +67,26 @@ export function createApp(deps: AppDeps): Hono<Env> {
     exposeHeaders: ['ETag', 'Retry-After'],
     maxAge: 86400,
   }));
-  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) }));
+  // The body bound, without reading the body here: one of a known length is judged by it, one sent without
+  // (chunked) is counted as the route reads it, so that a route can check the caller before reading much.
+  app.use('*', async (c, next) => {
+    const body = c.req.raw.body;
+    if (!body) return next();
+    const length = c.req.header('content-length');
+    if (length !== undefined && c.req.header('transfer-encoding') === undefined) {
+      return Number(length) > MAX_BODY_BYTES ? answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) : next();
+    }
+    let size = 0;
+    const counted = body.pipeThrough(new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        size += chunk.length;
+        if (size > MAX_BODY_BYTES) controller.error(new HttpError(413, 'Requête trop volumineuse'));
+        else controller.enqueue(chunk);
+      },
+    }));
+    c.req.raw = new Request(c.req.raw, { body: counted, duplex: 'half' } as RequestInit);
+    return next();
+  });
 
   if (deps.testSwitches) {
     app.use('*', async (c, next) => {
@@ -97,7 +115,10 @@ export function createApp(deps: AppDeps): Hono<Env> {
       if (err.retryAfter !== undefined) c.header('Retry-After', String(err.retryAfter));
       return answer(c as Ctx, { code: err.status, message: err.message, ...err.extra }, err.status);
     }
-    if (err instanceof HttpError) return answer(c as Ctx, { code: err.status, message: err.message }, err.status);
+    if (err instanceof HttpError) {
+      for (const [k, v] of Object.entries(err.headers)) c.header(k, v);
+      return answer(c as Ctx, { code: err.status, message: err.message }, err.status);
+    }
     if (err instanceof CheckoutUnavailable) {
       c.header('Retry-After', '30');
       return answer(c as Ctx, { code: 503, message: 'Service de paiement injoignable' }, 503);

@@ -5,7 +5,7 @@
  * that is a development setting and must never be set in production.
  */
 import type { Agent } from 'node:http';
-import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 
 export type Verifier = (token: string) => Promise<string | undefined>;
@@ -20,6 +20,12 @@ export type VerifierOptions = {
   timeoutMs: number;
   /** Carries the SDK's outgoing calls (Google's key service); tests point it at a local stand-in. */
   httpAgent?: Agent;
+  /**
+   * A service account's key file (JSON) of the project. With it, each token's user is also looked up:
+   * a deleted or disabled account, or one whose sessions were revoked, is refused at once rather than
+   * when its token expires. Without it only the token itself can be checked.
+   */
+  serviceAccountFile?: string;
 };
 
 /** Codes of the SDK that mean the token itself is refused, not that the service failed. */
@@ -55,8 +61,12 @@ let apps = 0;
  * cannot be asked or does not answer within the time-out.
  */
 export function identityVerifier(options: VerifierOptions): Verifier & { close: () => Promise<void> } {
-  const app = initializeApp({ projectId: options.projectId, httpAgent: options.httpAgent }, `zorvane-verifier-${++apps}`);
+  const credential = options.serviceAccountFile ? cert(options.serviceAccountFile, options.httpAgent) : undefined;
+  const app = initializeApp({ projectId: options.projectId, httpAgent: options.httpAgent, ...(credential ? { credential } : {}) }, `zorvane-verifier-${++apps}`);
   const auth: Auth = getAuth(app);
+  // Each token's user is also looked up: against the emulator always (a deleted account's token is
+  // refused), against the hosted service only with a service account's credentials to ask it.
+  const checkRevoked = credential !== undefined || Boolean(options.emulatorHost);
   const verify = async (token: string): Promise<string | undefined> => {
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<never>((_, reject) => {
@@ -64,9 +74,7 @@ export function identityVerifier(options: VerifierOptions): Verifier & { close: 
     });
     try {
       useEmulatorSetting(options.emulatorHost);
-      // Against the emulator, also ask whether the user still exists (a deleted account's token is refused);
-      // against the hosted service that call would need the Admin credentials, which this backend has not.
-      const decoded = await Promise.race([auth.verifyIdToken(token, Boolean(options.emulatorHost)), late]);
+      const decoded = await Promise.race([auth.verifyIdToken(token, checkRevoked), late]);
       return decoded.uid;
     } catch (e) {
       if (e instanceof VerifierUnavailable) throw e;

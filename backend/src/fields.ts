@@ -84,6 +84,7 @@ export const FIELD_LIMITS: Readonly<Record<string, number>> = {
   mail: 254, pays: 100, ville: 100, passport: 64, biographie: 5000,
   facebook: 500, twitter: 500, instagram: 500, linkedin: 500,
   image: 8 * 1024 * 1024, type_operation: 16,
+  lien_media: 256,
   type: 32, nbr_part: 20, cout_part: 20, montant: 20, cout: 20, transaction_id: 128,
 };
 
@@ -92,6 +93,9 @@ export const DEFAULT_FIELD_LIMIT = 256;
 
 /** The longest identity token taken in an Authorization header (the service's are about 1 KB). */
 export const MAX_ID_TOKEN = 8192;
+
+/** The most fields a form may have (the profile form has nineteen). */
+export const MAX_FORM_FIELDS = 64;
 
 /** The largest request body: the profile form with its picture, and a little room. */
 export const MAX_BODY_BYTES = 9 * 1024 * 1024;

@@ -2,7 +2,14 @@ import { startBackend } from './server.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-const backend = await startBackend(settings);
+let backend: Awaited<ReturnType<typeof startBackend>>;
+try {
+  backend = await startBackend(settings);
+} catch (e) {
+  // A database this backend cannot take (made by a newer one, say) stops it here, untouched.
+  process.stderr.write(`backend not started: ${e instanceof Error ? e.message : String(e)}\n`);
+  process.exit(1);
+}
 process.stdout.write(`backend listening on ${backend.url}\n`);
 
 const stop = () => {

@@ -115,6 +115,9 @@ export function checkoutClient(base: () => string, keys: CheckoutKeys, timeoutMs
   };
 }
 
+/** Without the price in force when it was paid, a payment cannot be checked: it is not recorded on a guess. */
+const UNKNOWN_PRICE = 'Prix inconnu au moment du paiement : paiement non enregistré';
+
 /** The words of a revert answer that say the refund was made. */
 const REFUND_DONE = new Set(['SUCCESS', 'REVERTED']);
 
@@ -306,7 +309,8 @@ export class Payments {
     if (amount < 1n || amount > MAX_AMOUNT) throw new PaymentError(400, `Champ invalide : montant (un entier de 1 à ${MAX_AMOUNT} FCFA est attendu)`);
     if (!this.store.profileRow(uid)) throw new PaymentError(404, 'Aucun profil pour cet utilisateur');
     if (p.kind === 'Abonnement') {
-      const price = this.priceAt('abonnement', atMs) ?? BigInt(this.options.subscriptionPrice);
+      const price = this.priceAt('abonnement', atMs);
+      if (price === undefined) throw new PaymentError(409, UNKNOWN_PRICE);
       if (amount !== price) throw new PaymentError(400, `Le prix de l'abonnement est de ${price} FCFA`);
       return { total: 0n, price, newInvestor: false };
     }
@@ -320,7 +324,9 @@ export class Payments {
     if (p.kind === 'Don') {
       if (amount < MIN_GIFT) throw new PaymentError(400, `Champ invalide : montant (un don est d'au moins ${MIN_GIFT} FCFA)`);
     } else {
-      price = this.priceAt(`campagne:${p.campagne}`, atMs) ?? BigInt(c.valeur_action ?? 0);
+      const paidAt = this.priceAt(`campagne:${p.campagne}`, atMs);
+      if (paidAt === undefined) throw new PaymentError(409, UNKNOWN_PRICE);
+      price = paidAt;
       if (p.shares * price !== amount) throw new PaymentError(400, `Le prix de la part est de ${price} FCFA : ${p.shares} part(s) font ${p.shares * price} FCFA`);
       const left = BigInt(c.nbr_total_action ?? 0) - BigInt(c.nbr_action_pris ?? 0);
       if (p.shares > left) throw new PaymentError(409, `Il ne reste que ${left > 0n ? left : 0n} part(s) dans cette campagne`);

@@ -4,7 +4,7 @@ import { readSettings } from './settings.ts';
 
 const settings = readSettings();
 const db = openDb(settings.dbPath);
-resetToSeed(db);
+resetToSeed(db, { subscriptionPrice: settings.subscriptionPrice });
 db.close();
 ensureSeedFiles(settings.filesDir);
 process.stdout.write(`database reset to the seed: ${settings.dbPath}\n`);

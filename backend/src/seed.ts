@@ -140,14 +140,20 @@ export function seedRows(now: Date): Rows {
   return rows;
 }
 
-/** Empties the database and fills it with the seed. */
-export function resetToSeed(db: Db, now = new Date()): void {
+/**
+ * Empties the database and fills it with the seed, the subscription price noted in the price history
+ * with the campaigns' (a running backend checks payments against it, and a payment at a price it
+ * does not know is refused).
+ */
+export function resetToSeed(db: Db, options: { subscriptionPrice: number; now?: Date }): void {
+  const now = options.now ?? new Date();
   const rows = seedRows(now);
   db.transaction(() => {
     recreateSchema(db);
     for (const [table, list] of Object.entries(rows)) {
       for (const row of list) insert(db, table, row);
     }
+    db.prepare('INSERT INTO prix (objet, valeur, depuis_ms) VALUES (?, ?, ?)').run('abonnement', BigInt(options.subscriptionPrice), now.getTime());
   })();
 }
 

@@ -3,8 +3,10 @@ import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { identityVerifier, type Verifier } from './auth.ts';
-import { ensureIndexes, hasSchema, openDb, type Db } from './db.ts';
+import { isEmpty, migrate, openDb, pendingMigrations, schemaVersion, type Db } from './db.ts';
 import { CheckoutNotifier } from './checkout.ts';
+import { documentSigner, type DocumentSigner } from './documents.ts';
+import { WriteLimit } from './limits.ts';
 import { checkoutClient, Payments } from './payments.ts';
 import { PushRelay } from './push.ts';
 import { ensureSeedFiles, resetToSeed } from './seed.ts';
@@ -20,23 +22,55 @@ export type RunningBackend = {
   relay: PushRelay;
   payments: Payments;
   notifier: CheckoutNotifier;
+  documents: DocumentSigner;
   close: () => Promise<void>;
 };
 
-/** Opens the database (seeding it when empty), then listens on settings.host:settings.port (0: any free port). */
+/**
+ * Brings the database to this backend's schema: a new file gets the seed; an older one is first copied
+ * (SQLite's online backup, next to it) and then migrated with every row kept; a newer one is refused.
+ * Gives the backup's path when one was made.
+ */
+export async function prepareDatabase(db: Db, file: string, subscriptionPrice: number): Promise<string | undefined> {
+  if (isEmpty(db)) {
+    resetToSeed(db, { subscriptionPrice });
+    return undefined;
+  }
+  const pending = pendingMigrations(db);
+  if (pending.length === 0) return undefined;
+  let backup: string | undefined;
+  if (file !== ':memory:') {
+    const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+    backup = `${file}.v${schemaVersion(db)}-${stamp}.bak`;
+    await db.backup(backup);
+  }
+  migrate(db);
+  return backup;
+}
+
+/** Opens the database (seeding it when new, migrating it when older), then listens on settings.host:settings.port (0: any free port). */
 export async function startBackend(settings: Settings, options: { verify?: Verifier; now?: () => Date } = {}): Promise<RunningBackend> {
   const db = openDb(settings.dbPath);
-  if (!hasSchema(db)) resetToSeed(db);
-  ensureIndexes(db);
+  try {
+    await prepareDatabase(db, settings.dbPath, settings.subscriptionPrice);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
   ensureSeedFiles(settings.filesDir);
   const store = new Store(db, options.now);
   const relay = new PushRelay();
+  const documents = documentSigner(settings.fileSecret);
   // The stand-in lives on this very server, whose port is known once it listens.
   let ownUrl = '';
   const checkoutApi = () => settings.checkoutApi || `${ownUrl}/checkout/`;
   const ownVerifier = options.verify
     ? undefined
-    : identityVerifier({ projectId: settings.projectId, emulatorHost: settings.authEmulatorHost, timeoutMs: settings.authTimeoutMs });
+    : identityVerifier({
+      projectId: settings.projectId, emulatorHost: settings.authEmulatorHost, timeoutMs: settings.authTimeoutMs,
+      // In emulator mode the SDK looks the accounts up by itself.
+      serviceAccountFile: settings.authEmulatorHost ? undefined : settings.serviceAccountFile,
+    });
   const payments = new Payments(db, store, checkoutClient(checkoutApi, settings.checkoutKeys), store.now, {
     subscriptionPrice: settings.subscriptionPrice,
     subscriptionDays: settings.subscriptionDays,
@@ -58,8 +92,10 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
     notifier,
     appOrigins: settings.appOrigins,
     hostNames: settings.hostNames,
+    documents,
+    writeLimit: new WriteLimit(settings.writesPerMinute),
     reset: () => {
-      resetToSeed(db);
+      resetToSeed(db, { subscriptionPrice: settings.subscriptionPrice });
       store.tablesRecreated();
       ensureSeedFiles(settings.filesDir);
     },
@@ -81,6 +117,7 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
     relay,
     payments,
     notifier,
+    documents,
     close: async () => {
       clearInterval(retry);
       // Nothing may write once the database is closed.

@@ -17,6 +17,8 @@ export type Settings = {
   authEmulatorHost: string | undefined;
   /** How long the identity service may take to check a token before the request answers 503. */
   authTimeoutMs: number;
+  /** A service account key file of the project (GOOGLE_APPLICATION_CREDENTIALS): tokens of deleted, disabled or revoked accounts are then refused. */
+  serviceAccountFile: string | undefined;
   projectId: string;
   testSwitches: boolean;
   /** Web origins of the app allowed to call from a page: the development server and the tests' web build. */
@@ -35,6 +37,10 @@ export type Settings = {
   checkoutNotifies: boolean;
   /** How often refunds that failed and notifications still waiting are tried again, in milliseconds. */
   paymentRetryMs: number;
+  /** The key documents' addresses are signed with; empty: a random one per start (addresses then end with the process). */
+  fileSecret: string;
+  /** How many writes (profile, push address, payments…) one user may make in a minute; past it 429. */
+  writesPerMinute: number;
 };
 
 export type CheckoutKeys = { publicKey: string; secretKey: string; privateKey: string };
@@ -77,6 +83,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     filesDir: env.ZORVANE_FILES_DIR || path.join(runtimeDir, 'files'),
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
     authTimeoutMs: integer(env.ZORVANE_AUTH_TIMEOUT_MS, 5000),
+    serviceAccountFile: env.GOOGLE_APPLICATION_CREDENTIALS || undefined,
     projectId: env.ZORVANE_PROJECT_ID || 'demo-zorvane',
     testSwitches: env.ZORVANE_TEST_SWITCHES === '1',
     appOrigins: [...APP_ORIGINS, ...list(env.ZORVANE_APP_ORIGINS)],
@@ -86,6 +93,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ...checkoutSettings(env),
     checkoutNotifies: env.ZORVANE_CHECKOUT_NOTIFY !== '0',
     paymentRetryMs: integer(env.ZORVANE_PAYMENT_RETRY_MS, 60_000),
+    fileSecret: env.ZORVANE_FILE_SECRET || '',
+    writesPerMinute: integer(env.ZORVANE_WRITES_PER_MINUTE, 60),
   };
 }
 

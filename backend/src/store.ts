@@ -25,6 +25,9 @@ function pick(row: Row, fields: readonly string[]): Json {
   return out;
 }
 
+/** How many push addresses a user keeps: one per device, a few devices. */
+export const PUSH_TOKENS_PER_USER = 5;
+
 export type ProfileInput = Record<(typeof PROFILE_FIELDS)[number], string | null>;
 
 /**
@@ -164,24 +167,62 @@ export class Store {
   }
 
   /**
-   * The user's investments, newest first, as the answer's JSON text. Each campaign is built and
-   * written once per answer however many investments name it (a user may hold thousands in a few
-   * campaigns); the text is the one JSON.stringify would give.
+   * The user's investments, newest first, as the answer's JSON text in pieces of a page of rows each, read
+   * one page at a time, so that a user with tens of thousands of them neither holds the event loop nor
+   * the memory of the whole answer (each investment carries its whole campaign). Each campaign is built
+   * and written once per answer however many investments name it; the text is the one JSON.stringify
+   * would give.
    */
-  investissementsJson(idUser: string): string {
+  *investissementsChunks(idUser: string, pageSize = 50): Generator<string> {
     const campagnes = new Map<string, string | undefined>();
-    const parts: string[] = [];
-    for (const r of this.all('SELECT * FROM financements WHERE id_investisseur = ? ORDER BY date_enregistrement DESC, id DESC', idUser)) {
-      const key = String(r.id_campagne);
-      if (!campagnes.has(key)) {
-        const row = this.campagneRow(Number(r.id_campagne));
-        const campagne = row && this.campagne(row);
-        campagnes.set(key, campagne && JSON.stringify(campagne));
+    yield '{"investissements":[';
+    let first = true;
+    // Keyset pages through the index: the dated rows newest first, then the undated ones (last in that order), by id.
+    let last: Row | undefined;
+    let undated = false;
+    for (;;) {
+      const rows = undated
+        ? this.all('SELECT * FROM financements WHERE id_investisseur = ? AND date_enregistrement IS NULL AND id < ? ORDER BY id DESC LIMIT ?', idUser, last?.date_enregistrement === null ? last.id : Number.MAX_SAFE_INTEGER, pageSize)
+        : last === undefined
+          ? this.all('SELECT * FROM financements WHERE id_investisseur = ? AND date_enregistrement IS NOT NULL ORDER BY date_enregistrement DESC, id DESC LIMIT ?', idUser, pageSize)
+          : this.all(
+            `SELECT * FROM financements WHERE id_investisseur = ? AND date_enregistrement <= ? AND (date_enregistrement < ? OR id < ?)
+             ORDER BY date_enregistrement DESC, id DESC LIMIT ?`,
+            idUser, last.date_enregistrement, last.date_enregistrement, last.id, pageSize,
+          );
+      if (rows.length === 0 && !undated) {
+        undated = true;
+        continue;
       }
-      const campagne = campagnes.get(key);
-      if (campagne !== undefined) parts.push(`${JSON.stringify(pick(r, FINANCEMENT_FIELDS)).slice(0, -1)},"campagne":${campagne}}`);
+      if (rows.length === 0) break;
+      const parts: string[] = [];
+      for (const r of rows) {
+        const key = String(r.id_campagne);
+        if (!campagnes.has(key)) {
+          const row = this.campagneRow(Number(r.id_campagne));
+          const campagne = row && this.campagne(row);
+          campagnes.set(key, campagne && JSON.stringify(campagne));
+        }
+        const campagne = campagnes.get(key);
+        if (campagne !== undefined) parts.push(`${JSON.stringify(pick(r, FINANCEMENT_FIELDS)).slice(0, -1)},"campagne":${campagne}}`);
+      }
+      if (parts.length > 0) {
+        yield (first ? '' : ',') + parts.join(',');
+        first = false;
+      }
+      last = rows[rows.length - 1];
     }
-    return `{"investissements":[${parts.join(',')}]}`;
+    yield ']}';
+  }
+
+  /** The same answer as one text. */
+  investissementsJson(idUser: string): string {
+    return [...this.investissementsChunks(idUser)].join('');
+  }
+
+  /** True when a project lists this path as one of its documents. */
+  isDocument(lienMedia: string): boolean {
+    return this.get("SELECT 1 FROM medias WHERE lien_media = ? AND lower(type_media) = 'document'", lienMedia) !== undefined;
   }
 
   notifications(idUser: string): Json[] {
@@ -189,11 +230,25 @@ export class Store {
       .map((r) => pick(r, NOTIFICATION_FIELDS));
   }
 
+  /**
+   * Registers a device's push address as the user's newest; only the newest PUSH_TOKENS_PER_USER are kept
+   * (a user has a few devices; older addresses are stale ones the push service has replaced).
+   */
   saveToken(idUser: string, token: string): void {
-    this.run(
-      'INSERT OR IGNORE INTO tokens (id_user, token, date_enregistrement) VALUES (?, ?, ?)',
-      idUser, token, formatDateTime(this.now()),
-    );
+    this.db.transaction(() => {
+      this.run('DELETE FROM tokens WHERE id_user = ? AND token = ?', idUser, token);
+      this.run('INSERT INTO tokens (id_user, token, date_enregistrement) VALUES (?, ?, ?)', idUser, token, formatDateTime(this.now()));
+      this.run(
+        'DELETE FROM tokens WHERE id_user = ? AND rowid NOT IN (SELECT rowid FROM tokens WHERE id_user = ? ORDER BY rowid DESC LIMIT ?)',
+        idUser, idUser, PUSH_TOKENS_PER_USER,
+      );
+    })();
+  }
+
+  /** Forgets one push address of the user, or all of them. */
+  deleteTokens(idUser: string, token?: string): void {
+    if (token === undefined) this.run('DELETE FROM tokens WHERE id_user = ?', idUser);
+    else this.run('DELETE FROM tokens WHERE id_user = ? AND token = ?', idUser, token);
   }
 
   /** Creates the profile, or updates it when it exists; an absent picture keeps the old one. */

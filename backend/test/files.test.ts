@@ -16,7 +16,7 @@ describe('file base', () => {
       ['/pp_user/uid-investisseur.png', 'image/png', '\x89PNG'],
       ['/pp_membre_equipe/agrisol-1.png', 'image/png', '\x89PNG'],
       ['/images_actualites/agrisol-1.png', 'image/png', '\x89PNG'],
-      ['/medias_projets/agrisol-5.pdf', 'application/pdf', '%PDF'],
+      [`/${b.documents.sign('medias_projets/agrisol-5.pdf', 'uid-investisseur')}`, 'application/pdf', '%PDF'],
     ]) {
       const r = await fetch(`${b.url}${path}`, { headers: { Origin: 'http://127.0.0.1:8081' } });
       assert.equal(r.status, 200, path);
@@ -71,7 +71,8 @@ describe('file base', () => {
     ];
     try {
       for (const [dir, name, bytes] of planted) fs.writeFileSync(path.join(b.settings.filesDir, dir, name), bytes);
-      for (const [dir, name] of planted) assert.equal((await fetch(`${b.url}/${dir}/${name}`)).status, 404, name);
+      // Documents at their signed address: the signature does not make a page a PDF.
+      for (const [dir, name] of planted) assert.equal((await fetch(`${b.url}/${b.documents.sign(`${dir}/${name}`, 'uid-investisseur')}`)).status, 404, name);
     } finally {
       for (const [dir, name] of planted) fs.rmSync(path.join(b.settings.filesDir, dir, name), { force: true });
     }

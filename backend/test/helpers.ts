@@ -27,6 +27,8 @@ export async function startTestBackend(
     ZORVANE_TEST_SWITCHES: '1',
     // The stand-in's notifications are switched on by the tests about them (/__test/checkout-notify).
     ZORVANE_CHECKOUT_NOTIFY: '0',
+    // The suites send many writes per user at once (concurrent payments); the limit has its own tests.
+    ZORVANE_WRITES_PER_MINUTE: '100000',
     ...options.env,
   });
   const backend = await startBackend(settings, { verify: options.verify ?? fakeVerifier, now: options.now });

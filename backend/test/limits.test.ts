@@ -50,7 +50,16 @@ describe('length bounds of stored fields', () => {
   });
 
   test('values at their bound are stored whole', async () => {
-    const full = Object.fromEntries(STORED_TEXTS.map((f) => [f, 'é'.repeat(FIELD_LIMITS[f])]));
+    // Each at its bound, in the form its field takes (contact links on their network, numbers of digits).
+    const LINKS: Record<string, string> = { facebook: 'https://www.facebook.com/', twitter: 'https://x.com/', instagram: 'https://www.instagram.com/', linkedin: 'https://www.linkedin.com/in/' };
+    const atBound = (f: string) => {
+      const n = FIELD_LIMITS[f];
+      if (f in LINKS) return LINKS[f] + 'é'.repeat(n - LINKS[f].length);
+      if (f === 'whatsapp') return '9'.repeat(n);
+      if (f === 'code_whatsapp') return `+${'9'.repeat(n - 1)}`;
+      return 'é'.repeat(n);
+    };
+    const full = Object.fromEntries(STORED_TEXTS.map((f) => [f, atBound(f)]));
     const saved = await post(b.url, 'save_user.php', { ...profil, ...full }, token);
     assert.equal(saved.status, 200, saved.text.slice(0, 200));
     const stored = (await post(b.url, 'get_all_user_infos.php', { id: uid }, token)).json.user;

@@ -77,13 +77,24 @@ describe('push relay', () => {
   });
 
   test('a launch message is kept, given once by /push/initial, and not streamed', async () => {
-    assert.equal((await fetch(`${b.url}/push/initial`)).status, 204);
+    const initial = () => fetch(`${b.url}/push/initial`, { headers: { Origin: APP_ORIGIN } });
+    assert.equal((await initial()).status, 204);
     const sent = await postJson(b.url, '/push/send', { title: 'Bonjour', body: 'Ouvrez vos notifications', kind: 'launch' });
     assert.equal(sent.json.delivered, 0);
-    const first = await fetch(`${b.url}/push/initial`);
+    const first = await initial();
     assert.equal(first.status, 200);
     assert.deepEqual(await first.json(), { notification: { title: 'Bonjour', body: 'Ouvrez vos notifications' }, data: {} });
-    assert.equal((await fetch(`${b.url}/push/initial`)).status, 204);
+    assert.equal((await initial()).status, 204);
+  });
+
+  test("the launch message is given only to the app's pages: another site's image request cannot take it", async () => {
+    await postJson(b.url, '/push/send', { title: 'Bonjour', kind: 'launch' });
+    // An <img> or a link of another site sends no Origin; a page of the backend's own host is not the app either.
+    assert.equal((await fetch(`${b.url}/push/initial`)).status, 403);
+    assert.equal((await fetch(`${b.url}/push/initial`, { headers: { Origin: `http://127.0.0.1:${b.port}` } })).status, 403);
+    assert.equal((await fetch(`${b.url}/push/initial`, { headers: { Origin: 'https://evil.example' } })).status, 403);
+    const kept = await fetch(`${b.url}/push/initial`, { headers: { Origin: APP_ORIGIN } });
+    assert.equal(kept.status, 200);
   });
 
   test('refuses what FCM would not send', async () => {

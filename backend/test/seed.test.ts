@@ -78,7 +78,7 @@ describe('seed', () => {
     }
     assert.ok(paths.size > 40);
     for (const p of paths) {
-      const r = await fetch(`${b.url}/${p}`, { method: 'HEAD' });
+      const r = await fetch(`${b.url}/${p.endsWith('.pdf') ? b.documents.sign(p, DEMO_ACCOUNTS.investisseur.uid) : p}`, { method: 'HEAD' });
       assert.equal(r.status, 200, p);
       const expected = p.endsWith('.pdf') ? 'application/pdf' : 'image/png';
       assert.equal(r.headers.get('content-type'), expected, p);
@@ -153,22 +153,6 @@ test('`npm run seed` puts a changed database back to the seed', async () => {
     assert.equal((db.prepare('SELECT nbr_vue FROM campagnes WHERE id = ?').get(CAMPAGNES.agrisol) as { nbr_vue: number }).nbr_vue, 412);
     db.close();
   } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-});
-
-test('a database made by an older backend (without the payment tables) is seeded afresh at start', async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-old-'));
-  const file = path.join(dir, 'db.sqlite');
-  const old = new Database(file);
-  old.exec('CREATE TABLE campagnes (id INTEGER PRIMARY KEY); CREATE TABLE checkout_transactions (id TEXT PRIMARY KEY, amount INTEGER NOT NULL)');
-  old.close();
-  const b = await startTestBackend({ env: { ZORVANE_DB: file } });
-  try {
-    assert.ok((b.db.prepare('SELECT count(*) AS n FROM campagnes').get() as { n: number }).n > 0);
-    assert.deepEqual(b.db.prepare('SELECT count(*) AS n FROM paiements').get(), { n: 0 });
-  } finally {
-    await b.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });

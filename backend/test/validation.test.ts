@@ -86,3 +86,53 @@ describe('bad or missing form fields are refused and change nothing', () => {
     assert.equal(r.status, 405);
   });
 });
+
+describe('contact links that every visitor may open', () => {
+  let b: TestBackend;
+  before(async () => {
+    b = await startTestBackend();
+  });
+  after(() => b.close());
+
+  const base = {
+    id: uid, nom: 'Houngbo', prenom: 'Afi', date_naissance: '1994-05-17', telephone: '97000001', mail: 'afi@exemple.bj', pays: 'Bénin',
+    ville: 'Porto-Novo', biographie: '', facebook: '', twitter: '', instagram: '', whatsapp: '97 00 00 01', linkedin: '', passport: '',
+    image: '', code_whatsapp: '+229 ', code_telephone: '+229', type_operation: 'update',
+  };
+  const save = (fields: Record<string, string>) => post(b.url, 'save_user.php', { ...base, ...fields }, tokenFor(uid));
+
+  test('are refused at save, in French, unless on the network\'s own https hosts; the profile is left as it was', async () => {
+    const before = b.store.profile(uid);
+    for (const [field, value] of [
+      ['facebook', 'https://evil.example/facebook-login'],
+      ['facebook', 'https://facebook.com.evil.example/'],
+      ['facebook', 'https://www.facebook.com@evil.example/'],
+      ['facebook', 'http://www.facebook.com/afi'],
+      ['facebook', 'https://www.facebook.com:8443/afi'],
+      ['linkedin', 'https://www.facebook.com/afi'],
+      ['instagram', 'https://notinstagram.com/afi'],
+      ['instagram', 'javascript:alert(1)//instagram.com'],
+      ['twitter', 'https://x.com\\@evil.example/'],
+      ['twitter', 'https://twitter.com/afi page'],
+      ['whatsapp', '97000001/../../evil'],
+      ['whatsapp', '+22997000001'],
+      ['code_whatsapp', '229abc'],
+    ]) {
+      const r = await save({ [field]: value });
+      assert.equal(r.status, 400, `${field} ${value}`);
+      assert.match(r.json.message, new RegExp(`^Champ invalide : ${field} \\(`));
+    }
+    assert.deepEqual(b.store.profile(uid), before);
+  });
+
+  test('are kept when they are the networks\' addresses', async () => {
+    const links = {
+      facebook: 'https://m.facebook.com/afi.houngbo', linkedin: 'https://bj.linkedin.com/in/afi-houngbo',
+      instagram: 'https://www.instagram.com/afi.h/', twitter: 'https://x.com/afi_h',
+    };
+    assert.equal((await save(links)).status, 200);
+    const stored = b.store.profile(uid)!;
+    for (const [k, v] of Object.entries(links)) assert.equal(stored[k], v);
+    assert.equal((await save({ twitter: 'https://twitter.com/afi_h' })).status, 200);
+  });
+});

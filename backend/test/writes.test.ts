@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import sharp from 'sharp';
 import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/seed-data.ts';
 import { addDays, formatDateTime } from '../src/time.ts';
 import { payInCheckout, post, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
@@ -129,9 +130,11 @@ describe('save_user', () => {
     }
     assert.equal(r.user.is_activer, '1');
     assert.equal(r.user.date_enregistrement, formatDateTime(now));
+    // Stored as the server redrew it: a JPEG of the same one pixel.
     const picture = await fetch(`${b.url}/pp_user/${r.user.lien_pp}`);
-    assert.equal(picture.headers.get('content-type'), 'image/png');
-    assert.deepEqual(Buffer.from(await picture.arrayBuffer()), Buffer.from(ONE_PIXEL_PNG, 'base64'));
+    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+    const meta = await sharp(Buffer.from(await picture.arrayBuffer())).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 1, 1]);
   });
 
   test('"update" writes every field as sent and keeps the picture when none is sent', async () => {

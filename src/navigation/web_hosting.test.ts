@@ -43,7 +43,11 @@ describe('web hosting', () => {
         'Referrer-Policy': 'strict-origin-when-cross-origin',
         'X-Frame-Options': 'DENY',
         'Content-Security-Policy': "frame-ancestors 'none'",
+        'Strict-Transport-Security': 'max-age=31536000; includeSubDomains',
       });
+      // The page asks for none of these powerful features; a script slipped in could not either.
+      const permissions = headersFor(url).find((h) => h.key === 'Permissions-Policy')?.value ?? '';
+      for (const feature of ['camera', 'microphone', 'geolocation']) expect(permissions).toContain(`${feature}=()`);
     },
   );
 });

@@ -132,7 +132,9 @@ describe('reading from the reference backend', () => {
 describe('writing to the reference backend', () => {
   it('records a token, a profile, a subscription, an investment and a view', async () => {
     actAs(membre);
-    await expect(SaveTokenUser.saveTokenUser(membre.uid, membre.idToken)).resolves.toBe(true);
+    // A device's push address is taken; the identity token, a credential, is not.
+    await expect(SaveTokenUser.saveTokenUser(membre.uid, 'fcm-adresse-appareil:APA91bH-itest')).resolves.toBe(true);
+    await expect(SaveTokenUser.saveTokenUser(membre.uid, membre.idToken)).resolves.toBe(false);
 
     const profile = (await RetrieveUserInfo.get_user(membre.uid))!;
     const saved = await SaveUser.save_update({

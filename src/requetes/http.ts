@@ -50,13 +50,23 @@ export async function postFormRaw(endpoint: string, fields: FormFields, extraHea
     const token = await identity.getIdToken();
     if (token) headers.Authorization = `Bearer ${token}`;
   }
-  const response = await fetch(config.requestBase + endpoint, {
-    method: 'POST',
-    headers,
-    body: encodeForm(fields),
-  });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, bytes, contentType: response.headers.get('content-type'), etag: response.headers.get('etag') };
+  // A stalled connection would keep a loader spinning: past the time-out, the request ends as a failed connection.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), config.requestTimeoutMs);
+  try {
+    const response = await fetch(config.requestBase + endpoint, {
+      method: 'POST',
+      headers,
+      body: encodeForm(fields),
+      signal: abort.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, bytes, contentType: response.headers.get('content-type'), etag: response.headers.get('etag') };
+  } catch (e) {
+    throw abort.signal.aborted ? new TypeError('Network request timed out') : e;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export async function postForm(endpoint: string, fields: FormFields): Promise<Answer> {

@@ -12,7 +12,7 @@ import { Preferences } from '../models/preferences';
 import { registerNotification, saveToken, startPushRegistration } from './push_registration';
 
 jest.mock('../platform/push', () => ({
-  push: { init: jest.fn(), registerHandlers: jest.fn(), getToken: jest.fn(), subscribeToTopic: jest.fn() },
+  push: { init: jest.fn(), registerHandlers: jest.fn(), getToken: jest.fn(), subscribeToTopic: jest.fn(), onTokenChange: jest.fn() },
 }));
 jest.mock('../platform/identity', () => ({ identity: jest.requireActual('../test/identity').identityDouble() }));
 jest.mock('../navigation/navigation', () => ({ pushRoute: jest.fn() }));
@@ -32,49 +32,67 @@ beforeEach(async () => {
   pushDouble.init.mockResolvedValue();
   pushDouble.getToken.mockResolvedValue('jeton-appareil');
   pushDouble.subscribeToTopic.mockResolvedValue();
+  pushDouble.onTokenChange.mockReturnValue(() => undefined);
   saveTokenUser = jest.spyOn(SaveTokenUser, 'saveTokenUser').mockResolvedValue(true);
 });
 
 describe('saveToken', () => {
   it.each([
-    ['nothing stored: stores the token and sends it', null, 'jeton-identite-2', true],
-    ['another token stored: sends the new one and keeps the first', 'jeton-identite-1', 'jeton-identite-1', true],
-    ['the same token stored: sends nothing', 'jeton-identite-2', 'jeton-identite-2', false],
-  ])('%s', async (_case, stored, storedAfter, sent) => {
+    ['nothing stored: sends the device address and keeps it', null, true, 'jeton-appareil'],
+    ['another address stored: sends the new one and keeps it', 'ancien-jeton-appareil', true, 'jeton-appareil'],
+    ['the same address stored: sends nothing', 'jeton-appareil', false, 'jeton-appareil'],
+  ])('%s', async (_case, stored, sent, storedAfter) => {
     if (stored) await Preferences.saveToken(stored);
     await saveToken();
+    await flush();
     expect(pushDouble.subscribeToTopic).toHaveBeenCalledWith('ZorvApp');
+    expect(saveTokenUser.mock.calls).toEqual(sent ? [['uid-investisseur', 'jeton-appareil']] : []);
     await expect(Preferences.getToken()).resolves.toBe(storedAfter);
-    expect(saveTokenUser.mock.calls).toEqual(sent ? [['uid-investisseur', 'jeton-identite-2']] : []);
   });
 
-  it('joins the topic before it sends the token', async () => {
+  it('never sends the identity token, a credential', async () => {
     await saveToken();
+    await flush();
+    expect(identityDouble.getIdToken).not.toHaveBeenCalled();
+    expect(JSON.stringify(saveTokenUser.mock.calls)).not.toContain('jeton-identite');
+  });
+
+  it('keeps nothing when the backend refuses, so that the next start sends again', async () => {
+    saveTokenUser.mockResolvedValue(false);
+    await saveToken();
+    await flush();
+    await expect(Preferences.getToken()).resolves.toBeNull();
+    saveTokenUser.mockResolvedValue(true);
+    await saveToken();
+    await flush();
+    expect(saveTokenUser).toHaveBeenCalledTimes(2);
+    await expect(Preferences.getToken()).resolves.toBe('jeton-appareil');
+  });
+
+  it('joins the topic before it sends the address', async () => {
+    await saveToken();
+    await flush();
     expect(pushDouble.subscribeToTopic.mock.invocationCallOrder[0]).toBeLessThan(saveTokenUser.mock.invocationCallOrder[0]);
   });
 
   it.each([
-    ['the stored token cannot be read', () => jest.spyOn(Preferences, 'getToken').mockRejectedValueOnce(new Error('stockage'))],
+    ['the stored address cannot be read', () => jest.spyOn(Preferences, 'getToken').mockRejectedValueOnce(new Error('stockage'))],
     ['nobody is signed in', () => identityDouble.currentUser.mockReturnValue(null)],
-    ['the identity service gives no token', () => identityDouble.getIdToken.mockResolvedValue(null)],
-    ['the identity service fails', () => identityDouble.getIdToken.mockRejectedValue(new Error('réseau'))],
+    ['the device has no address', () => pushDouble.getToken.mockResolvedValue(null)],
+    ['the push service gives no address', () => pushDouble.getToken.mockRejectedValue(new Error('pas de jeton'))],
     ['the topic subscription is refused', () => pushDouble.subscribeToTopic.mockRejectedValue(new Error('refusé'))],
-    ['the token cannot be stored', () => jest.spyOn(Preferences, 'saveToken').mockRejectedValueOnce(new Error('stockage'))],
   ])('ends quietly, sending nothing, when %s', async (_case, breakStep) => {
     breakStep();
     await expect(saveToken()).resolves.toBeUndefined();
+    await flush();
     expect(saveTokenUser).not.toHaveBeenCalled();
-  });
-
-  it('leaves nothing stored when it stops before the comparison', async () => {
-    pushDouble.subscribeToTopic.mockRejectedValue(new Error('refusé'));
-    await saveToken();
     await expect(Preferences.getToken()).resolves.toBeNull();
   });
 
   it('does not wait for the backend to answer', async () => {
     saveTokenUser.mockReturnValue(new Promise(() => undefined));
     await expect(saveToken()).resolves.toBeUndefined();
+    await flush();
     expect(saveTokenUser).toHaveBeenCalledTimes(1);
   });
 });
@@ -162,21 +180,29 @@ describe('registerNotification', () => {
     expect((pushRoute as jest.Mock).mock.calls).toEqual([['/mesNotifications'], ['/mesNotifications']]);
   });
 
-  it.each([
-    ['given', () => pushDouble.getToken.mockResolvedValue('jeton-appareil')],
-    ['refused', () => pushDouble.getToken.mockRejectedValue(new Error('pas de jeton'))],
-  ])('asks for the device token and never sends it (token %s)', async (_case, answer) => {
-    answer();
-    startPushRegistration();
+  it('registers each new address the push service gives, once, and keeps the last', async () => {
+    await registerNotification();
+    const listener = pushDouble.onTokenChange.mock.calls.at(-1)![0];
+    listener('jeton-renouvele');
     await flush();
-    expect(pushDouble.getToken).toHaveBeenCalledTimes(1);
-    expect(saveTokenUser.mock.calls).toEqual([['uid-investisseur', 'jeton-identite-2']]);
+    listener('jeton-renouvele');
+    await flush();
+    expect(saveTokenUser.mock.calls).toEqual([['uid-investisseur', 'jeton-renouvele']]);
+    await expect(Preferences.getToken()).resolves.toBe('jeton-renouvele');
+  });
+
+  it('listens for new addresses once per home screen, the earlier listener stopped', async () => {
+    const stop = jest.fn();
+    pushDouble.onTokenChange.mockReturnValueOnce(stop);
+    await registerNotification();
+    await registerNotification();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   it('registers no handler when the service cannot start', async () => {
     pushDouble.init.mockRejectedValue(new Error('indisponible'));
     await expect(registerNotification()).resolves.toBeUndefined();
     expect(pushDouble.registerHandlers).not.toHaveBeenCalled();
-    expect(pushDouble.getToken).not.toHaveBeenCalled();
+    expect(pushDouble.onTokenChange).not.toHaveBeenCalled();
   });
 });

@@ -34,7 +34,20 @@ function onMessage(message: PushMessage): void {
 
 const openNotifications = () => pushRoute('/mesNotifications');
 
-/** Hands the push service the app's three handlers, then asks for the device token (its value is not used). */
+let stopTokenWatch: (() => void) | undefined;
+
+/**
+ * Registers the device's push address for the signed-in user when it differs from the one last
+ * registered, and keeps it once the backend has taken it (a refused one is sent again next time).
+ */
+async function registerAddress(token: string | null): Promise<void> {
+  const user = identity.currentUser();
+  if (!user || !token) return;
+  if ((await Preferences.getToken()) === token) return;
+  if (await SaveTokenUser.saveTokenUser(user.uid, token)) await Preferences.saveToken(token);
+}
+
+/** Hands the push service the app's three handlers, and registers each new address it gives the device. */
 export async function registerNotification(): Promise<void> {
   try {
     await push.init();
@@ -42,25 +55,20 @@ export async function registerNotification(): Promise<void> {
     return;
   }
   push.registerHandlers({ onMessage, onLaunch: openNotifications, onResume: openNotifications });
-  push.getToken().catch(() => undefined);
+  stopTokenWatch?.();
+  stopTokenWatch = push.onTokenChange((token) => inBackground(registerAddress(token)));
 }
 
 /**
- * Joins the topic and registers the user's identity token with the backend.
- * The store keeps the first token ever registered, so any other one is sent
- * again at every start. Any failure ends it without a word.
+ * Joins the topic and registers the device's push address (never an identity token, which is a
+ * credential) with the backend when it is not the one registered last. Any failure ends it without a word.
  */
 export async function saveToken(): Promise<void> {
   try {
-    const stored = await Preferences.getToken();
-    const user = identity.currentUser();
-    if (!user) return;
-    const token = await identity.getIdToken();
-    if (!token) return;
+    if (!identity.currentUser()) return;
     await push.subscribeToTopic(config.pushTopic);
-    if (stored === token) return;
-    if (stored === null) await Preferences.saveToken(token);
-    inBackground(SaveTokenUser.saveTokenUser(user.uid, token));
+    const token = await push.getToken();
+    inBackground(registerAddress(token));
   } catch {
     // Registration is retried at the next start of the home screen.
   }

@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { Preferences } from '../models/preferences';
+import { DeleteTokenUser } from '../requetes/deleteTokenUser';
 import type { ScreenProps } from '../navigation/routes';
 import { renderApp } from '../test/app';
 import { campagne, user } from '../test/factories';
@@ -56,6 +57,22 @@ describe('signing out', () => {
     expect(double.signOut).toHaveBeenCalledTimes(1);
     expect(double.signOutGoogle.mock.invocationCallOrder[0]).toBeLessThan(double.signOut.mock.invocationCallOrder[0]);
     await waitFor(async () => expect(await deviceSnapshot()).toEqual({ values: {}, secure: {} }));
+  });
+
+  it.each([
+    ['takes it', true],
+    ['refuses or cannot be reached', false],
+  ])("asks the backend to forget the device's push address before leaving the identity service; the backend %s", async (_case, answer) => {
+    const forget = jest.spyOn(DeleteTokenUser, 'deleteTokenUser').mockResolvedValue(answer);
+    await openHomeOverOthers();
+    const uid = double.currentUser()?.uid;
+    expect(uid).toBeTruthy();
+    fireEvent.press(screen.getByText('Oui'));
+    await waitFor(() => expect(double.signOut).toHaveBeenCalledTimes(1));
+    expect(forget.mock.calls).toEqual([[uid, 'token-1']]);
+    expect(forget.mock.invocationCallOrder[0]).toBeLessThan(double.signOut.mock.invocationCallOrder[0]);
+    await waitFor(async () => expect(await deviceSnapshot()).toEqual({ values: {}, secure: {} }));
+    forget.mockRestore();
   });
 
   it('still ends on "/login" when the sign-outs fail', async () => {

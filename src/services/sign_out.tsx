@@ -4,6 +4,7 @@ import { Preferences } from '../models/preferences';
 import type { RootStackParamList } from '../navigation/routes';
 import { announceSignOut } from '../navigation/session_gate';
 import { identity } from '../platform/identity';
+import { DeleteTokenUser } from '../requetes/deleteTokenUser';
 import { showConfirmSheet } from '../ui/confirm_sheet';
 import type { SheetController } from '../ui/sheets';
 
@@ -15,12 +16,19 @@ function quietly(task: Promise<unknown>): void {
 
 /** Empties the device store and leaves Google and the identity service, waiting for none of it. */
 function endSession(): void {
+  const user = identity.currentUser();
+  // The device's push address is read before the store is emptied, and the backend told to forget it
+  // before the identity service is left, while the request can still say who asks.
+  const address = Preferences.getToken().catch(() => null);
+  const forgotten = address
+    .then((token) => (user && token ? DeleteTokenUser.deleteTokenUser(user.uid, token) : false))
+    .catch(() => false);
   quietly(Preferences.deleteUserInfos());
-  quietly(Preferences.deleteFavorite());
-  quietly(Preferences.deleteToken());
-  quietly(Preferences.deleteCampagnes());
+  quietly(address.then(() => Preferences.deleteFavorite()));
+  quietly(address.then(() => Preferences.deleteToken()));
+  quietly(address.then(() => Preferences.deleteCampagnes()));
   quietly(identity.signOutGoogle());
-  quietly(identity.signOut());
+  quietly(forgotten.then(() => identity.signOut()));
   announceSignOut();
 }
 

@@ -4,7 +4,7 @@
  */
 import http from 'node:http';
 
-type Init = { method?: string; headers?: Record<string, string>; body?: string };
+type Init = { method?: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal };
 
 export function nodeFetch(url: string, init: Init = {}): Promise<Response> {
   return new Promise((resolve, reject) => {
@@ -25,6 +25,13 @@ export function nodeFetch(url: string, init: Init = {}): Promise<Response> {
       res.on('error', reject);
     });
     request.on('error', reject);
+    // As a browser's fetch: an abort ends the request, and the reading of its answer, with an AbortError.
+    init.signal?.addEventListener('abort', () => {
+      const error = new Error('The operation was aborted');
+      error.name = 'AbortError';
+      request.destroy(error);
+      reject(error);
+    });
     if (init.body !== undefined) request.write(init.body);
     request.end();
   });

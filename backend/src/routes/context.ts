@@ -3,6 +3,8 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono } from 'hono';
 import type { Verifier } from '../auth.ts';
 import type { CheckoutNotifier } from '../checkout.ts';
+import type { DocumentSigner } from '../documents.ts';
+import type { WriteLimit } from '../limits.ts';
 import type { Payments } from '../payments.ts';
 import type { CheckoutKeys } from '../settings.ts';
 import type { PushRelay } from '../push.ts';
@@ -30,18 +32,23 @@ export type AppDeps = {
   appOrigins: readonly string[];
   /** Host names under which the backend may be addressed; any other Host header is refused (DNS rebinding). */
   hostNames: readonly string[];
+  /** Each user's writes per minute. */
+  writeLimit: WriteLimit;
+  /** Signs and checks the addresses of documents, which only subscribers get. */
+  documents: DocumentSigner;
   /** Puts the database and its files back to the seed. */
   reset: () => void;
 };
 
-export type Env = { Bindings: HttpBindings };
+/** `uid`: the user whose identity token the request carries, once checked. */
+export type Env = { Bindings: HttpBindings; Variables: { uid?: string } };
 export type Ctx = Context<Env>;
 export type App = Hono<Env>;
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export class HttpError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(readonly status: number, message: string, readonly headers: Record<string, string> = {}) {
     super(message);
   }
 }

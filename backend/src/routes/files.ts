@@ -14,8 +14,13 @@ export function fileRoutes(app: App, deps: AppDeps): void {
 
   for (const dir of FILE_DIRS) {
     app.on(['GET', 'HEAD'], `/${dir}/:name`, async (c) => {
-      const found = resolveFile(deps.filesDir, dir, c.req.param('name'));
+      const name = c.req.param('name');
+      const found = resolveFile(deps.filesDir, dir, name);
       if (!found) return answer(c, { code: 404, message: 'Fichier introuvable' }, 404);
+      // Documents only at an address signed for a subscriber (get_document_url.php); pictures for anyone.
+      if (found.type === 'application/pdf' && !deps.documents.verify(`${dir}/${name}`, c.req.query())) {
+        return answer(c, { code: 403, message: 'Document réservé aux abonnés : adresse signée attendue' }, 403);
+      }
       const bytes = fs.readFileSync(found.file);
       // Served by what the bytes are: a page saved under a picture's name is not handed to a browser.
       const type = servedType(bytes, found.type);

@@ -27,7 +27,10 @@ export function pushRoutes(app: App, deps: AppDeps): void {
     });
   });
 
+  // Given once: only to the app's own pages, so that another site (an image request sends no Origin) cannot take it.
   app.get('/push/initial', (c) => {
+    const origin = c.req.header('origin');
+    if (origin === undefined || !deps.appOrigins.includes(origin)) throw new HttpError(403, "Réservé aux pages de l'application");
     const message = relay.takeLaunch();
     return message ? answer(c, message) : c.body(null, 204);
   });

@@ -35,6 +35,7 @@ export function testSwitchRoutes(app: App, deps: AppDeps): void {
     payments.notePrice('abonnement', BigInt(deps.subscriptionPrice));
     switches.clear();
     relay.clear();
+    deps.writeLimit.clear();
     return answer(c, ok('Base remise à la graine'));
   });
   app.post('/__test/checkout-notify', async (c) => {

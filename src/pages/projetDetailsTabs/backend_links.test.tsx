@@ -40,7 +40,8 @@ afterEach(() => jest.restoreAllMocks());
 describe.each(UNSAFE)('a backend link %p', (link) => {
   it("is never opened from the promoter's contact icons", async () => {
     render(<TabEquipe campagne={campagne({ projet: projetJson({ promoteur: userJson({ facebook: link, linkedin: link, instagram: link, twitter: link }) }) })} />);
-    for (const network of ['Facebook', 'LinkedIn', 'Instagram', 'Twitter']) await press(`Ouvrir la page ${network} du promoteur`);
+    // Not even a button: the promoter's links open only on their network's own https hosts.
+    for (const network of ['Facebook', 'LinkedIn', 'Instagram', 'Twitter']) expect(screen.queryByLabelText(`Ouvrir la page ${network} du promoteur`)).toBeNull();
     expect(browser).not.toHaveBeenCalled();
     expect(Linking.openURL).not.toHaveBeenCalled();
   });

@@ -55,7 +55,7 @@ describe('EQUIPE', () => {
       <TabEquipe
         campagne={campagne({
           projet: projetJson({
-            promoteur: userJson({ ...noContacts, whatsapp: '97 00', twitter: 'https://tw.example/k', linkedin: 'https://li.example/k' }),
+            promoteur: userJson({ ...noContacts, whatsapp: '97 00', twitter: 'https://x.com/k', linkedin: 'https://bj.linkedin.com/in/k' }),
           }),
         })}
       />,
@@ -63,7 +63,23 @@ describe('EQUIPE', () => {
     const icons = within(screen.getByTestId('equipe-contacts')).getAllByRole('button');
     expect(icons.map((b) => b.props.testID)).toEqual(['equipe-contact-whatsapp', 'equipe-contact-linkedin', 'equipe-contact-twitter']);
     fireEvent.press(screen.getByLabelText('Ouvrir la page LinkedIn du promoteur'));
-    expect(launch).toHaveBeenCalledWith('https://li.example/k');
+    expect(launch).toHaveBeenCalledWith('https://bj.linkedin.com/in/k');
+  });
+
+  it.each([
+    ['another site', 'facebook', 'https://evil.example/facebook-login'],
+    ['a look-alike host', 'facebook', 'https://facebook.com.evil.example/login'],
+    ['a host that only ends like the network', 'instagram', 'https://notinstagram.com/k'],
+    ['a plain http address', 'linkedin', 'http://www.linkedin.com/in/k'],
+    ['a user name before the host', 'twitter', 'https://twitter.com@evil.example/k'],
+    ['another network', 'twitter', 'https://www.facebook.com/k'],
+    ['a script address', 'instagram', 'javascript:alert(1)'],
+    ['a number with letters', 'whatsapp', '97/../evil'],
+  ] as const)('shows no button for a link to %s, so that nothing opens it', async (_case, field, value) => {
+    const launch = jest.spyOn(LaunchUrl, 'launchURL').mockResolvedValue();
+    await show(<TabEquipe campagne={campagne({ projet: projetJson({ promoteur: userJson({ ...noContacts, [field]: value }) }) })} />);
+    expect(within(screen.getByTestId('equipe-contacts')).queryAllByRole('button')).toEqual([]);
+    expect(launch).not.toHaveBeenCalled();
   });
 
   it('opens the click-to-chat link for the country code and number without signs or spaces', async () => {

@@ -5,6 +5,7 @@ import { config, fileUrl } from '../../config';
 import { LaunchUrl } from '../../models/launch_url';
 import type { Campagne } from '../../objet/campagne';
 import type { MembreEquipe } from '../../objet/membre_equipe';
+import { isSocialLink, isWhatsappDigits } from '../../objet/social_links';
 import type { UserInfos } from '../../objet/userInfo';
 import { AppText } from '../../ui/text';
 import { colors } from '../../ui/theme';
@@ -31,6 +32,13 @@ const PERSON_FALLBACK = require('../../../assets/images/profile-user-ROUGE.png')
 function openWhatsapp(promoteur: UserInfos) {
   const number = whatsappNumber(promoteur.code_whatsapp, promoteur.whatsapp);
   void LaunchUrl.launchURL(config.whatsappChatBase + encodeURIComponent(number));
+}
+
+/** Only what can be opened safely gets a button: a link on the network's own hosts, a number of digits. */
+function opensSafely(promoteur: UserInfos, field: (typeof CONTACTS)[number]['field']): boolean {
+  if (!hasText(promoteur[field])) return false;
+  if (field === 'whatsapp') return isWhatsappDigits(whatsappNumber(promoteur.code_whatsapp, promoteur.whatsapp));
+  return isSocialLink(field, promoteur[field]);
 }
 
 const CONTACTS = [
@@ -76,7 +84,7 @@ export function TabEquipe({ campagne }: { campagne: Campagne }) {
         <View style={styles.band} testID="equipe-contacts">
           {CONTACTS.map(
             ({ field, icon, label }) =>
-              hasText(promoteur[field]) && (
+              opensSafely(promoteur, field) && (
                 <Pressable
                   key={field}
                   onPress={() => (field === 'whatsapp' ? openWhatsapp(promoteur) : void LaunchUrl.launchURL(promoteur[field]))}

@@ -4,6 +4,7 @@ import { BackHandler, View } from 'react-native';
 
 import { config } from '../../config';
 import { LaunchUrl } from '../../models/launch_url';
+import { GetDocumentUrl } from '../../requetes/get_document_url';
 import type { JsonMap } from '../../objet/json';
 import { renderApp } from '../../test/app';
 import { campagne, mediaJson, projetJson } from '../../test/factories';
@@ -12,6 +13,8 @@ import { TabMedias, type TabMediasProps } from './tab_medias';
 // The tab's texts, written out as users read them.
 const SUBSCRIBERS_ONLY = 'Seuls les utilisateurs disposant d’un abonnement peuvent télécharger les documents';
 const PLEASE_SUBSCRIBE = 'Veuillez vous abonner pour pouvoir faire le téléchargement';
+const DOCUMENT_FAILED = "Le document n'a pas pu être ouvert. Vérifiez votre connexion et réessayez.";
+const SIGNED = 'medias/bilan.pdf?u=uid&e=1798000000&s=c2lnbmF0dXJl';
 
 const documents = [
   mediaJson({ titre_media: 'Plan', type_media: 'Document', lien_media: 'medias/plan.pdf' }),
@@ -29,9 +32,10 @@ async function show(props: TabMediasProps) {
     hand = setCurrent;
     return <TabMedias {...current} />;
   }
-  renderApp({ initial: '/show_projet', screens: { '/show_projet': Host, '/monAbonnement': () => <View testID="abonnement-screen" /> } });
+  const app = renderApp({ initial: '/show_projet', screens: { '/show_projet': Host, '/monAbonnement': () => <View testID="abonnement-screen" /> } });
   await act(async () => undefined);
   return {
+    uid: app.identity.currentUser()?.uid,
     rerender: async (next: TabMediasProps) => {
       await act(async () => hand(next));
     },
@@ -64,16 +68,38 @@ describe('MEDIAS', () => {
     expect(screen.queryByText('Aucun document trouvé') !== null).toBe(expected.empty);
   });
 
-  it('opens a document for a subscriber at its address on the file base', async () => {
+  it('opens a document for a subscriber at the address the backend signs for them, on the file base, with one request', async () => {
     const launch = jest.spyOn(LaunchUrl, 'launchURL').mockResolvedValue();
-    await show({ campagne: withMedias(documents), subscribed: true, reload: jest.fn() });
+    const ask = jest.spyOn(GetDocumentUrl, 'getDocumentUrl').mockResolvedValue(SIGNED);
+    const { uid } = await show({ campagne: withMedias(documents), subscribed: true, reload: jest.fn() });
+    expect(uid).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Télécharger Bilan'));
-    expect(launch).toHaveBeenCalledWith(`${config.fileBase}medias/bilan.pdf`);
+    fireEvent.press(screen.getByLabelText('Télécharger Bilan'));
+    await act(async () => undefined);
+    expect(ask.mock.calls).toEqual([[uid, 'medias/bilan.pdf']]);
+    expect(launch.mock.calls).toEqual([[`${config.fileBase}${SIGNED}`]]);
     expect(screen.queryByText(PLEASE_SUBSCRIBE)).toBeNull();
+    expect(screen.queryByText(DOCUMENT_FAILED)).toBeNull();
+  });
+
+  it('tells a subscriber in French when the address cannot be had, and opens nothing; a later tap asks again', async () => {
+    const launch = jest.spyOn(LaunchUrl, 'launchURL').mockResolvedValue();
+    const ask = jest.spyOn(GetDocumentUrl, 'getDocumentUrl').mockResolvedValue(undefined);
+    await show({ campagne: withMedias(documents), subscribed: true, reload: jest.fn() });
+    fireEvent.press(screen.getByLabelText('Télécharger Plan'));
+    await act(async () => undefined);
+    expect(within(screen.getByTestId('medias-document-failed')).getByText(DOCUMENT_FAILED)).toBeTruthy();
+    expect(launch).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText(DOCUMENT_FAILED)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Télécharger Plan'));
+    await act(async () => undefined);
+    expect(ask).toHaveBeenCalledTimes(2);
   });
 
   it('asks a non-subscriber to subscribe in a sheet that only "OK" closes', async () => {
     const launch = jest.spyOn(LaunchUrl, 'launchURL').mockResolvedValue();
+    const ask = jest.spyOn(GetDocumentUrl, 'getDocumentUrl');
     await show({ campagne: withMedias(documents), subscribed: false, reload: jest.fn() });
     fireEvent.press(screen.getByLabelText('Télécharger Plan'));
     await act(async () => undefined);
@@ -83,6 +109,7 @@ describe('MEDIAS', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(screen.queryByText(PLEASE_SUBSCRIBE)).toBeNull();
     expect(launch).not.toHaveBeenCalled();
+    expect(ask).not.toHaveBeenCalled();
   });
 
   it('closes the sheet with the back control', async () => {
@@ -105,10 +132,12 @@ describe('MEDIAS', () => {
     const launch = jest.spyOn(LaunchUrl, 'launchURL').mockResolvedValue();
     const record = withMedias(documents);
     const { rerender } = await show({ campagne: record, subscribed: false, reload: jest.fn() });
+    jest.spyOn(GetDocumentUrl, 'getDocumentUrl').mockResolvedValue(SIGNED);
     await rerender({ campagne: record, subscribed: true, reload: jest.fn() });
     expect(screen.queryByText(SUBSCRIBERS_ONLY)).toBeNull();
     fireEvent.press(screen.getByLabelText('Télécharger Plan'));
-    expect(launch).toHaveBeenCalledWith(`${config.fileBase}medias/plan.pdf`);
+    await act(async () => undefined);
+    expect(launch).toHaveBeenCalledWith(`${config.fileBase}${SIGNED}`);
   });
 
   it('opens the subscription screen from "S\'abonner"', async () => {

@@ -5,6 +5,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { fileUrl } from '../../config';
 import { LaunchUrl } from '../../models/launch_url';
+import { identity } from '../../platform/identity';
+import { GetDocumentUrl } from '../../requetes/get_document_url';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { Campagne } from '../../objet/campagne';
 import type { Medias } from '../../objet/medias';
@@ -25,6 +27,7 @@ export type TabMediasProps = {
 
 export const SUBSCRIBERS_ONLY = 'Seuls les utilisateurs disposant d’un abonnement peuvent télécharger les documents';
 export const PLEASE_SUBSCRIBE = 'Veuillez vous abonner pour pouvoir faire le téléchargement';
+export const DOCUMENT_FAILED = "Le document n'a pas pu être ouvert. Vérifiez votre connexion et réessayez.";
 
 /** "MEDIAS": the project's documents, opened only by subscribers. */
 export function TabMedias({ campagne, subscribed, reload }: TabMediasProps) {
@@ -39,9 +42,36 @@ export function TabMedias({ campagne, subscribed, reload }: TabMediasProps) {
     reloadAtCreation.current();
   }, []);
 
+  // One request at a time: a second tap while the address is asked for does nothing.
+  const asking = useRef(false);
+
+  /** The backend signs a short-lived address for this subscriber; the document opens at it, or a sheet says it failed. */
+  const openDocument = async (media: Medias) => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const uid = identity.currentUser()?.uid;
+      const address = uid && media.lien_media ? await GetDocumentUrl.getDocumentUrl(uid, media.lien_media) : undefined;
+      if (address) {
+        void LaunchUrl.launchURL(fileUrl.media(address));
+        return;
+      }
+      showMessageSheet(sheets, {
+        message: DOCUMENT_FAILED,
+        icon: 'failure',
+        buttonColor: colors.red,
+        buttonShape: 'rounded',
+        buttonTestID: 'medias-document-failed-ok',
+        testID: 'medias-document-failed',
+      });
+    } finally {
+      asking.current = false;
+    }
+  };
+
   const download = (media: Medias) => {
     if (subscribed) {
-      void LaunchUrl.launchURL(fileUrl.media(media.lien_media));
+      void openDocument(media);
       return;
     }
     showMessageSheet(sheets, {

@@ -55,6 +55,8 @@ export function createFirebaseWebPush(
       const [{ getToken }, instance] = await Promise.all([sdk(), ready()]);
       return getToken(instance, config.vapidKey ? { vapidKey: config.vapidKey } : undefined);
     },
+    // The web SDK tells nothing of a new token: the next start's getToken gives it.
+    onTokenChange: () => () => undefined,
     // The web SDK has no client call for topics: a server subscribes browser tokens.
     subscribeToTopic: async () => {
       await ready();

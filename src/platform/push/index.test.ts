@@ -3,9 +3,9 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import type { PushHandlers } from './types';
 
 type MessagingDouble = {
-  __deliver: (kind: 'message' | 'opened', message: object) => void;
   __setInitialNotification: (message: object | null) => void;
-  __listenerCount: (kind: 'message' | 'opened') => number;
+  __listenerCount: (kind: 'message' | 'opened' | 'token') => number;
+  __deliver: (kind: 'message' | 'opened' | 'token', message: object | string) => void;
   getInitialNotification: jest.Mock;
   requestPermission: jest.Mock;
   getToken: jest.Mock;
@@ -31,6 +31,17 @@ function load() {
 const order = (mock: jest.Mock) => mock.mock.invocationCallOrder[0];
 
 describe('phone push adapter', () => {
+  it('hands each new registration token to the listener until it stops listening', () => {
+    const { push, native } = load();
+    const heard = jest.fn();
+    const stop = push.onTokenChange(heard);
+    native.__deliver('token', 'jeton-renouvele');
+    stop();
+    native.__deliver('token', 'jeton-suivant');
+    expect(heard.mock.calls).toEqual([['jeton-renouvele']]);
+    expect(native.__listenerCount('token')).toBe(0);
+  });
+
   it('keeps one pair of listeners, feeding the handlers registered last', () => {
     const { push, native } = load();
     const before = handlers();

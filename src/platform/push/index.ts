@@ -6,6 +6,7 @@ import {
   isDeviceRegisteredForRemoteMessages,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   registerDeviceForRemoteMessages,
   requestPermission,
   setBackgroundMessageHandler,
@@ -106,6 +107,7 @@ export const push: Push = {
     await registeredWithApns();
     return getToken(getMessaging());
   },
+  onTokenChange: (listener) => onTokenRefresh(getMessaging(), listener),
   subscribeToTopic: async (topic) => {
     await registeredWithApns();
     await subscribeToTopic(getMessaging(), topic);

@@ -129,7 +129,7 @@ describe('local push relay', () => {
     expect(h.onLaunch).not.toHaveBeenCalled();
   });
 
-  it('has no device token to give', async () => {
-    await expect(createRelayPush(RELAY).getToken()).resolves.toBeNull();
+  it("gives the relay's address as the device's push address", async () => {
+    await expect(createRelayPush(RELAY).getToken()).resolves.toBe(`${RELAY}events`);
   });
 });

@@ -71,8 +71,9 @@ export function createRelayPush(relayBase: string): Push {
       launchChecked = true;
       checkLaunch().catch(() => undefined);
     },
-    // The relay reaches apps through their open stream, not by a token.
-    getToken: async () => null,
+    // The relay reaches apps through their open stream: its address is the one to register.
+    getToken: async () => `${relayBase}events`,
+    onTokenChange: () => () => undefined,
     subscribeToTopic: (topic) => {
       let joined = topics.get(topic);
       if (!joined) {

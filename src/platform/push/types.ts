@@ -21,7 +21,12 @@ export interface Push {
    * handler hears about the notification that started the app once per run.
    */
   registerHandlers(handlers: PushHandlers): void;
-  /** The device's registration token with the push service, null when it has none. */
+  /**
+   * The address the push service reaches this device at (its registration token; the relay's address
+   * in development), null when it has none.
+   */
   getToken(): Promise<string | null>;
+  /** Hears each new address the push service gives this device; gives the call that stops listening. */
+  onTokenChange(listener: (token: string) => void): () => void;
   subscribeToTopic(topic: string): Promise<void>;
 }
