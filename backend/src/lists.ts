@@ -4,6 +4,7 @@
  */
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
+import { Duplex } from 'node:stream';
 import zlib from 'node:zlib';
 import type { Db } from './db.ts';
 
@@ -100,6 +101,14 @@ export function compress(body: Buffer, coding: Coding, quality: 'once' | 'per-re
     });
   }
   return gzip(body, { level: quality === 'once' ? 9 : 6 });
+}
+
+/** A compressor for an answer sent in pieces: it takes each piece as it comes and passes on the connection's pace. */
+export function compressingStream(coding: Coding): ReadableWritablePair<Uint8Array, Uint8Array> {
+  const z = coding === 'br'
+    ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT } })
+    : zlib.createGzip({ level: 6 });
+  return Duplex.toWeb(z) as ReadableWritablePair<Uint8Array, Uint8Array>;
 }
 
 /** An encoded answer with its validator and, made on first demand, its compressed forms. */

@@ -80,10 +80,10 @@ describe('the campaign list carries a strong validator', () => {
     assert.match((await publicList()).headers['access-control-expose-headers'] ?? '', /ETag/i);
   });
 
-  test('a user\'s own list, their investments and notifications answer 304 to their validator', async () => {
+  // The investments answer is streamed as it is read (it can be very large), so it carries no validator.
+  test('a user\'s own list and their notifications answer 304 to their validator', async () => {
     const lists: [string, Record<string, string>, string][] = [
       ['get_all_campagnes.php', { id_user: entrepreneur }, entrepreneur],
-      ['get_investissements_user.php', { id_user: investisseur }, investisseur],
       ['get_all_notifications.php', { id_user: investisseur }, investisseur],
     ];
     for (const [endpoint, fields, uid] of lists) {

@@ -145,7 +145,7 @@ test('a database of a newer backend is refused, naming both versions, and left a
   const db = openDb(file);
   migrate(db);
   db.pragma(`user_version = ${SCHEMA_VERSION + 3}`);
-  db.exec("CREATE TABLE remboursements (id TEXT PRIMARY KEY); INSERT INTO remboursements VALUES ('r-1')");
+  db.exec("CREATE TABLE table_future (id TEXT PRIMARY KEY); INSERT INTO table_future VALUES ('r-1')");
   insert(db, 'paiements', { transaction_id: 'tx-later', kind: 'Abonnement', id_user: investisseur, montant: 10000, date_enregistrement: '2026-12-01 10:00:00' });
   db.close();
   try {
@@ -157,7 +157,7 @@ test('a database of a newer backend is refused, naming both versions, and left a
     const after = new Database(file, { readonly: true });
     assert.equal(after.pragma('user_version', { simple: true }), SCHEMA_VERSION + 3);
     assert.deepEqual(after.prepare('SELECT transaction_id FROM paiements').all(), [{ transaction_id: 'tx-later' }]);
-    assert.deepEqual(after.prepare('SELECT id FROM remboursements').all(), [{ id: 'r-1' }]);
+    assert.deepEqual(after.prepare('SELECT id FROM table_future').all(), [{ id: 'r-1' }]);
     after.close();
     // The command line says it too, and stops.
     const run = promisify(execFile)('npx', ['tsx', 'src/main.ts'], { cwd: backendDir, env: { ...process.env, ZORVANE_DB: file, BACKEND_PORT: '0' } });
@@ -180,7 +180,10 @@ test('`npm run seed` under a running backend keeps the prices: a subscription fo
     });
     const membre = DEMO_ACCOUNTS.membre.uid;
     const cheap = await post(b.url, 'save_abonnement_user.php', { id_user: membre, cout: '1', transaction_id: await payInCheckout(b.url, 1, membre) }, tokenFor(membre));
-    assert.equal(cheap.status, 400, cheap.text);
+    // Paid at a price that is not the subscription's: refused, and the payment given back.
+    assert.equal(cheap.status, 409, cheap.text);
+    assert.equal(JSON.parse(cheap.text).remboursement, 'effectue', cheap.text);
+    assert.match(cheap.text, /10000 FCFA/);
     const right = await post(b.url, 'save_abonnement_user.php', { id_user: membre, cout: '10000', transaction_id: await payInCheckout(b.url, 10000, membre) }, tokenFor(membre));
     assert.equal(right.status, 200, right.text);
   } finally {

@@ -105,7 +105,9 @@ test(`six answers of ${MANY} investments are sent in pieces as they are read, an
     eval: true,
     workerData: {
       url: `${b.url}/get_investissements_user.php`,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${tokenFor(uid)}`, Origin: APP_ORIGIN },
+      // Uncompressed, so that what the connection's buffers hold while nobody reads is counted in pieces
+      // (compressed, a socket buffer holds many more of them; the compressed stream has its own test).
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${tokenFor(uid)}`, Origin: APP_ORIGIN, 'Accept-Encoding': 'identity' },
       body: new URLSearchParams({ id_user: uid }).toString(),
       answers: ANSWERS,
     },

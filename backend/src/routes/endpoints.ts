@@ -6,7 +6,7 @@ import { VerifierUnavailable, type Verifier } from '../auth.ts';
 import { decodeBase64 } from '../files.ts';
 import { redrawPicture } from '../redraw.ts';
 import { fieldLimit, MAX_FORM_FIELDS, MAX_ID_TOKEN, SAVE_USER_FIELDS } from '../fields.ts';
-import { chooseCoding, COMPRESS_MIN_BYTES, EncodedAnswer, matchesIfNoneMatch } from '../lists.ts';
+import { chooseCoding, COMPRESS_MIN_BYTES, compressingStream, EncodedAnswer, matchesIfNoneMatch } from '../lists.ts';
 import { isSocialLink, isWhatsappCode, isWhatsappNumber, SOCIAL_HOSTS, type SocialNetwork } from '../social.ts';
 import { answer, HttpError, JSON_TYPE, ok, type App, type AppDeps, type Ctx } from './context.ts';
 
@@ -131,7 +131,7 @@ const SMALL_BODY = 16 * 1024;
 class JsonPieces {
   constructor(readonly pieces: Iterator<string>) {}
 
-  response(): Response {
+  response(acceptEncoding: string | undefined): Response {
     const { pieces } = this;
     const body = new ReadableStream<Uint8Array>(
       {
@@ -150,7 +150,11 @@ class JsonPieces {
       },
       { highWaterMark: 0 },
     );
-    return new Response(body, { status: 200, headers: { 'Content-Type': JSON_TYPE } });
+    // Compressed as it goes, piece by piece, so that the whole answer is never held (the list middleware would).
+    const coding = chooseCoding(acceptEncoding);
+    const headers: Record<string, string> = { 'Content-Type': JSON_TYPE, Vary: 'Accept-Encoding' };
+    if (!coding) return new Response(body, { status: 200, headers });
+    return new Response(body.pipeThrough(compressingStream(coding)), { status: 200, headers: { ...headers, 'Content-Encoding': coding } });
   }
 }
 
@@ -170,7 +174,7 @@ export function endpointRoutes(app: App, deps: AppDeps): void {
     app.post(`/${name}`, async (c) => {
       const body = await handle(await readForm(c, verify), c);
       if (body instanceof EncodedAnswer) return sendList(c, body);
-      return body instanceof JsonPieces ? body.response() : answer(c, body);
+      return body instanceof JsonPieces ? body.response(c.req.header('accept-encoding')) : answer(c, body);
     });
   };
 
