@@ -4,6 +4,7 @@ import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } f
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 import { withSettingsInPolicy } from './csp.mjs';
 import { addPreloads } from './web-preload.mjs';
@@ -87,12 +88,23 @@ const TYPES = {
 };
 
 /** Serves a web export on 127.0.0.1; unknown paths get index.html (the app's own routes). */
-export function serveStatic(dir, port) {
+export function serveStatic(dir, port, { brotli = false } = {}) {
+  // With `brotli`, scripts, styles and pages go out in brotli to a browser that asks, as the hosting does.
+  const compressed = new Map();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let file = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    if (brotli && /^(text\/|application\/(javascript|json))/.test(type) && /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (!compressed.has(file)) {
+        compressed.set(file, zlib.brotliCompressSync(readFileSync(file), { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }));
+      }
+      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'br', Vary: 'Accept-Encoding' });
+      res.end(compressed.get(file));
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
