@@ -373,7 +373,7 @@ class WireMeter {
   pictures = 0;
   pictureBytes = 0;
   statuses: number[] = [];
-  readonly inFlight = new Set<string>();
+  readonly inFlight = new Map<string, string>();
   private readonly answers = new Map<string, { status: number; image: boolean; cached: boolean; campaigns: boolean }>();
 
   private constructor(readonly cdp: CDPSession) {}
@@ -382,11 +382,13 @@ class WireMeter {
     const cdp = await page.context().newCDPSession(page);
     const meter = new WireMeter(cdp);
     cdp.on('Network.requestWillBeSent', (e) => {
-      meter.inFlight.add(e.requestId);
+      // An event stream (the push relay's) stays open for good: its bytes count, its being open does not.
+      if (e.type !== 'EventSource') meter.inFlight.set(e.requestId, e.request.url);
       const headers = Object.entries(e.request.headers as Record<string, string>).reduce((n, [k, v]) => n + k.length + v.length + 4, 0);
       meter.sent += e.request.method.length + e.request.url.length + 12 + headers + Buffer.byteLength(e.request.postData ?? '');
     });
     cdp.on('Network.responseReceived', (e) => {
+      if (/event-stream/.test(e.response.mimeType ?? '')) meter.inFlight.delete(e.requestId);
       meter.answers.set(e.requestId, {
         status: e.response.status,
         image: e.type === 'Image' || /^image\//.test(e.response.mimeType ?? ''),
@@ -431,7 +433,7 @@ async function quiet(page: Page, meter: WireMeter): Promise<void> {
     if (meter.inFlight.size > 0 || (await loads()) > 0) since = Date.now();
     else if (Date.now() - since >= 1500) return;
   }
-  throw new Error('le réseau ne se tait pas');
+  throw new Error(`le réseau ne se tait pas : ${[...meter.inFlight.values()].join(' ')}`);
 }
 
 /** A reference backend of this run's own (free port, own database) holding `count` generated campaigns. */
