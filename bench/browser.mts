@@ -374,7 +374,9 @@ class WireMeter {
   pictureBytes = 0;
   statuses: number[] = [];
   readonly inFlight = new Map<string, string>();
-  private readonly answers = new Map<string, { status: number; image: boolean; cached: boolean; campaigns: boolean }>();
+  private readonly answers = new Map<string, { status: number; image: boolean; cached: boolean; campaigns: boolean; url: string }>();
+  readonly fromCache = new Set<string>();
+  pictureUrls: string[] = [];
 
   private constructor(readonly cdp: CDPSession) {}
 
@@ -394,16 +396,20 @@ class WireMeter {
         image: e.type === 'Image' || /^image\//.test(e.response.mimeType ?? ''),
         cached: Boolean(e.response.fromDiskCache || e.response.fromServiceWorker || e.response.fromPrefetchCache),
         campaigns: e.response.url.includes('get_all_campagnes'),
+        url: e.response.url.replace(/^https?:\/\/[^/]+/, ''),
       });
     });
+    // Answered by the HTTP cache (memory or disk) without the network.
+    cdp.on('Network.requestServedFromCache', (e) => meter.fromCache.add(e.requestId));
     cdp.on('Network.loadingFinished', (e) => {
       meter.inFlight.delete(e.requestId);
       meter.received += e.encodedDataLength;
       const a = meter.answers.get(e.requestId);
       if (a?.campaigns) meter.statuses.push(a.status);
-      if (a?.image && !a.cached && a.status === 200) {
+      if (a?.image && !a.cached && !meter.fromCache.has(e.requestId) && a.status === 200) {
         meter.pictures++;
         meter.pictureBytes += e.encodedDataLength;
+        meter.pictureUrls.push(a.url);
       }
     });
     cdp.on('Network.loadingFailed', (e) => meter.inFlight.delete(e.requestId));
@@ -416,6 +422,7 @@ class WireMeter {
     this.sent = 0;
     this.pictures = 0;
     this.pictureBytes = 0;
+    this.pictureUrls = [];
     this.statuses = [];
   }
 
@@ -527,7 +534,7 @@ async function measureWarmPictures(browser: Awaited<ReturnType<typeof chromium.l
     await signIn(first);
     await first.locator(ANY_CARD).locator('visible=true').first().waitFor({ timeout: 120_000 });
     await quiet(first, firstMeter);
-    const cold = { pictures: firstMeter.pictures, bytes: firstMeter.pictureBytes };
+    const cold = { pictures: firstMeter.pictures, bytes: firstMeter.pictureBytes, urls: firstMeter.pictureUrls };
     await first.close();
     const page = await context.newPage();
     const meter = await WireMeter.attach(page);
@@ -535,8 +542,8 @@ async function measureWarmPictures(browser: Awaited<ReturnType<typeof chromium.l
     await page.waitForURL(/\/home$/, { timeout: 60_000 });
     await page.locator(ANY_CARD).locator('visible=true').first().waitFor({ timeout: 120_000 });
     await quiet(page, meter);
-    const warm = { pictures: meter.pictures, bytes: meter.pictureBytes };
-    log(`  warm reopen: ${warm.pictures} pictures downloaded again (${(warm.bytes / 1024).toFixed(1)} KiB), cold ${cold.pictures} (${(cold.bytes / 1024).toFixed(1)} KiB)`);
+    const warm = { pictures: meter.pictures, bytes: meter.pictureBytes, urls: meter.pictureUrls };
+    log(`  warm reopen: ${warm.pictures} pictures downloaded again (${(warm.bytes / 1024).toFixed(1)} KiB: ${warm.urls.join(' ')}), cold ${cold.pictures} (${(cold.bytes / 1024).toFixed(1)} KiB: ${cold.urls.join(' ')})`);
     return { cold, warm };
   } finally {
     await context.close();
