@@ -602,8 +602,8 @@ const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform'],
 const servers: { close: () => void }[] = [];
 try {
   await waitForOutput(platform, 'platform ready', 240_000, false);
-  // Both in brotli, as the hosting serves them: the slow-4G figures are a first visit's.
-  servers.push(await serveStatic(appDir, APP_PORT, { brotli: true }), await serveStatic(bareDir, BARE_PORT, { brotli: true }));
+  // Both as the hosting serves them (brotli, hashed files kept for good): a first visit and a warm reopen as users have them.
+  servers.push(await serveStatic(appDir, APP_PORT, { asHosted: true }), await serveStatic(bareDir, BARE_PORT, { asHosted: true }));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
   try {
     log('  what a user pays and sees: bytes on the wire, pictures on a warm reopen, the first screens under slow 4G + 4×…');
