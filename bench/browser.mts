@@ -7,17 +7,22 @@
  * session is a real sign-in. Prints one JSON object on stdout.
  */
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import fs, { readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { type BrowserContext, chromium, type Page, type Route } from 'playwright-core';
+import { type BrowserContext, type CDPSession, chromium, type Page, type Route } from 'playwright-core';
+
+import { startBackend } from '../backend/src/server.ts';
+import { readSettings } from '../backend/src/settings.ts';
 
 import { chromiumPath, DEMO_PASSWORD } from '../e2e/helpers';
 import { matchesSearch } from '../src/logic/campagne_search';
 import { Campagne } from '../src/objet/campagne';
 import { serveStatic, startService, waitForOutput } from '../scripts/lib.mjs';
 import { campagnesJson } from './campagnes';
+import { fillWith } from './fill_backend.mts';
 import { median } from './sampling';
 
 const [appDir, bareDir] = process.argv.slice(2);
@@ -357,6 +362,239 @@ async function measurePaint(
   return { launch, splash, bare };
 }
 
+/**
+ * What crossed the network as Chromium counts it (its Network domain): each answer's
+ * `encodedDataLength` (headers and body as received, compressed), each request's line, headers and
+ * body as Chromium lists them; pictures downloaded (an image answered 200 from the network).
+ */
+class WireMeter {
+  received = 0;
+  sent = 0;
+  pictures = 0;
+  pictureBytes = 0;
+  statuses: number[] = [];
+  readonly inFlight = new Map<string, string>();
+  private readonly answers = new Map<string, { status: number; image: boolean; cached: boolean; campaigns: boolean; url: string }>();
+  readonly fromCache = new Set<string>();
+  pictureUrls: string[] = [];
+
+  private constructor(readonly cdp: CDPSession) {}
+
+  static async attach(page: Page): Promise<WireMeter> {
+    const cdp = await page.context().newCDPSession(page);
+    const meter = new WireMeter(cdp);
+    cdp.on('Network.requestWillBeSent', (e) => {
+      // An event stream (the push relay's) stays open for good: its bytes count, its being open does not.
+      if (e.type !== 'EventSource') meter.inFlight.set(e.requestId, e.request.url);
+      const headers = Object.entries(e.request.headers as Record<string, string>).reduce((n, [k, v]) => n + k.length + v.length + 4, 0);
+      meter.sent += e.request.method.length + e.request.url.length + 12 + headers + Buffer.byteLength(e.request.postData ?? '');
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      if (/event-stream/.test(e.response.mimeType ?? '')) meter.inFlight.delete(e.requestId);
+      meter.answers.set(e.requestId, {
+        status: e.response.status,
+        image: e.type === 'Image' || /^image\//.test(e.response.mimeType ?? ''),
+        cached: Boolean(e.response.fromDiskCache || e.response.fromServiceWorker || e.response.fromPrefetchCache),
+        campaigns: e.response.url.includes('get_all_campagnes'),
+        url: e.response.url.replace(/^https?:\/\/[^/]+/, ''),
+      });
+    });
+    // Answered by the HTTP cache (memory or disk) without the network.
+    cdp.on('Network.requestServedFromCache', (e) => meter.fromCache.add(e.requestId));
+    cdp.on('Network.loadingFinished', (e) => {
+      meter.inFlight.delete(e.requestId);
+      meter.received += e.encodedDataLength;
+      const a = meter.answers.get(e.requestId);
+      if (a?.campaigns) meter.statuses.push(a.status);
+      if (a?.image && !a.cached && !meter.fromCache.has(e.requestId) && a.status === 200) {
+        meter.pictures++;
+        meter.pictureBytes += e.encodedDataLength;
+        meter.pictureUrls.push(a.url);
+      }
+    });
+    cdp.on('Network.loadingFailed', (e) => meter.inFlight.delete(e.requestId));
+    await cdp.send('Network.enable');
+    return meter;
+  }
+
+  reset(): void {
+    this.received = 0;
+    this.sent = 0;
+    this.pictures = 0;
+    this.pictureBytes = 0;
+    this.pictureUrls = [];
+    this.statuses = [];
+  }
+
+  get total(): number {
+    return this.received + this.sent;
+  }
+}
+
+/** Until nothing is on the network and no campaign answer is being read, for a second and a half in a row. */
+async function quiet(page: Page, meter: WireMeter): Promise<void> {
+  const loads = () => page.evaluate(() => (window as unknown as { __probe: { campaignLoads: number } }).__probe.campaignLoads);
+  let since = Date.now();
+  for (const deadline = Date.now() + 120_000; Date.now() < deadline; ) {
+    await page.waitForTimeout(100);
+    if (meter.inFlight.size > 0 || (await loads()) > 0) since = Date.now();
+    else if (Date.now() - since >= 1500) return;
+  }
+  throw new Error(`le réseau ne se tait pas : ${[...meter.inFlight.values()].join(' ')}`);
+}
+
+/** A reference backend of this run's own (free port, own database) holding `count` generated campaigns. */
+async function listBackend(count: number) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-bench-list-'));
+  const settings = readSettings({
+    BACKEND_PORT: '0',
+    ZORVANE_DB: path.join(dir, 'db.sqlite'),
+    ZORVANE_FILES_DIR: path.join(dir, 'files'),
+    ZORVANE_TEST_SWITCHES: '0',
+    ZORVANE_APP_ORIGINS: APP_URL.replace(/\/$/, ''),
+    // The platform's identity emulator: the app's tokens are its.
+    FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+  });
+  const backend = await startBackend(settings);
+  fillWith(backend.db, count);
+  return {
+    url: backend.url,
+    /** A write that changes the list (a payment's amount). */
+    change: () => backend.db.prepare('UPDATE campagnes SET montant_collecte = montant_collecte + 1 WHERE id = (SELECT min(id) FROM campagnes)').run(),
+    close: async () => {
+      await backend.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+type UserCost = { count: number | 'seed'; signIn: number; pictures: number; keyUnchanged?: number; keyChanged?: number; statuses: { unchanged: number[]; changed: number[] } };
+
+/**
+ * Bytes on the wire for a sign-in (from the submitted form to the home screen quiet), then for one
+ * search key with the list unchanged and one after a write. `count` campaigns come from a backend of
+ * this run's (the campaign requests are sent on to it by Chromium itself, so its compression and 304s
+ * are on the wire); 'seed' is the platform as it is, with its pictures.
+ */
+async function measureUserCost(browser: Awaited<ReturnType<typeof chromium.launch>>, count: number | 'seed'): Promise<UserCost> {
+  const lists = count === 'seed' ? undefined : await listBackend(count);
+  const context = await newContext(browser, [HOME, ANY_CARD]);
+  try {
+    if (lists) await context.route('**/get_all_campagnes.php', (route) => route.continue({ url: `${lists.url}/get_all_campagnes.php` }));
+    const page = await context.newPage();
+    const meter = await WireMeter.attach(page);
+    await page.goto(APP_URL);
+    await page.waitForURL(/\/login$/, { timeout: 30_000 });
+    await page.getByTestId('login-email').locator('visible=true').waitFor({ timeout: 30_000 });
+    await quiet(page, meter);
+    meter.reset();
+    await signIn(page);
+    await page.locator(ANY_CARD).locator('visible=true').first().waitFor({ timeout: 120_000 });
+    await quiet(page, meter);
+    const result: UserCost = { count, signIn: meter.total, pictures: meter.pictureBytes, statuses: { unchanged: meter.statuses, changed: [] } };
+    if (lists) {
+      const field = page.getByTestId('search-field').locator('visible=true');
+      if (!(await field.isVisible())) await page.getByTestId('search-button').locator('visible=true').click();
+      await field.click();
+      await quiet(page, meter);
+      meter.reset();
+      await page.keyboard.type('a');
+      await page.waitForTimeout(1200);
+      await quiet(page, meter);
+      result.keyUnchanged = meter.total;
+      result.statuses.unchanged = meter.statuses;
+      lists.change();
+      meter.reset();
+      await page.keyboard.type('e');
+      await page.waitForTimeout(1200);
+      await quiet(page, meter);
+      result.keyChanged = meter.total;
+      result.statuses.changed = meter.statuses;
+    }
+    log(`  wire, ${count} campaigns: sign-in to home ${(result.signIn / 1024).toFixed(1)} KiB, key unchanged ${((result.keyUnchanged ?? 0) / 1024).toFixed(1)} KiB (${result.statuses.unchanged.join(' ')}), changed ${((result.keyChanged ?? 0) / 1024).toFixed(1)} KiB (${result.statuses.changed.join(' ')})`);
+    return result;
+  } finally {
+    await context.close();
+    await lists?.close();
+  }
+}
+
+/**
+ * A signed-in home screen reopened in the same browser (its HTTP cache warm), against the platform's
+ * seed with its pictures: the pictures downloaded again. No request routing here: Playwright's
+ * routing turns Chromium's HTTP cache off.
+ */
+async function measureWarmPictures(browser: Awaited<ReturnType<typeof chromium.launch>>) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  await context.addInitScript({ content: `${probeSource}\ninstallBenchProbe(${JSON.stringify([HOME, ANY_CARD])});` });
+  try {
+    const first = await context.newPage();
+    const firstMeter = await WireMeter.attach(first);
+    await first.goto(APP_URL);
+    await signIn(first);
+    await first.locator(ANY_CARD).locator('visible=true').first().waitFor({ timeout: 120_000 });
+    await quiet(first, firstMeter);
+    const cold = { pictures: firstMeter.pictures, bytes: firstMeter.pictureBytes, urls: firstMeter.pictureUrls };
+    await first.close();
+    const page = await context.newPage();
+    const meter = await WireMeter.attach(page);
+    await page.goto(APP_URL);
+    await page.waitForURL(/\/home$/, { timeout: 60_000 });
+    await page.locator(ANY_CARD).locator('visible=true').first().waitFor({ timeout: 120_000 });
+    await quiet(page, meter);
+    const warm = { pictures: meter.pictures, bytes: meter.pictureBytes, urls: meter.pictureUrls };
+    log(`  warm reopen: ${warm.pictures} pictures downloaded again (${(warm.bytes / 1024).toFixed(1)} KiB: ${warm.urls.join(' ')}), cold ${cold.pictures} (${(cold.bytes / 1024).toFixed(1)} KiB: ${cold.urls.join(' ')})`);
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Lighthouse's slow 4G as DevTools applies it for real (latency, throughput), with its 4× CPU slowdown. */
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
+const SLOW_SAMPLES = 3;
+const LOGIN_FORM = '[data-testid="login-email"]';
+
+/** First loads (fresh browser state each) under slow 4G + 4×: the bare page's text, the app's splash and its sign-in form. */
+async function measureSlowStart(browser: Awaited<ReturnType<typeof chromium.launch>>) {
+  const bare: number[] = [];
+  const splash: number[] = [];
+  const form: number[] = [];
+  const load = async (url: string, watched: string[], until: string) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+    await context.addInitScript({ content: `${probeSource}\ninstallBenchProbe(${JSON.stringify(watched)});` });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+      return (await waitDrawn(page, until, 120_000)).drawn;
+    } finally {
+      await context.close();
+    }
+  };
+  for (let i = 0; i < SLOW_SAMPLES; i++) {
+    bare.push((await load(BARE_URL, [BARE], BARE))[BARE]);
+    const drawn = await load(APP_URL, [SPLASH, LOGIN_FORM], LOGIN_FORM);
+    splash.push(drawn[SPLASH]);
+    form.push(drawn[LOGIN_FORM]);
+  }
+  log(`  slow 4G + 4×: bare text ${median(bare).toFixed(0)} ms, splash ${median(splash).toFixed(0)} ms, sign-in form ${median(form).toFixed(0)} ms`);
+  return { bare, splash, form };
+}
+
+/** A measure that failed is reported as such, and the others still run. */
+async function attempt<T>(name: string, measure: () => Promise<T>): Promise<T | { error: string }> {
+  try {
+    return await measure();
+  } catch (e) {
+    log(`  ${name} failed: ${(e as Error).message}`);
+    return { error: `${name}: ${(e as Error).message.split('\n')[0]}` };
+  }
+}
+
 // The backend answers pages of the app's own origins only: this one is the benchmark's.
 const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform'], {
   env: { ...process.env, ZORVANE_APP_ORIGINS: APP_URL.replace(/\/$/, '') },
@@ -364,69 +602,83 @@ const platform = startService('npm', ['--prefix', 'backend', 'run', 'platform'],
 const servers: { close: () => void }[] = [];
 try {
   await waitForOutput(platform, 'platform ready', 240_000, false);
-  servers.push(await serveStatic(appDir, APP_PORT), await serveStatic(bareDir, BARE_PORT));
+  // Both as the hosting serves them (brotli, hashed files kept for good): a first visit and a warm reopen as users have them.
+  servers.push(await serveStatic(appDir, APP_PORT, { asHosted: true }), await serveStatic(bareDir, BARE_PORT, { asHosted: true }));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
   try {
-    log('  splash and bare page: first paints…');
-    const paint = await measurePaint(browser);
-    const small = await measureList(browser, SMALL);
-    const lists = [await measureList(browser, 1000), await measureList(browser, 5000)];
-    const text5000 = storedList(5000).text;
-    const list = (count: number) => lists.find((l) => l.count === count)!;
-    const result = {
-      search: RATES.flatMap((rate) =>
-        lists.map((l) => ({
-          count: l.count,
-          rate,
-          measured: median(l.search[rate]),
-          baseline: median(small.search[rate]),
-          baselineCount: SMALL,
-          samples: l.search[rate],
-          baselineSamples: small.search[rate],
-          query: `${l.query.first}${l.query.second}`,
-          results: l.query.results,
-        })),
-      ),
-      firstCard: RATES.map((rate) => ({
-        count: 1000,
-        rate,
-        measured: median(list(1000).firstCard[rate]),
-        baseline: median(small.firstCard[rate]),
-        baselineCount: SMALL,
-        samples: list(1000).firstCard[rate],
-        at5000: median(list(5000).firstCard[rate]),
-      })),
-      word: lists.filter((l) => l.word).map((l) => ({
-        count: l.count,
-        text: l.word!.text,
-        worstInp: l.word!.worstInp,
-        longestTask: l.word!.longestTask,
-        baselineInp: small.word?.worstInp,
-        baselineTask: small.word?.longestTask,
-        baselineCount: SMALL,
-      })),
-      refresh: lists.filter((l) => l.refresh).map((l) => ({
-        count: l.count,
-        longestTask: l.refresh!.longestTask,
-        baseline: small.refresh?.longestTask,
-        baselineCount: SMALL,
-      })),
-      splash: { measured: median(paint.launch), baseline: median(paint.bare), samples: paint.launch, bareSamples: paint.bare },
-      appSplash: { measured: median(paint.splash), baseline: median(paint.bare), samples: paint.splash },
-      memory: {
-        count: 5000,
-        measured: list(5000).heap,
-        baseline: Buffer.byteLength(text5000, 'utf8'),
-        textChars: text5000.length,
-        heapAt1000: list(1000).heap,
-        heapAtSmall: small.heap,
-      },
-    };
-    process.stdout.write(`${JSON.stringify(result)}\n`);
+    log('  what a user pays and sees: bytes on the wire, pictures on a warm reopen, the first screens under slow 4G + 4×…');
+    const userCost = [];
+    for (const count of ['seed', 10, 1000, 5000] as const) userCost.push(await attempt(`wire at ${count}`, () => measureUserCost(browser, count)));
+    const warmPictures = await attempt('warm reopen', () => measureWarmPictures(browser));
+    const slowStart = await attempt('slow start', () => measureSlowStart(browser));
+    // BENCH_BROWSER_ONLY=user: these figures alone, for a shorter run.
+    if (process.env.BENCH_BROWSER_ONLY === 'user') process.stdout.write(`${JSON.stringify({ userCost, warmPictures, slowStart })}\n`);
+    else await measureRest(browser, { userCost, warmPictures, slowStart });
   } finally {
     await browser.close();
   }
 } finally {
   for (const server of servers) server.close();
   platform.stop();
+}
+
+/** The search, start and memory figures, printed with `first`. */
+async function measureRest(browser: Awaited<ReturnType<typeof chromium.launch>>, first: Record<string, unknown>): Promise<void> {
+  log('  splash and bare page: first paints…');
+  const paint = await measurePaint(browser);
+  const small = await measureList(browser, SMALL);
+  const lists = [await measureList(browser, 1000), await measureList(browser, 5000)];
+  const text5000 = storedList(5000).text;
+  const list = (count: number) => lists.find((l) => l.count === count)!;
+  const result = {
+    ...first,
+    search: RATES.flatMap((rate) =>
+      lists.map((l) => ({
+        count: l.count,
+        rate,
+        measured: median(l.search[rate]),
+        baseline: median(small.search[rate]),
+        baselineCount: SMALL,
+        samples: l.search[rate],
+        baselineSamples: small.search[rate],
+        query: `${l.query.first}${l.query.second}`,
+        results: l.query.results,
+      })),
+    ),
+    firstCard: RATES.map((rate) => ({
+      count: 1000,
+      rate,
+      measured: median(list(1000).firstCard[rate]),
+      baseline: median(small.firstCard[rate]),
+      baselineCount: SMALL,
+      samples: list(1000).firstCard[rate],
+      at5000: median(list(5000).firstCard[rate]),
+    })),
+    word: lists.filter((l) => l.word).map((l) => ({
+      count: l.count,
+      text: l.word!.text,
+      worstInp: l.word!.worstInp,
+      longestTask: l.word!.longestTask,
+      baselineInp: small.word?.worstInp,
+      baselineTask: small.word?.longestTask,
+      baselineCount: SMALL,
+    })),
+    refresh: lists.filter((l) => l.refresh).map((l) => ({
+      count: l.count,
+      longestTask: l.refresh!.longestTask,
+      baseline: small.refresh?.longestTask,
+      baselineCount: SMALL,
+    })),
+    splash: { measured: median(paint.launch), baseline: median(paint.bare), samples: paint.launch, bareSamples: paint.bare },
+    appSplash: { measured: median(paint.splash), baseline: median(paint.bare), samples: paint.splash },
+    memory: {
+      count: 5000,
+      measured: list(5000).heap,
+      baseline: Buffer.byteLength(text5000, 'utf8'),
+      textChars: text5000.length,
+      heapAt1000: list(1000).heap,
+      heapAtSmall: small.heap,
+    },
+  };
+  process.stdout.write(`${JSON.stringify(result)}\n`);
 }

@@ -5,6 +5,11 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const decimalMb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const count = (n) => n.toLocaleString('en-US');
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 /**
  * One row. `limit` is the largest acceptable value of `on` ('ratio' or
@@ -220,6 +225,81 @@ export function browserRows(browser) {
       }),
     );
   }
+  for (const u of browser?.userCost ?? []) {
+    if (u.error) {
+      rows.push(row({ figure: 'Wire in Chromium: sign-in to home and a keystroke', targetText: '—', note: u.error }));
+      continue;
+    }
+    const n = u.count === 'seed' ? 'the seed (9 campaigns, their pictures)' : `${count(u.count)} campaigns`;
+    rows.push(
+      row({
+        figure: `Wire in Chromium: sign-in to home, ${n} (of which pictures)`,
+        measured: u.signIn,
+        baseline: u.pictures,
+        unit: 'B',
+        limit: u.count === 1000 ? 1000 * 1024 : undefined,
+        on: 'measured',
+        targetText: u.count === 1000 ? '≤ 1,000 KiB' : '—',
+      }),
+    );
+    if (u.keyUnchanged !== undefined) {
+      rows.push(
+        row({
+          figure: `Wire in Chromium: one search key, list unchanged, ${n} (answers ${u.statuses.unchanged.join(', ') || 'none'})`,
+          measured: u.keyUnchanged,
+          unit: 'B',
+          limit: 1024,
+          on: 'measured',
+          targetText: '≤ 1 KiB',
+        }),
+        row({
+          figure: `Wire in Chromium: one search key after a write, ${n} (answers ${u.statuses.changed.join(', ') || 'none'})`,
+          measured: u.keyChanged,
+          unit: 'B',
+          targetText: '—',
+        }),
+      );
+    }
+  }
+  if (browser?.warmPictures) {
+    const w = browser.warmPictures;
+    rows.push(
+      w.error
+        ? row({ figure: 'Pictures: signed-in home reopened with a warm cache', targetText: '—', note: w.error })
+        : row({
+            figure: `Pictures: signed-in home reopened with a warm cache, pictures downloaded again (vs on the first visit: ${w.cold.pictures})`,
+            measured: w.warm.pictures,
+            baseline: w.cold.pictures,
+            unit: 'count',
+            limit: 0,
+            on: 'measured',
+            targetText: '0',
+          }),
+    );
+  }
+  if (browser?.slowStart) {
+    const s = browser.slowStart;
+    if (s.error) rows.push(row({ figure: 'Start under slow 4G + 4×', targetText: '—', note: s.error }));
+    else {
+      rows.push(
+        row({
+          figure: "Start under slow 4G + 4×: the app's own splash painted (vs the bare page's text)",
+          measured: median(s.splash),
+          baseline: median(s.bare),
+          unit: 'ms',
+          limit: 1.5,
+          targetText: '≤ 1.5×',
+        }),
+        row({
+          figure: 'Start under slow 4G + 4×: the sign-in form painted, after the 2 s splash (vs the bare page\'s text)',
+          measured: median(s.form),
+          baseline: median(s.bare),
+          unit: 'ms',
+          targetText: '—',
+        }),
+      );
+    }
+  }
   if (browser?.skipped) rows.push(row({ figure: 'Browser figures (search, start, memory)', targetText: '—', note: browser.skipped }));
   return rows;
 }
@@ -262,9 +342,8 @@ export function wireRows(wire) {
           measured: run.publicList.p99,
           baseline: run.namedReads.p99,
           unit: 'ms',
-          // The target is the seeded list's (tens of KiB); at 1,000 the answer is hundreds of KiB against a named read's one.
-          limit: run.campaigns <= 10 ? 2 : undefined,
-          targetText: run.campaigns <= 10 ? '≤ 2×' : '—',
+          limit: 2,
+          targetText: '≤ 2×',
         }),
         row({
           figure: `Backend: public list requests per second, ${n} campaigns (vs named reads)`,
@@ -286,6 +365,7 @@ function show(value, unit) {
   if (unit === 'MB') return decimalMb(value);
   if (unit === 'score') return value.toFixed(0);
   if (unit === '×') return `${value.toFixed(2)}×`;
+  if (unit === 'count') return value.toFixed(0);
   if (unit === '/s') return `${value.toFixed(0)}/s`;
   return String(value);
 }

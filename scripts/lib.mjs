@@ -4,6 +4,7 @@ import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } f
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 import { withSettingsInPolicy } from './csp.mjs';
 import { addPreloads } from './web-preload.mjs';
@@ -88,12 +89,26 @@ const TYPES = {
 };
 
 /** Serves a web export on 127.0.0.1; unknown paths get index.html (the app's own routes). */
-export function serveStatic(dir, port) {
+export function serveStatic(dir, port, { asHosted = false } = {}) {
+  // With `asHosted`, as the hosting serves the export (firebase.json): scripts, styles and pages in brotli
+  // to a browser that asks, and the hashed scripts and assets kept for good.
+  const compressed = new Map();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let file = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    const kept = asHosted && /^\/(_expo\/static|assets)\//.test(url.pathname) && file !== path.join(dir, 'index.html');
+    const headers = { 'Content-Type': type, ...(kept ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {}) };
+    if (asHosted && /^(text\/|application\/(javascript|json))/.test(type) && /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (!compressed.has(file)) {
+        compressed.set(file, zlib.brotliCompressSync(readFileSync(file), { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }));
+      }
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'br', Vary: 'Accept-Encoding' });
+      res.end(compressed.get(file));
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));

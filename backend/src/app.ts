@@ -1,5 +1,4 @@
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { MAX_BODY_BYTES } from './fields.ts';
 import { chooseCoding, compress, COMPRESS_MIN_BYTES, compressible } from './lists.ts';
 import { CheckoutUnavailable, PaymentError } from './payments.ts';
@@ -10,6 +9,10 @@ import { fileRoutes } from './routes/files.ts';
 import { pushRoutes } from './routes/push.ts';
 import { testSwitchRoutes } from './routes/test-switches.ts';
 import { webhookRoutes } from './routes/webhook.ts';
+
+const CORS_METHODS = 'GET,HEAD,POST,OPTIONS';
+const CORS_HEADERS = 'Authorization,Content-Type,If-None-Match';
+const CORS_EXPOSE = 'ETag,Retry-After';
 
 /** The host name of a Host header, without its port ("[::1]" kept in brackets). */
 function hostNameOf(host: string): string {
@@ -42,8 +45,10 @@ export function createApp(deps: AppDeps): Hono<Env> {
   app.use('*', async (c, next) => {
     await next();
     const res = c.res;
-    // An answer that chose its coding itself says so in Vary.
-    if (!res.body || res.headers.has('Content-Encoding') || /accept-encoding/i.test(res.headers.get('Vary') ?? '')) return;
+    // An answer that chose its coding itself says so in Vary. Headers first: reading `res.body` turns the
+    // server's kept bytes into a stream, which then costs every answer a stream's copies on its way out.
+    if (res.headers.has('Content-Encoding') || /accept-encoding/i.test(res.headers.get('Vary') ?? '')) return;
+    if (res.status === 204 || res.status === 304 || !res.body) return;
     if (!compressible(res.headers.get('Content-Type'))) return;
     res.headers.append('Vary', 'Accept-Encoding');
     const coding = chooseCoding(c.req.header('accept-encoding'));
@@ -59,23 +64,38 @@ export function createApp(deps: AppDeps): Hono<Env> {
     c.res = undefined;
     c.res = new Response(body as Uint8Array<ArrayBuffer>, { status: res.status, headers });
   });
+  // CORS by hand, its headers added once the answer is made: hono's middleware touches the answer before the
+  // route runs, and the route's answer is then rebuilt around a stream of its body (a copy of every list sent).
   // A page sends a preflight before each request with a token: its answer is kept (browsers cap the time: Chromium at 2 hours).
-  app.use('*', cors({
-    origin: (origin) => origin,
-    allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowHeaders: ['Authorization', 'Content-Type', 'If-None-Match'],
-    exposeHeaders: ['ETag', 'Retry-After'],
-    maxAge: 86400,
-  }));
-  // The body bound, without reading the body here: one of a known length is judged by it, one sent without
-  // (chunked) is counted as the route reads it, so that a route can check the caller before reading much.
   app.use('*', async (c, next) => {
-    const body = c.req.raw.body;
-    if (!body) return next();
+    const origin = c.req.header('origin') || '';
+    if (c.req.method === 'OPTIONS') {
+      const headers = new Headers({ 'X-Content-Type-Options': 'nosniff' });
+      if (origin) headers.set('Access-Control-Allow-Origin', origin);
+      headers.set('Access-Control-Expose-Headers', CORS_EXPOSE);
+      headers.set('Access-Control-Max-Age', '86400');
+      headers.set('Access-Control-Allow-Methods', CORS_METHODS);
+      headers.set('Access-Control-Allow-Headers', CORS_HEADERS);
+      headers.append('Vary', 'Origin');
+      headers.append('Vary', 'Access-Control-Request-Headers');
+      return new Response(null, { status: 204, statusText: 'No Content', headers });
+    }
+    await next();
+    const headers = c.res.headers;
+    if (origin) headers.set('Access-Control-Allow-Origin', origin);
+    headers.set('Access-Control-Expose-Headers', CORS_EXPOSE);
+    headers.append('Vary', 'Origin');
+  });
+  // The body bound, without reading the body here: one of a known length is judged by it (reading
+  // `c.req.raw.body` for that would wrap every request in a stream), one sent without (chunked) is counted
+  // as the route reads it, so that a route can check the caller before reading much.
+  app.use('*', async (c, next) => {
     const length = c.req.header('content-length');
     if (length !== undefined && c.req.header('transfer-encoding') === undefined) {
-      return Number(length) > MAX_BODY_BYTES ? answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) : next();
+      return Number.parseInt(length || '0', 10) > MAX_BODY_BYTES ? answer(c as Ctx, { code: 413, message: 'Requête trop volumineuse' }, 413) : next();
     }
+    const body = c.req.raw.body;
+    if (!body) return next();
     let size = 0;
     const counted = body.pipeThrough(new TransformStream<Uint8Array, Uint8Array>({
       transform(chunk, controller) {

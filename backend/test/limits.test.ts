@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import type { Verifier } from '../src/auth.ts';
 import { FIELD_LIMITS, MAX_BODY_BYTES, SAVE_USER_FIELDS } from '../src/fields.ts';
@@ -77,6 +78,29 @@ describe('length bounds of stored fields', () => {
     const r = await post(b.url, 'get_all_notifications.php', { id_user: uid }, `token-for:${uid}${'x'.repeat(9000)}`);
     assert.equal(r.status, 401);
     assert.equal(verified, 0);
+    assert.deepEqual(snapshot(b), before);
+  });
+
+  test('a body sent without its length (chunked) is refused too once past the largest form', async () => {
+    const before = snapshot(b);
+    const body = new URLSearchParams({ id_user: uid, token: 'x'.repeat(MAX_BODY_BYTES + 1) }).toString();
+    const { port } = new URL(b.url);
+    const answer = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = http.request({
+        host: '127.0.0.1', port, path: '/save_token_user.php', method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Transfer-Encoding': 'chunked', Authorization: `Bearer ${token}` },
+      }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode!, text }));
+      });
+      req.on('error', reject);
+      for (let i = 0; i < body.length; i += 65_536) req.write(body.slice(i, i + 65_536));
+      req.end();
+    });
+    // The body limit's refusal, not the form reader's (which would name the field).
+    assert.equal(answer.status, 413);
+    assert.match(answer.text, /Requête trop volumineuse/);
     assert.deepEqual(snapshot(b), before);
   });
 });
