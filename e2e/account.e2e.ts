@@ -177,8 +177,11 @@ test('a new e-mail creates an account, fills the six rows of a first profile, sa
     await page.waitForURL(/\/update_profil$/, { timeout: 20_000 });
     await visible(page, 'profile-form').waitFor({ timeout: 20_000 });
 
-    const rows = ['Nom', 'Prénom', 'Ville', 'Email', 'Pays', 'Téléphone'];
+    const rows = ['Nom', 'Prénom', 'Ville', 'Email', 'Téléphone'];
     for (const label of rows) await page.getByLabel(label, { exact: true }).locator('visible=true').waitFor();
+    // In a browser the country button is named by what it shows: its "Pays" caption.
+    await visible(page, 'profile-pays').waitFor();
+    assert.match(await visible(page, 'profile-pays').innerText(), /Pays/);
     for (const label of ['Date de naissance', 'Biographie', 'Facebook', 'Passeport', 'Whatsapp']) {
       assert.equal(await page.getByLabel(label, { exact: true }).locator('visible=true').count(), 0, `${label} is hidden`);
     }
