@@ -4,21 +4,15 @@
  * neither recorded nor refunded, whoever reports it.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/seed-data.ts';
-import { payInCheckout, post, purchaseData, snapshot, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
+import { backendPerFile, payInCheckout, post, purchaseData, snapshot, type TestBackend, tokenFor } from './helpers.ts';
 
 const uid = DEMO_ACCOUNTS.investisseur.uid;
 const AGRISOL = String(CAMPAGNES.agrisol);
 
 let b: TestBackend;
-before(async () => {
-  b = await startTestBackend();
-});
-after(() => b.close());
-beforeEach(async () => {
-  assert.equal((await fetch(`${b.url}/__test/reset`, { method: 'POST' })).status, 200);
-});
+backendPerFile((started) => (b = started));
 
 const handled = async () => {
   await b.notifier.settled();

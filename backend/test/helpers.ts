@@ -1,6 +1,8 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import type { Verifier } from '../src/auth.ts';
 import { startBackend, type RunningBackend } from '../src/server.ts';
 import { readSettings, runtimeDir, type Settings } from '../src/settings.ts';
@@ -98,4 +100,17 @@ export async function payInCheckout(base: string, amount: number | string, data:
   const r = await postJson(base, '/checkout/transactions', { amount, key: 'cle-publique', data, status });
   if (r.status !== 200) throw new Error(`checkout refused ${amount}: ${r.text}`);
   return r.json.transactionId as string;
+}
+
+/** One backend for a whole test file, put back to the seed before each test; `use` is handed it once started. */
+export function backendPerFile(use: (backend: TestBackend) => void): void {
+  let backend: TestBackend | undefined;
+  before(async () => {
+    backend = await startTestBackend();
+    use(backend);
+  });
+  after(() => backend?.close());
+  beforeEach(async () => {
+    assert.equal((await fetch(`${backend!.url}/__test/reset`, { method: 'POST' })).status, 200);
+  });
 }

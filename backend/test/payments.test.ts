@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { MAX_AMOUNT } from '../src/amounts.ts';
 import { CAMPAGNES, DEMO_ACCOUNTS, SEED_FACTS } from '../src/seed-data.ts';
 import { formatDate, formatDateTime } from '../src/time.ts';
-import { payInCheckout, post, postJson, purchaseData, snapshot, startTestBackend, tokenFor, type Reply, type TestBackend } from './helpers.ts';
+import { backendPerFile, payInCheckout, post, postJson, purchaseData, type Reply, snapshot, startTestBackend, type TestBackend, tokenFor } from './helpers.ts';
 
 const investisseur = DEMO_ACCOUNTS.investisseur.uid;
 const membre = DEMO_ACCOUNTS.membre.uid;
@@ -11,13 +11,7 @@ const entrepreneur = DEMO_ACCOUNTS.entrepreneur.uid;
 const AGRISOL = String(CAMPAGNES.agrisol);
 
 let b: TestBackend;
-before(async () => {
-  b = await startTestBackend();
-});
-after(() => b.close());
-beforeEach(async () => {
-  assert.equal((await fetch(`${b.url}/__test/reset`, { method: 'POST' })).status, 200);
-});
+backendPerFile((started) => (b = started));
 
 type Form = Record<string, string>;
 const investment = (uid: string, transaction_id: string, extra: Form = {}): Form => ({

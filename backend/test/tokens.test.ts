@@ -1,20 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import { DEMO_ACCOUNTS } from '../src/seed-data.ts';
 import { PUSH_TOKENS_PER_USER } from '../src/store.ts';
-import { post, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
+import { backendPerFile, post, type TestBackend, tokenFor } from './helpers.ts';
 
 const membre = DEMO_ACCOUNTS.membre.uid;
 const investisseur = DEMO_ACCOUNTS.investisseur.uid;
 
 let b: TestBackend;
-before(async () => {
-  b = await startTestBackend();
-});
-after(() => b.close());
-beforeEach(async () => {
-  assert.equal((await fetch(`${b.url}/__test/reset`, { method: 'POST' })).status, 200);
-});
+backendPerFile((started) => (b = started));
 
 const register = (uid: string, token: string) => post(b.url, 'save_token_user.php', { id_user: uid, token }, tokenFor(uid));
 const forget = (uid: string, fields: Record<string, string>) => post(b.url, 'delete_token_user.php', { id_user: uid, ...fields }, tokenFor(uid));

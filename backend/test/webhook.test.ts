@@ -4,22 +4,16 @@
  * notifications kept with their reason, and the checkout stand-in's deliveries.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { CAMPAGNES, DEMO_ACCOUNTS, SEED_FACTS } from '../src/seed-data.ts';
-import { payInCheckout, post, postJson, purchaseData, snapshot, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
+import { backendPerFile, payInCheckout, post, postJson, purchaseData, snapshot, type TestBackend, tokenFor } from './helpers.ts';
 
 const investisseur = DEMO_ACCOUNTS.investisseur.uid;
 const membre = DEMO_ACCOUNTS.membre.uid;
 const AGRISOL = String(CAMPAGNES.agrisol);
 
 let b: TestBackend;
-before(async () => {
-  b = await startTestBackend();
-});
-after(() => b.close());
-beforeEach(async () => {
-  assert.equal((await fetch(`${b.url}/__test/reset`, { method: 'POST' })).status, 200);
-});
+backendPerFile((started) => (b = started));
 
 /** A delivery as the service makes it: its secret header and its body (which the backend does not trust). */
 const deliver = (transactionId: unknown, secret: string | null = b.settings.webhookSecret, extra: Record<string, unknown> = {}) =>
