@@ -32,8 +32,6 @@ const OUTSIDE_SDKS = [
   'react-native-country-codes-picker',
   'react-native-youtube-iframe',
   'react-native-webview',
-  'react-native-keyboard-controller',
-  'react-native-reanimated',
   'expo-system-ui',
 ];
 

@@ -33,5 +33,3 @@ jest.mock('react-native-webview', () => {
 // The app loads every face before its first screen, so an icon never waits for its font there.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
 
-// The library's own double: plain views, no keyboard.
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -265,7 +265,7 @@ export const CHECKS = [
       (mainActivity(manifest)?.['intent-filter'] ?? []).some((filter) => (filter.data ?? []).some((d) => d.$['android:scheme'] === APP_SCHEME)),
   },
   {
-    // The keyboard library moves the forms itself and needs the window in resize mode (pan fights it).
+    // The forms make room for the keyboard themselves: the window must not pan as well (pan fights them).
     name: 'keyboard resize mode on Android',
     platform: 'android',
     test: ({ manifest }) => /adjustResize/.test(mainActivity(manifest)?.$['android:windowSoftInputMode'] ?? ''),
