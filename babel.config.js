@@ -16,7 +16,26 @@ function deferredRequireForTests({ types: t }) {
   };
 }
 
+/**
+ * The dial-code picker's country table names every country in 23 languages (some 190 KB of the
+ * bundle); the app shows French, and the picker falls back to English: the other names are left out.
+ */
+const COUNTRY_TABLE = /react-native-country-codes-picker[\\/]constants[\\/]countryCodes\.ts$/;
+const COUNTRY_NAME_LANGUAGES = new Set(['fr', 'en']);
+
+function countryNamesKept({ types: t }) {
+  const keyOf = (property) => (t.isIdentifier(property.key) ? property.key.name : t.isStringLiteral(property.key) ? property.key.value : null);
+  return {
+    visitor: {
+      ObjectProperty(path, state) {
+        if (!COUNTRY_TABLE.test(state.filename ?? '') || keyOf(path.node) !== 'name' || !t.isObjectExpression(path.node.value)) return;
+        path.node.value.properties = path.node.value.properties.filter((p) => !t.isObjectProperty(p) || COUNTRY_NAME_LANGUAGES.has(keyOf(p)));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   const testing = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: testing ? [deferredRequireForTests] : [] };
+  return { presets: ['babel-preset-expo'], plugins: [countryNamesKept, ...(testing ? [deferredRequireForTests] : [])] };
 };
