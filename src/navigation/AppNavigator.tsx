@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
 import { SplashScreen } from '../pages/splashPage';
-import { aheadOfNeed } from '../platform/ahead_of_need';
+import { aheadOfNeed } from '../logic/schedule';
 import { lazyScript } from '../platform/lazy_script';
 import { ErrorBoundary } from '../ui/error_boundary';
 import { LoadingScreen } from '../ui/loading_screen';

@@ -1,4 +1,5 @@
 import { useFocusEffect, useIsFocused, usePreventRemove } from '@react-navigation/native';
+import { inBackground } from '../logic/background';
 import { Image } from '../platform/image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
@@ -58,7 +59,7 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
   }, []);
 
   const loadAbonnement = useCallback(async (): Promise<AbonnementState> => {
-    loadUser().catch(() => undefined);
+    inBackground(loadUser());
     // A kept payment that the backend already holds (the checkout's notification recorded it
     // while the app was closed) is cleared first, so that it is not shown as waiting.
     await resendPendingRecordings();
