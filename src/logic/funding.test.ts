@@ -38,18 +38,18 @@ describe('entry checks', () => {
 
 describe('amount to pay', () => {
   it.each([
-    ['3 shares at 5000', 0, '5000', 3n, undefined, 15000],
-    ['1 share', 0, '10000', 1n, undefined, 10000],
-    ['a gift ignores the share price', 1, '5000', 3n, 100n, 100],
-    ['a share price that is not whole', 0, '2500.5', 2n, undefined, undefined],
-    ['no share price', 0, undefined, 2n, undefined, undefined],
-    ['a zero share price', 0, '0', 2n, undefined, undefined],
-    ['the largest amount the checkout takes', 0, '1', 9007199254740991n, undefined, 9007199254740991],
-    ['a gift of the largest amount', 1, '5000', 1n, 9007199254740991n, 9007199254740991],
-    ['one franc more', 1, '5000', 1n, 9007199254740992n, 'too-large'],
-    ['a share count past 2^53', 0, '10000', 9007199254740993n, undefined, 'too-large'],
-    ['a product past exact number arithmetic', 0, '9000000000', 9000000000n, undefined, 'too-large'],
-    ['a product just inside, which a floating-point product would round', 0, '3', 3002399751580330n, undefined, 9007199254740990],
+    ['3 shares at 5000', 'invest', '5000', 3n, undefined, 15000],
+    ['1 share', 'invest', '10000', 1n, undefined, 10000],
+    ['a gift ignores the share price', 'gift', '5000', 3n, 100n, 100],
+    ['a share price that is not whole', 'invest', '2500.5', 2n, undefined, undefined],
+    ['no share price', 'invest', undefined, 2n, undefined, undefined],
+    ['a zero share price', 'invest', '0', 2n, undefined, undefined],
+    ['the largest amount the checkout takes', 'invest', '1', 9007199254740991n, undefined, 9007199254740991],
+    ['a gift of the largest amount', 'gift', '5000', 1n, 9007199254740991n, 9007199254740991],
+    ['one franc more', 'gift', '5000', 1n, 9007199254740992n, 'too-large'],
+    ['a share count past 2^53', 'invest', '10000', 9007199254740993n, undefined, 'too-large'],
+    ['a product past exact number arithmetic', 'invest', '9000000000', 9000000000n, undefined, 'too-large'],
+    ['a product just inside, which a floating-point product would round', 'invest', '3', 3002399751580330n, undefined, 9007199254740990],
   ] as const)('%s', (_name, mode, price, shares, gift, expected) => {
     expect(amountToPay(mode, price, shares, gift)).toBe(expected);
   });

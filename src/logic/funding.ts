@@ -1,7 +1,7 @@
 import { groupThousands, readWhole } from './numbers';
 
-/** 0: buy shares; 1: give. */
-export type FundingMode = 0 | 1;
+/** What the funding tab pays for: shares of the campaign, or a gift to it. */
+export type FundingMode = 'invest' | 'gift';
 
 export const SHARES_MESSAGE = 'Le multiple doit être au moins égal à 1';
 export const GIFT_MESSAGE = 'Au moins 100F CFA';
@@ -37,7 +37,7 @@ export function checkGift(entry: string): string | undefined {
  */
 export function amountToPay(mode: FundingMode, valeur_action: string | undefined, shareCount: bigint, gift: bigint | undefined): number | 'too-large' | undefined {
   const price = readWhole(valeur_action);
-  const amount = mode === 0 ? (price === undefined ? undefined : price * shareCount) : gift;
+  const amount = mode === 'invest' ? (price === undefined ? undefined : price * shareCount) : gift;
   if (amount === undefined || amount < 1n) return undefined;
   return amount > MAX_CHECKOUT_AMOUNT ? 'too-large' : Number(amount);
 }

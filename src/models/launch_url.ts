@@ -1,3 +1,4 @@
+import { inBackground } from '../logic/background';
 import { hasAllowedScheme } from '../platform/links/scheme';
 import { openInAppBrowser } from '../platform/links';
 import { colors } from '../ui/theme';
@@ -9,6 +10,6 @@ export class LaunchUrl {
    */
   static async launchURL(url: string | undefined | null): Promise<void> {
     if (!url || !hasAllowedScheme(url, ['http', 'https'])) return;
-    openInAppBrowser(url, colors.red).catch(() => undefined);
+    inBackground(openInAppBrowser(url, colors.red));
   }
 }

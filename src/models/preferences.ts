@@ -1,3 +1,4 @@
+import { nextTask } from '../logic/schedule';
 import { Campagne } from '../objet/campagne';
 import { JsonMap, RecordFormatError } from '../objet/json';
 import { decodedList, markSound } from '../objet/read_once';
@@ -22,7 +23,6 @@ export type CampagnesValidator = { id_user: string; etag: string };
 
 /** How long a slice of work may hold the main thread before it lets input and frames through. */
 const SLICE_MS = 8;
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Counts the list writes, so that a validator is stored only beside the list it came with. */
 let listWrites = 0;

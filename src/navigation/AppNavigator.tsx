@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
 import { SplashScreen } from '../pages/splashPage';
-import { aheadOfNeed } from '../platform/ahead_of_need';
+import { aheadOfNeed } from '../logic/schedule';
 import { lazyScript } from '../platform/lazy_script';
 import { ErrorBoundary } from '../ui/error_boundary';
 import { LoadingScreen } from '../ui/loading_screen';
 import { SheetProvider } from '../ui/sheets';
-import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import type { RootStackParamList, RouteName, ScreenProps, ScreenTable } from './routes';
 import { addressEntry, linkingConfig } from './address_entry';
 import { SessionGate } from './session_gate';
 
@@ -40,10 +40,10 @@ export function withSheets<P extends ScreenProps<RouteName>>(Screen: ComponentTy
  * less. `preload` asks for one ahead; once loaded, a screen draws at once, without a blank frame.
  * Until then it shows its title bar (`title`, for a screen that has one) and the busy ring.
  */
-export function later(load: () => Promise<ComponentType<any>>, title?: string): ComponentType<any> & { preload: () => Promise<unknown> } {
+export function later<P extends object>(load: () => Promise<ComponentType<P>>, title?: string): ComponentType<P> & { preload: () => Promise<unknown> } {
   const script = lazyScript(load);
   const Screen = lazy(() => script.load().then((component) => ({ default: component })));
-  function Later(props: object) {
+  function Later(props: P) {
     // Chosen once per screen, so that its tree never changes under it.
     const [Ready] = useState(() => script.loaded);
     if (Ready) return <Ready {...props} />;
@@ -70,7 +70,7 @@ export function preloadStartScreens(signedIn: Promise<boolean>): Promise<unknown
 }
 
 /** The sign-in screen; the home screen that a sign-in leads to loads while it is shown. */
-function Login(props: object) {
+function Login(props: ScreenProps<'/login'>) {
   // A failed download is asked for again when the home screen is opened.
   useEffect(() => aheadOfNeed(() => Home.preload().catch(() => undefined)), []);
   return <LoginScreen {...props} />;
@@ -86,7 +86,7 @@ const PhoneAuth = later(() => import('../pages/auth/phoneAuth').then((m) => m.Ph
 const MonAbonnement = later(() => import('../pages/monAbonnement').then((m) => m.MonAbonnement), 'Mon Abonnement');
 const CheckoutPage = later(() => import('../pages/CheckoutPage').then((m) => m.CheckoutPage), 'Paiement');
 
-const SCREENS: { [R in RouteName]: ComponentType<any> } = {
+const SCREENS: ScreenTable = {
   '/splash': withSheets(SplashScreen),
   '/login': withSheets(Login),
   '/update_profil': withSheets(UpdateProfil),
@@ -128,12 +128,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state, options) => getPathFromState(addressableState(state) as never, options),
 };
 
+/** One route of the table, its name and its screen checked together. */
+function routeScreen<R extends RouteName>(name: R) {
+  return <Stack.Screen key={name} name={name} component={SCREENS[name]} />;
+}
+
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-      {(Object.keys(SCREENS) as RouteName[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={SCREENS[name]} />
-      ))}
+      {(Object.keys(SCREENS) as RouteName[]).map(routeScreen)}
     </Stack.Navigator>
   );
 }

@@ -16,7 +16,7 @@ describe('screens in scripts of their own', () => {
     expect(screen.getByTestId('page').props.children).toBe('prêt');
 
     let arrive: (page: typeof Page) => void = () => undefined;
-    const OnUse = later(() => new Promise((resolve) => (arrive = resolve)), 'Mes investissements');
+    const OnUse = later(() => new Promise<typeof Page>((resolve) => (arrive = resolve)), 'Mes investissements');
     screen.unmount();
     render(<OnUse name="plus tard" />);
     expect(screen.queryByTestId('page')).toBeNull();
@@ -28,7 +28,7 @@ describe('screens in scripts of their own', () => {
   });
 
   it('asks again for a script whose download failed', async () => {
-    const load = jest.fn().mockRejectedValueOnce(new Error('hors ligne')).mockResolvedValue(Page);
+    const load = jest.fn<Promise<typeof Page>, []>().mockRejectedValueOnce(new Error('hors ligne')).mockResolvedValue(Page);
     const Screen = later(load);
     await expect(Screen.preload()).rejects.toThrow('hors ligne');
     await Screen.preload();

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type { Campagne } from '../objet/campagne';
 
@@ -23,6 +24,9 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The route table: each route's screen takes that route's props, so a screen under the wrong name fails the typecheck. */
+export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 
 /** Web addresses of the routes (the browser address bar and back button use them). */
 export const ROUTE_PATHS: Record<RouteName, string> = {

@@ -1,4 +1,4 @@
-import { toggleFavorite } from '../services/favorites';
+import { createFavorites, toggleFavorite } from '../services/favorites';
 import { Preferences } from '../models/preferences';
 import { campagne, campagneJson } from '../test/factories';
 import { resetDeviceStores } from '../test/store';
@@ -27,9 +27,7 @@ async function useRecords(records: Campagne[]): Promise<void> {
   second.projet.startup.nom = 'Autre SA';
   second.projet.promoteur.nom = 'Autre';
   second.projet.membreEquipe = [];
-  const favoriteCampagnes: Campagne[] = [];
-  const favoriteIds: string[] = [];
-  toggleFavorite(first, favoriteCampagnes, favoriteIds);
+  toggleFavorite(createFavorites(), first);
   const written = first.toJson();
   written.projet.nom = 'Écrite';
   await Preferences.saveCampagnes(records);

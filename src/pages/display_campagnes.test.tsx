@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { useStore } from '../logic/store';
 import { CountFavorites } from '../models/count_favorites';
 import { Preferences } from '../models/preferences';
 import type { Campagne } from '../objet/campagne';
+import { createFavorites, type FavoritesStore } from '../services/favorites';
 import { renderApp } from '../test/app';
 import { campagne, projetJson } from '../test/factories';
 import { resetDeviceStores } from '../test/store';
@@ -13,7 +15,7 @@ import { DisplayFavorites } from './display_favorites';
 
 const count = jest.spyOn(CountFavorites, 'count');
 
-type Lists = { campagnes: Campagne[] | undefined; favoriteCampagnes: Campagne[]; favoriteIds: string[]; reload: jest.Mock };
+type Lists = { campagnes: Campagne[] | undefined; favorites: FavoritesStore; reload: jest.Mock };
 
 let opened: Campagne[] = [];
 
@@ -23,16 +25,19 @@ function ProjectProbe({ route }: { route: { params: { campagne: Campagne } } }) 
 }
 
 function lists(campagnes: Campagne[] | undefined, favoriteCampagnes: Campagne[] = [], favoriteIds: string[] = []): Lists {
-  return { campagnes, favoriteCampagnes, favoriteIds, reload: jest.fn() };
+  const favorites = createFavorites();
+  favorites.set({ ids: favoriteIds, campagnes: favoriteCampagnes });
+  return { campagnes, favorites, reload: jest.fn() };
 }
 
-/** Both tabs on one screen, given the same lists, as the home screen hands them. */
+/** Both tabs on one screen, given the same favourites store, as the home screen hands it. */
 function renderTabs(shared: Lists) {
   function Tabs() {
+    const favorites = useStore(shared.favorites);
     return (
       <>
-        <DisplayCampagnes {...shared} />
-        <DisplayFavorites favoriteCampagnes={shared.favoriteCampagnes} favoriteIds={shared.favoriteIds} />
+        <DisplayCampagnes campagnes={shared.campagnes} favorites={favorites} store={shared.favorites} reload={shared.reload} />
+        <DisplayFavorites favorites={favorites} store={shared.favorites} />
       </>
     );
   }
@@ -154,25 +159,28 @@ describe('opening a campaign', () => {
 });
 
 describe('favourite heart', () => {
-  it('marks and unmarks: the heart, both shared lists and the stored ids follow each tap', async () => {
+  it('marks and unmarks: the hearts of both tabs, the shared favourites and the stored ids follow each tap', async () => {
     const a = named('a');
     await Preferences.saveFavorite(['b']);
     const shared = lists([a, named('b')], [], ['b']);
     renderTabs(shared);
-    const heart = () => screen.getByTestId('heart-a');
+    // The campaign tab's heart: the favourites tab draws its own once the campaign is marked.
+    const heart = () => screen.getAllByTestId('heart-a')[0];
     expect(heart().props.accessibilityLabel).toBe('Ajouter aux favoris');
 
     fireEvent.press(heart());
     expect(heart().props.accessibilityLabel).toBe('Retirer des favoris');
-    expect(shared.favoriteCampagnes).toEqual([a]);
-    expect(shared.favoriteCampagnes[0]).toBe(a);
-    expect(shared.favoriteIds).toEqual(['b', 'a']);
+    // The favourites tab shows it at once, its heart marked too.
+    expect(screen.getAllByTestId('heart-a').map((shown) => shown.props.accessibilityLabel)).toEqual(['Retirer des favoris', 'Retirer des favoris']);
+    expect(shared.favorites.get().campagnes).toEqual([a]);
+    expect(shared.favorites.get().campagnes[0]).toBe(a);
+    expect(shared.favorites.get().ids).toEqual(['b', 'a']);
     await waitFor(async () => expect(await storedIds()).toEqual(['b', 'a']));
 
     fireEvent.press(heart());
     expect(heart().props.accessibilityLabel).toBe('Ajouter aux favoris');
-    expect(shared.favoriteCampagnes).toEqual([]);
-    expect(shared.favoriteIds).toEqual(['b']);
+    expect(shared.favorites.get().campagnes).toEqual([]);
+    expect(shared.favorites.get().ids).toEqual(['b']);
     await waitFor(async () => expect(await storedIds()).toEqual(['b']));
   });
 
@@ -182,11 +190,12 @@ describe('favourite heart', () => {
     renderTabs(shared);
     // Another browser tab marks "c" and unmarks "b" after this screen read the ids.
     await Preferences.saveFavorite(['c']);
-    fireEvent.press(screen.getByTestId('heart-a'));
-    fireEvent.press(screen.getByTestId('heart-a'));
-    expect(shared.favoriteIds).toEqual(['b']);
+    const heart = () => screen.getAllByTestId('heart-a')[0];
+    fireEvent.press(heart());
+    fireEvent.press(heart());
+    expect(shared.favorites.get().ids).toEqual(['b']);
     await waitFor(async () => expect(await storedIds()).toEqual(['c']));
-    fireEvent.press(screen.getByTestId('heart-a'));
+    fireEvent.press(heart());
     await waitFor(async () => expect(await storedIds()).toEqual(['c', 'a']));
   });
 
@@ -196,9 +205,9 @@ describe('favourite heart', () => {
     const shared = lists([shown], [storedCopy], ['a']);
     renderTabs(shared);
     fireEvent.press(screen.getAllByTestId('heart-a')[0]);
-    expect(shared.favoriteIds).toEqual([]);
-    expect(shared.favoriteCampagnes).toEqual([storedCopy]);
-    expect(shared.favoriteCampagnes[0]).toBe(storedCopy);
+    expect(shared.favorites.get().ids).toEqual([]);
+    expect(shared.favorites.get().campagnes).toEqual([storedCopy]);
+    expect(shared.favorites.get().campagnes[0]).toBe(storedCopy);
   });
 
   it('removing the only favourite in the favourites tab shows the empty state at once', async () => {
@@ -209,8 +218,8 @@ describe('favourite heart', () => {
     expect(favouriteHeart.props.accessibilityLabel).toBe('Retirer des favoris');
     fireEvent.press(favouriteHeart);
     expect(screen.getByText('Aucun favoris trouvé')).toBeTruthy();
-    expect(shared.favoriteIds).toEqual([]);
-    expect(shared.favoriteCampagnes).toEqual([]);
+    expect(shared.favorites.get().ids).toEqual([]);
+    expect(shared.favorites.get().campagnes).toEqual([]);
     await waitFor(async () => expect(await storedIds()).toEqual([]));
   });
 });

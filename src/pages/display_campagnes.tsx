@@ -1,7 +1,7 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { isFavorite, toggleFavorite } from '../services/favorites';
+import { type Favorites, type FavoritesStore, isFavorite, toggleFavorite } from '../services/favorites';
 import type { Campagne } from '../objet/campagne';
 import { MyErrorWidget } from '../objet/Widget/MyErrorWidget';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
@@ -14,29 +14,23 @@ import { useBottomRoom } from '../ui/safe_bottom';
 
 type Props = {
   campagnes: Campagne[] | undefined;
-  favoriteCampagnes: Campagne[];
-  favoriteIds: string[];
+  /** The favourites to show. */
+  favorites: Favorites;
+  /** Where a heart tap changes them. */
+  store: FavoritesStore;
   /** The home screen's reloadPage. */
   reload: () => void | Promise<void>;
 };
 
 /** The "CAMPAGNES" tab: the error view, the empty state, or one card per page. */
-export function DisplayCampagnes({ campagnes, favoriteCampagnes, favoriteIds, reload }: Props) {
+export function DisplayCampagnes({ campagnes, favorites, store, reload }: Props) {
   const bottomRoom = useBottomRoom(1);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { height } = useScreenSize();
 
-  const onFavorite = useCallback(
-    (campagne: Campagne) => {
-      toggleFavorite(campagne, favoriteCampagnes, favoriteIds);
-      rebuild();
-    },
-    [favoriteCampagnes, favoriteIds],
-  );
+  const onFavorite = useCallback((campagne: Campagne) => toggleFavorite(store, campagne), [store]);
 
   const reloadCampagnes = async () => {
     await reload();
-    rebuild();
   };
 
   if (campagnes === undefined) {
@@ -62,7 +56,7 @@ export function DisplayCampagnes({ campagnes, favoriteCampagnes, favoriteIds, re
               campagnes={campagnes}
               testID="campagnes-pager"
               renderCard={(campagne) => (
-                <CampagneCard campagne={campagne} favorite={isFavorite(favoriteIds, campagne)} onFavorite={onFavorite} />
+                <CampagneCard campagne={campagne} favorite={isFavorite(favorites.ids, campagne)} onFavorite={onFavorite} />
               )}
             />
           </View>

@@ -1,7 +1,7 @@
-import { useCallback, useReducer } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { removeFavorite } from '../services/favorites';
+import { type Favorites, type FavoritesStore, removeFavorite } from '../services/favorites';
 import type { Campagne } from '../objet/campagne';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { useScreenSize } from '../ui/screen_size';
@@ -10,23 +10,18 @@ import { CampagnePager } from '../ui/campagne_pager';
 import { CampagneCard } from '../ui/campagne_card';
 
 type Props = {
-  favoriteCampagnes: Campagne[];
-  favoriteIds: string[];
+  /** The favourites to show. */
+  favorites: Favorites;
+  /** Where a heart tap changes them. */
+  store: FavoritesStore;
 };
 
 /** The "FAVORIS" tab: one favourite campaign per page; its heart removes the favourite. */
-export function DisplayFavorites({ favoriteCampagnes, favoriteIds }: Props) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+export function DisplayFavorites({ favorites, store }: Props) {
   const { height } = useScreenSize();
-  const onFavorite = useCallback(
-    (campagne: Campagne) => {
-      removeFavorite(campagne, favoriteCampagnes, favoriteIds);
-      rebuild();
-    },
-    [favoriteCampagnes, favoriteIds],
-  );
+  const onFavorite = useCallback((campagne: Campagne) => removeFavorite(store, campagne), [store]);
 
-  if (favoriteCampagnes.length === 0) {
+  if (favorites.campagnes.length === 0) {
     return (
       <View style={styles.background}>
         <NoDataWidget message="Aucun favoris trouvé" />
@@ -37,7 +32,7 @@ export function DisplayFavorites({ favoriteCampagnes, favoriteIds }: Props) {
     <View style={styles.background}>
       <View style={{ height: height - 170 }}>
         <CampagnePager
-          campagnes={favoriteCampagnes}
+          campagnes={favorites.campagnes}
           testID="favoris-pager"
           renderCard={(campagne) => (
             <CampagneCard campagne={campagne} favorite onFavorite={onFavorite} />

@@ -1,9 +1,10 @@
 import { Image } from '../platform/image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, type TabBarProps, TabView } from 'react-native-tab-view';
 
+import { useStore } from '../logic/store';
 import { AppDrawer } from '../models/appDrawer';
 import { Preferences } from '../models/preferences';
 import { resendPendingRecordings } from '../services/pending_recordings';
@@ -17,7 +18,8 @@ import { DisplayCampagnes } from './display_campagnes';
 import { DisplayFavorites } from './display_favorites';
 import { MaterialIcons } from '../ui/icons';
 import { TAB_VIEW_FRAME } from '../ui/tab_view_style';
-import { type HomeLists, HomeState } from '../services/home_state';
+import type { Favorites } from '../services/favorites';
+import { type HomeLists, HomeState, type HomeView } from '../services/home_state';
 
 const ROUTES: { key: string; title: string }[] = [
   { key: 'campagnes', title: 'CAMPAGNES' },
@@ -30,9 +32,13 @@ function Logo() {
   return <Image source={LOGO} contentFit="contain" style={styles.logo} accessibilityLabel="Zorvane" testID="home-logo" />;
 }
 
+const barOf = (view: HomeView) => view.bar;
+const tabIndexOf = (view: HomeView) => view.bar.tabIndex;
+const listsOf = (view: HomeView) => view.lists;
+
 /** The app bar's part of the store; a keystroke redraws only this. */
 function useBar(state: HomeState) {
-  return useSyncExternalStore(state.subscribe, () => state.bar);
+  return useStore(state.view, barOf);
 }
 
 function Title({ state }: { state: HomeState }) {
@@ -100,23 +106,21 @@ type TabsProps = {
   width: number;
 };
 
-type SceneProps = { tab: HomeRoute['key']; lists: HomeLists; loader: Loader<void>; reloadPage: () => void };
+/** What a tab's page was last built with. */
+type Built = { lists: HomeLists; favorites: Favorites };
 
-/** One tab's page; built again only when it is handed lists of a later rebuild. */
-const HomeScene = memo(function HomeScene({ tab, lists, loader, reloadPage }: SceneProps) {
+type SceneProps = { tab: HomeRoute['key']; built: Built; state: HomeState; loader: Loader<void>; reloadPage: () => void };
+
+/** One tab's page; built again only when it is handed what a later rebuild or favourite change gave. */
+const HomeScene = memo(function HomeScene({ tab, built, state, loader, reloadPage }: SceneProps) {
   return (
     <View style={styles.page}>
       <LoaderView loader={loader}>
         {() =>
           tab === 'campagnes' ? (
-            <DisplayCampagnes
-              campagnes={lists.displayed}
-              favoriteCampagnes={lists.favoriteCampagnes}
-              favoriteIds={lists.favoriteIds}
-              reload={reloadPage}
-            />
+            <DisplayCampagnes campagnes={built.lists.displayed} favorites={built.favorites} store={state.favorites} reload={reloadPage} />
           ) : (
-            <DisplayFavorites favoriteCampagnes={lists.favoriteCampagnes} favoriteIds={lists.favoriteIds} />
+            <DisplayFavorites favorites={built.favorites} store={state.favorites} />
           )
         }
       </LoaderView>
@@ -126,15 +130,20 @@ const HomeScene = memo(function HomeScene({ tab, lists, loader, reloadPage }: Sc
 
 /**
  * The two tabs. A keystroke in the search redraws only the field; the lists
- * follow with its load. A rebuild builds the shown tab's page; the other tab,
- * kept drawn by the tab view, keeps the lists it was last built with until it
- * is shown again (a change of tab is a rebuild).
+ * follow with its load. A rebuild or a favourite change builds the shown
+ * tab's page; the other tab, kept drawn by the tab view, keeps what it was
+ * last built with until it is shown again (a change of tab is a rebuild).
  */
 const HomeTabs = memo(function HomeTabs({ state, loader, reloadPage, width }: TabsProps) {
-  const tabIndex = useSyncExternalStore(state.subscribe, () => state.bar.tabIndex);
-  const lists = useSyncExternalStore(state.subscribe, () => state.lists);
-  const built = useRef<Partial<Record<HomeRoute['key'], HomeLists>>>({});
-  built.current[ROUTES[tabIndex].key] = lists;
+  const tabIndex = useStore(state.view, tabIndexOf);
+  const lists = useStore(state.view, listsOf);
+  const favorites = useStore(state.favorites);
+  const built = useRef<Partial<Record<HomeRoute['key'], Built>>>({});
+  const shownKey = ROUTES[tabIndex].key;
+  const last = built.current[shownKey];
+  // The same object while nothing changed, so that the shown page is not built again for nothing.
+  if (last?.lists !== lists || last.favorites !== favorites) built.current[shownKey] = { lists, favorites };
+  const latest = built.current[shownKey]!;
   const navigationState = useMemo(() => ({ index: tabIndex, routes: ROUTES }), [tabIndex]);
   return (
     <TabView
@@ -146,7 +155,7 @@ const HomeTabs = memo(function HomeTabs({ state, loader, reloadPage, width }: Ta
       commonOptions={TAB_OPTIONS}
       renderTabBar={(props) => <HomeTabBar {...props} />}
       renderScene={({ route }) => (
-        <HomeScene tab={route.key} lists={built.current[route.key] ?? lists} loader={loader} reloadPage={reloadPage} />
+        <HomeScene tab={route.key} built={built.current[route.key] ?? latest} state={state} loader={loader} reloadPage={reloadPage} />
       )}
     />
   );

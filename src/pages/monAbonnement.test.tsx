@@ -5,7 +5,7 @@ import { TOO_LARGE_TEXT } from '../logic/funding';
 import { Abonnement } from '../objet/abonnement';
 import { CheckoutPage } from './CheckoutPage';
 import { CheckPaiement } from '../requetes/check_paiement';
-import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
+import { type AbonnementAnswer, RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
 import * as pending from '../services/pending_recordings';
 import { placeholder, renderApp } from '../test/app';
@@ -20,7 +20,9 @@ import { KEPT_TEXT, refundText, unsavedText } from '../ui/pending_payments';
 
 const SUBSCRIBER = identityUser({ uid: 'uid-firebase', email: null });
 
-let subscriptionAnswer: jest.SpyInstance;
+let subscriptionAnswer: jest.SpyInstance<Promise<AbonnementAnswer>>;
+const held = (abonnement: Abonnement): AbonnementAnswer => ({ kind: 'abonnement', abonnement });
+const priced = (cout: string | number | undefined): AbonnementAnswer => ({ kind: 'none', cout });
 let profileAnswer: jest.SpyInstance;
 let save: jest.SpyInstance;
 let check: jest.SpyInstance;
@@ -53,7 +55,7 @@ async function pay(transactionId: string, amount: number) {
 
 beforeEach(async () => {
   await resetDeviceStores();
-  subscriptionAnswer = jest.spyOn(RetrieveAbonnementUser, 'getAbonnementUser').mockResolvedValue('10000');
+  subscriptionAnswer = jest.spyOn(RetrieveAbonnementUser, 'getAbonnementUser').mockResolvedValue(priced('10000'));
   profileAnswer = jest.spyOn(RetrieveUserInfo, 'get_user').mockResolvedValue(user({ id: '42' }));
   save = jest.spyOn(pending, 'recordAbonnement').mockResolvedValue({ status: 'recorded' });
   check = jest.spyOn(CheckPaiement, 'check').mockResolvedValue({ status: 'ok' });
@@ -64,11 +66,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('the subscription answer', () => {
   const record = expiringIn(5);
   it.each([
-    ['a subscription', record, { subscription: record }],
-    ['a price text', '10000', { price: '10000' }],
-    ['a price number', 10000, { price: '10000' }],
-    ['nothing', undefined, {}],
-    ['null', null, {}],
+    ['a subscription', held(record), { subscription: record }],
+    ['a price text', priced('10000'), { price: '10000' }],
+    ['a price number', priced(10000), { price: '10000' }],
+    ['no readable price', priced(undefined), {}],
+    ['an answer other than 200', { kind: 'unanswered' } as const, {}],
   ])('%s', (_name, answer, state) => {
     expect(readAbonnementAnswer(answer)).toEqual(state);
   });
@@ -101,7 +103,7 @@ describe('the subscription screen', () => {
     expect(screen.queryByText('Souscrire')).toBeNull();
 
     profileAnswer.mockClear();
-    subscriptionAnswer.mockResolvedValue(expiringIn(36));
+    subscriptionAnswer.mockResolvedValue(held(expiringIn(36)));
     expect(check).toHaveBeenCalledWith({ id_user: 'uid-firebase', type: 'Abonnement', id_campagne: '', nbr_part: '', cout_part: '', montant: '10000' });
     await act(async () => recording.resolve({ status: 'recorded' }));
     expect(save).toHaveBeenCalledWith('uid-firebase', 'tx-1', { cout: '10000', id_user: '42' });
@@ -120,7 +122,7 @@ describe('the subscription screen', () => {
     [-50, 'Fini dans -2 jours'],
     [-10, 'Fini dans 0 jours'],
   ])('counts the days left of an expiry %i h away', async (hours, text) => {
-    subscriptionAnswer.mockResolvedValue(expiringIn(hours));
+    subscriptionAnswer.mockResolvedValue(held(expiringIn(hours)));
     await openScreen();
     expect(screen.getByText(text)).toBeTruthy();
   });
@@ -153,7 +155,8 @@ describe('the subscription screen', () => {
   });
 
   it.each([
-    ['no price is known', () => subscriptionAnswer.mockResolvedValue(undefined)],
+    ['no price is known', () => subscriptionAnswer.mockResolvedValue({ kind: 'unanswered' })],
+    ['the price is not a text', () => subscriptionAnswer.mockResolvedValue(priced(undefined))],
     ['the profile is not loaded', () => profileAnswer.mockResolvedValue(undefined)],
   ])('shows the error sheet on "Souscrire" when %s', async (_name, arrange) => {
     arrange();
@@ -164,7 +167,7 @@ describe('the subscription screen', () => {
   });
 
   it('says a price past what the checkout takes is too large, and opens no checkout', async () => {
-    subscriptionAnswer.mockResolvedValue('9007199254740993');
+    subscriptionAnswer.mockResolvedValue(priced('9007199254740993'));
     const { routes } = await openScreen();
     await souscrire();
     expect(screen.getByTestId('error-sheet')).toHaveTextContent(TOO_LARGE_TEXT, { exact: false });
@@ -208,7 +211,7 @@ describe('the subscription screen', () => {
     save.mockResolvedValue(recorded);
     const { routes } = await openScreen();
     await souscrire();
-    subscriptionAnswer.mockResolvedValue(expiringIn(36));
+    subscriptionAnswer.mockResolvedValue(held(expiringIn(36)));
     await pay('tx-3', 10000);
     await waitFor(() => expect(screen.getByTestId('abonnement-result')).toBeTruthy());
 
@@ -269,7 +272,7 @@ describe('the subscription screen', () => {
     const bytes = new TextEncoder().encode(JSON.stringify({ code: 200, message: 'Transaction déjà enregistrée' }));
     const backend = jest.spyOn(global, 'fetch').mockResolvedValue({ status: 200, arrayBuffer: async () => bytes.buffer, headers: { get: () => 'application/json; charset=utf-8' } } as unknown as Response);
     // The backend answers with the subscription only once the re-send has been answered.
-    subscriptionAnswer.mockImplementation(async () => (backend.mock.calls.length > 0 ? expiringIn(36) : '10000'));
+    subscriptionAnswer.mockImplementation(async () => (backend.mock.calls.length > 0 ? held(expiringIn(36)) : priced('10000')));
     await openScreen();
     await waitFor(() => expect(screen.getByText('Abonnement en cours')).toBeTruthy());
     expect(screen.queryByTestId('pending-payments')).toBeNull();
@@ -277,7 +280,7 @@ describe('the subscription screen', () => {
   });
 
   it('goes back as usual while loading', async () => {
-    subscriptionAnswer.mockReturnValue(deferred<unknown>().promise);
+    subscriptionAnswer.mockReturnValue(deferred<AbonnementAnswer>().promise);
     const { routes } = await openScreen();
     fireEvent.press(screen.getByTestId('app-bar-back'));
     expect(routes()).toEqual(['/home']);

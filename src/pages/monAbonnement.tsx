@@ -1,4 +1,5 @@
 import { useFocusEffect, useIsFocused, usePreventRemove } from '@react-navigation/native';
+import { inBackground } from '../logic/background';
 import { Image } from '../platform/image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
@@ -19,7 +20,7 @@ import { checkout } from '../platform/checkout/open_checkout';
 import type { CheckoutResponse } from '../platform/checkout/types';
 import { identity } from '../platform/identity';
 import { CheckPaiement } from '../requetes/check_paiement';
-import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
+import { type AbonnementAnswer, RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
 import { TitleBar } from '../ui/title_bar';
 import { LoaderView, useLoader } from '../ui/loader';
@@ -34,11 +35,15 @@ const PICTURE = require('../../assets/images/img_aucun_abonnement.png');
 export type AbonnementState = { subscription?: Abonnement; price?: string };
 
 /** The subscription answer sorted out: a record, a price as the backend wrote it, or nothing. */
-export function readAbonnementAnswer(answer: unknown): AbonnementState {
-  if (answer instanceof Abonnement) return { subscription: answer };
-  if (typeof answer === 'string') return { price: answer };
-  if (typeof answer === 'number') return { price: String(answer) };
-  return {};
+export function readAbonnementAnswer(answer: AbonnementAnswer): AbonnementState {
+  switch (answer.kind) {
+    case 'abonnement':
+      return { subscription: answer.abonnement };
+    case 'none':
+      return answer.cout === undefined ? {} : { price: String(answer.cout) };
+    case 'unanswered':
+      return {};
+  }
 }
 
 function uid(): string {
@@ -58,7 +63,7 @@ export function MonAbonnement({ navigation }: ScreenProps<'/monAbonnement'>) {
   }, []);
 
   const loadAbonnement = useCallback(async (): Promise<AbonnementState> => {
-    loadUser().catch(() => undefined);
+    inBackground(loadUser());
     // A kept payment that the backend already holds (the checkout's notification recorded it
     // while the app was closed) is cleared first, so that it is not shown as waiting.
     await resendPendingRecordings();

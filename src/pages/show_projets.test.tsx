@@ -7,7 +7,7 @@ import { Abonnement } from '../objet/abonnement';
 import { Actualites } from '../objet/actualites';
 import type { UserInfos } from '../objet/userInfo';
 import { GetAllCampagnes } from '../requetes/get_all_campagnes';
-import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
+import { type AbonnementAnswer, RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
 import { config } from '../config';
 import { renderApp } from '../test/app';
@@ -64,15 +64,16 @@ function openTab(name: string) {
   fireEvent.press(screen.getByRole('tab', { name }));
 }
 
-const subscription = () => Abonnement.fromJson({ id: 'ab1', id_user: 'uid-1', montant: '5000' });
+const subscription = (): AbonnementAnswer => ({ kind: 'abonnement', abonnement: Abonnement.fromJson({ id: 'ab1', id_user: 'uid-1', montant: '5000' }) });
+const priced = (cout: string | number): AbonnementAnswer => ({ kind: 'none', cout });
 
 let getUser: jest.SpyInstance;
-let getAbonnement: jest.SpyInstance;
+let getAbonnement: jest.SpyInstance<Promise<AbonnementAnswer>>;
 
 beforeEach(async () => {
   await resetDeviceStores();
   getUser = jest.spyOn(RetrieveUserInfo, 'get_user').mockResolvedValue(user());
-  getAbonnement = jest.spyOn(RetrieveAbonnementUser, 'getAbonnementUser').mockResolvedValue('5000');
+  getAbonnement = jest.spyOn(RetrieveAbonnementUser, 'getAbonnementUser').mockResolvedValue(priced('5000'));
 });
 
 afterEach(() => {
@@ -122,11 +123,11 @@ describe('the project screen', () => {
     expect(getAbonnement).toHaveBeenCalledWith('uid-1');
   });
 
-  it.each<[string, () => Promise<unknown>, boolean]>([
+  it.each<[string, () => Promise<AbonnementAnswer>, boolean]>([
     ['a subscription record', async () => subscription(), true],
-    ['the price of a subscription', async () => '5000', false],
-    ['a numeric price', async () => 5000, false],
-    ['nothing (an error status)', async () => undefined, false],
+    ['the price of a subscription', async () => priced('5000'), false],
+    ['a numeric price', async () => priced(5000), false],
+    ['nothing (an error status)', async () => ({ kind: 'unanswered' }), false],
   ])('counts the user as subscribed for %s', async (_what, answer, expected) => {
     getAbonnement.mockImplementation(answer);
     renderStack({ campagne: campagne() });
@@ -138,7 +139,7 @@ describe('the project screen', () => {
 
   it('hands the funding tab the profile, the flag and a reload that refreshes both', async () => {
     const later: UserInfos = user({ prenom: 'Afi' });
-    getAbonnement.mockResolvedValueOnce('5000');
+    getAbonnement.mockResolvedValueOnce(priced('5000'));
     renderStack({ campagne: campagne() });
     openTab('INVESTIR');
     await waitFor(() => expect(financementProps().user?.prenom).toBe('Koffi'));
@@ -184,7 +185,7 @@ describe('the project screen', () => {
   });
 
   it('lets the media tab follow the flag as soon as the answer arrives', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<AbonnementAnswer>();
     getAbonnement.mockReturnValue(answer.promise);
     renderStack({ campagne: campagne() });
     openTab('EQUIPE');

@@ -6,11 +6,10 @@ import { type NavigationState, type SceneRendererProps, TabBar, type TabDescript
 import { fileUrl } from '../config';
 import { ShareLink } from '../models/share';
 import type { ScreenProps } from '../navigation/routes';
-import { Abonnement } from '../objet/abonnement';
 import { Campagne } from '../objet/campagne';
 import type { UserInfos } from '../objet/userInfo';
 import { identity } from '../platform/identity';
-import { RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
+import { type AbonnementAnswer, RetrieveAbonnementUser } from '../requetes/get_abonnement_user';
 import { RetrieveUserInfo } from '../requetes/get_user';
 import { Preferences } from '../models/preferences';
 import { AppText } from '../ui/text';
@@ -125,14 +124,14 @@ function ProjectDetail({ campagne, onBack }: { campagne: Campagne; onBack: () =>
     void loadUser();
     const uid = identity.currentUser()?.uid;
     if (uid === undefined) return;
-    let answer: unknown;
+    let answer: AbonnementAnswer;
     try {
       answer = await RetrieveAbonnementUser.getAbonnementUser(uid);
     } catch {
       // No answer: the flag keeps its value.
       return;
     }
-    if (alive.current) setSubscribed(answer instanceof Abonnement);
+    if (alive.current) setSubscribed(answer.kind === 'abonnement');
   }, [loadUser]);
 
   const reload = useCallback(() => {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { afterPaint } from '../logic/schedule';
 import { Preferences } from '../models/preferences';
 import { stackForAddress } from '../navigation/address_entry';
 import type { ScreenProps } from '../navigation/routes';
@@ -43,11 +44,10 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/splash'>) {
   useEffect(() => {
     getUserInfos();
     // The two seconds count from the first frame on screen; the campaigns are read meanwhile.
-    const frame = requestAnimationFrame(() => {
+    return afterPaint(() => {
       executeTimer(navigation, next);
       void readStoredCampagnesAhead();
     });
-    return () => cancelAnimationFrame(frame);
   }, [navigation, next]);
 
   return <SplashArtwork testID="splash" />;

@@ -110,13 +110,13 @@ describe('reading from the reference backend', () => {
   it('gives profiles, subscriptions, investments and notifications of the signed-in user', async () => {
     actAs(investisseur);
     expect((await RetrieveUserInfo.get_user(investisseur.uid))!.id).toBe(investisseur.uid);
-    expect(await RetrieveAbonnementUser.getAbonnementUser(investisseur.uid)).toBeInstanceOf(Abonnement);
+    expect(await RetrieveAbonnementUser.getAbonnementUser(investisseur.uid)).toMatchObject({ kind: 'abonnement', abonnement: expect.any(Abonnement) });
     const investments = await GetInvestissements.load_investissements(investisseur.uid);
     expect(investments!.map((i) => i.type).sort()).toEqual(['Don', 'Investissement']);
     expect((await GetNotifications.loadNotifications(investisseur.uid))!.length).toBeGreaterThan(3);
 
     actAs(membre);
-    expect(await RetrieveAbonnementUser.getAbonnementUser(membre.uid)).toBe(SUBSCRIPTION_PRICE);
+    expect(await RetrieveAbonnementUser.getAbonnementUser(membre.uid)).toEqual({ kind: 'none', cout: SUBSCRIPTION_PRICE });
   });
 
   it('has no profile for a new account, and answers nothing for another user or without a token', async () => {
@@ -149,7 +149,7 @@ describe('writing to the reference backend', () => {
 
     const subscription = await paid(SUBSCRIPTION_PRICE, membre.uid);
     await expect(SaveAbonnement.saveAbonnement(SUBSCRIPTION_PRICE, membre.uid, subscription)).resolves.toBe(true);
-    expect(await RetrieveAbonnementUser.getAbonnementUser(membre.uid)).toBeInstanceOf(Abonnement);
+    expect(await RetrieveAbonnementUser.getAbonnementUser(membre.uid)).toMatchObject({ kind: 'abonnement', abonnement: expect.any(Abonnement) });
 
     const id = String(CAMPAGNES.paylagune);
     const before = (await loadList(''))!.find((c) => c.id === id)!;

@@ -1,8 +1,10 @@
+import { inBackground } from '../logic/background';
+import { nextTask } from '../logic/schedule';
 import { Preferences } from '../models/preferences';
 import { Actualites } from '../objet/actualites';
 import { Campagne } from '../objet/campagne';
 import { asJsonMap, type JsonMap, readList } from '../objet/json';
-import { decodeBody, inBackground, isNotModified, postFormRaw, readJson } from './http';
+import { decodeBody, isNotModified, postFormRaw, readJson } from './http';
 
 /** The backend's word that the stored campaign list is still its list: nothing to decode, store or build. */
 export const STORED_LIST_CURRENT: unique symbol = Symbol('stored list current');
@@ -10,7 +12,6 @@ export type StoredListCurrent = typeof STORED_LIST_CURRENT;
 
 /** How long a slice of reading may hold the main thread before it lets input and frames through. */
 const SLICE_MS = 8;
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const NEWLINE = 0x0a;
 const HEAD = '{"campagnes":[';

@@ -1,7 +1,8 @@
+import { inBackground } from '../logic/background';
 import { Preferences } from '../models/preferences';
 import { asJsonMap, readObject } from '../objet/json';
 import { UserInfos } from '../objet/userInfo';
-import { inBackground, readJson } from './http';
+import { readJson } from './http';
 
 export class RetrieveUserInfo {
   /** The profile when the backend has one ("code" 200); it is also kept on the device. */

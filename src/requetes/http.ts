@@ -96,8 +96,3 @@ export async function write(endpoint: string, fields: FormFields): Promise<boole
     return false;
   }
 }
-
-/** Starts a store write without waiting; its failure must not reach the request's caller. */
-export function inBackground(task: Promise<unknown>): void {
-  task.catch(() => undefined);
-}

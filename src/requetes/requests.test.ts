@@ -187,15 +187,22 @@ describe('reading requests', () => {
   it.each([
     [{ code: 300, cout: '10000' }, '10000'],
     [{ code: 300, cout: 10000 }, 10000],
-  ])('gives the price as sent for code 300 (%j)', async (answer, price) => {
+    [{ code: 300, cout: null }, undefined],
+    [{ code: 300, cout: { montant: '10000' } }, undefined],
+  ])('gives none, with the price as sent if it is a text or a number, for code 300 (%j)', async (answer, cout) => {
     reply = { body: JSON.stringify(answer) };
-    await expect(RetrieveAbonnementUser.getAbonnementUser('uid-1')).resolves.toBe(price);
+    await expect(RetrieveAbonnementUser.getAbonnementUser('uid-1')).resolves.toEqual({ kind: 'none', cout });
+  });
+
+  it('gives unanswered for a status other than 200', async () => {
+    reply = { status: 500, body: JSON.stringify({ code: 300, cout: '10000' }) };
+    await expect(RetrieveAbonnementUser.getAbonnementUser('uid-1')).resolves.toEqual({ kind: 'unanswered' });
   });
 
   it('gives a subscription record for code 200, and fails without one', async () => {
     reply = { body: JSON.stringify({ code: 200, abonnement: { id: '1', date_expiration: '2027-01-01 00:00:00' } }) };
     const answer = await RetrieveAbonnementUser.getAbonnementUser('uid-1');
-    expect(answer).toBeInstanceOf(Abonnement);
+    expect(answer.kind === 'abonnement' && answer.abonnement).toBeInstanceOf(Abonnement);
     reply = { body: JSON.stringify({ code: 200 }) };
     await expect(RetrieveAbonnementUser.getAbonnementUser('uid-1')).rejects.toThrow();
   });

@@ -22,10 +22,11 @@ const all = Array.from({ length: LONG }, (_, i) => `c${i}`);
 /** Every displayed list the views were handed, in order. */
 function drawnLists(state: HomeState): string[][] {
   const seen: string[][] = [];
-  let last = state.lists;
-  state.subscribe(() => {
-    if (state.lists !== last) seen.push(ids(state.lists.displayed) as string[]);
-    last = state.lists;
+  let last = state.view.get().lists;
+  state.view.subscribe(() => {
+    const { lists } = state.view.get();
+    if (lists !== last) seen.push(ids(lists.displayed) as string[]);
+    last = lists;
   });
   return seen;
 }
@@ -55,9 +56,9 @@ describe('passes of the home screen over the stored list', () => {
     expect(drawn).toEqual([evenIds.slice(0, FIRST_RESULTS), evenIds]);
     expect(ids(state.displayed)).toEqual(evenIds);
     // Each entry of the favourite ids counts, in stored order, whatever the search.
-    expect(ids(state.favoriteCampagnes)).toEqual(['c1', `c${LONG - 2}`, `c${LONG - 2}`]);
+    expect(ids(state.favorites.get().campagnes)).toEqual(['c1', `c${LONG - 2}`, `c${LONG - 2}`]);
     // One record per campaign, shared by both lists.
-    expect(state.favoriteCampagnes[1]).toBe(state.displayed!.find((c) => c.id === `c${LONG - 2}`));
+    expect(state.favorites.get().campagnes[1]).toBe(state.displayed!.find((c) => c.id === `c${LONG - 2}`));
     expect(loadCampagne).toHaveBeenCalledTimes(1);
   });
 
@@ -157,11 +158,11 @@ describe('a backend load that finds the stored list current', () => {
 
     // The search's results stay on screen until the next drawing, which shows every campaign.
     await state.load_campagne_online(false);
-    expect(ids(state.lists.displayed)).toEqual(evenIds);
+    expect(ids(state.view.get().lists.displayed)).toEqual(evenIds);
     expect(fromJson).not.toHaveBeenCalled();
     state.tabChanged(TAB_FAVORIS);
     state.tabChanged(TAB_CAMPAGNES);
-    expect(ids(state.lists.displayed)).toEqual(all);
+    expect(ids(state.view.get().lists.displayed)).toEqual(all);
   });
 });
 

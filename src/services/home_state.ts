@@ -1,8 +1,12 @@
+import { inBackground } from '../logic/background';
 import { matchesSearch, soundSearchables } from '../logic/campagne_search';
+import { idle, painted } from '../logic/schedule';
+import { createStore } from '../logic/store';
 import { Preferences } from '../models/preferences';
 import { Campagne } from '../objet/campagne';
 import type { JsonMap } from '../objet/json';
 import { GetAllCampagnes, STORED_LIST_CURRENT } from '../requetes/get_all_campagnes';
+import { createFavorites } from './favorites';
 
 export const TAB_CAMPAGNES = 0;
 export const TAB_FAVORIS = 1;
@@ -11,16 +15,6 @@ export const TAB_FAVORIS = 1;
 export type HomeTitle = 'text' | 'logo' | 'logoWithSearch' | 'searchField';
 
 export const REFRESH_MS = 30_000;
-
-/**
- * Runs `task` once the frame being prepared has been painted: a frame's
- * callback, then a task of its own after it. A keystroke's list is then on
- * screen before its background load starts, and that load's answer (decoding
- * and reading the whole list, then storing it) cannot land before the paint.
- */
-function afterPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
-}
 
 /** A keystroke's first drawing waits for this many results at most: the shown page, its neighbours and a few more. */
 export const FIRST_RESULTS = 10;
@@ -33,76 +27,56 @@ const SLICE_MS = 8;
 /** Campaigns searched between two looks at the clock. */
 const STEP = 25;
 
-const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
-
 /**
- * After the next paint, once the main thread is first idle (or a second later
- * at the latest): what a pass drew is then on screen, even the first load's,
- * which the loader's body draws in a later task, over more than one frame.
+ * What a pass drew is on screen, even the first load's, which the loader's
+ * body draws in a later task, over more than one frame: a keystroke's list is
+ * then on screen before its background load starts, and that load's answer
+ * (decoding and reading the whole list, then storing it) cannot land first.
  */
-const drawn = () =>
-  new Promise<void>((resolve) =>
-    afterPaint(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-      else resolve();
-    }),
-  );
+const drawn = idle;
 
-function replaceContents<T>(target: T[], items: readonly T[]): void {
-  target.splice(0, target.length, ...items);
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, index) => id === b[index]);
 }
 
 /** What the app bar and the tab row show. */
 export type HomeBar = { readonly title: HomeTitle; readonly searchText: string; readonly tabIndex: number };
 
 /**
- * The lists as a rebuild hands them to the tabs: the arrays themselves, not
- * copies (the tabs change the favourite lists in place). Each rebuild makes a
+ * The campaign list as a rebuild hands it to its tab. Each rebuild makes a
  * new one, so a view holding the previous one knows it is to be built again.
  */
-export type HomeLists = {
-  readonly displayed: Campagne[] | undefined;
-  readonly favoriteCampagnes: Campagne[];
-  readonly favoriteIds: string[];
-};
+export type HomeLists = { readonly displayed: Campagne[] | undefined };
+
+/** What the screen shows, replaced whole at each rebuild. */
+export type HomeView = { readonly bar: HomeBar; readonly lists: HomeLists };
 
 /**
- * The home screen's data and loads, apart from its view, as a small store:
- * views subscribe and read `bar` or `lists`, which change only when what they
- * hold is to be shown again. The two favourite lists are the same arrays for
- * the screen's whole life: the tabs hold them and change them in place.
+ * The home screen's data and loads, apart from its view: views follow `view`,
+ * whose `bar` and `lists` change only when what they hold is to be shown
+ * again, and `favorites`, which both tabs read and change.
  */
 export class HomeState {
   /** The "CAMPAGNES" tab's list; undefined after a backend answer other than 200. */
   displayed: Campagne[] | undefined = [];
-  readonly favoriteCampagnes: Campagne[] = [];
-  readonly favoriteIds: string[] = [];
   tabIndex = TAB_CAMPAGNES;
   searchText = '';
   title: HomeTitle = 'text';
 
-  bar: HomeBar = this.barNow();
-  lists: HomeLists = this.listsNow();
-  private readonly listeners = new Set<() => void>();
-
-  /** Calls `listener` after every change of `bar` or `lists`; returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly view = createStore<HomeView>({ bar: this.barNow(), lists: this.listsNow() });
+  readonly favorites = createFavorites();
 
   private barNow(): HomeBar {
     return { title: this.title, searchText: this.searchText, tabIndex: this.tabIndex };
   }
 
   private listsNow(): HomeLists {
-    return { displayed: this.displayed, favoriteCampagnes: this.favoriteCampagnes, favoriteIds: this.favoriteIds };
+    return { displayed: this.displayed };
   }
 
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+  /** The stored ids, keeping the favourite campaigns until a pass builds them again. */
+  private setFavoriteIds(ids: readonly string[]): void {
+    this.favorites.set((current) => (sameIds(current.ids, ids) ? current : { ...current, ids }));
   }
 
   /** The stored elements that the latest pass read. */
@@ -130,15 +104,12 @@ export class HomeState {
   /** The screen's rebuild: the app bar and the lists as they now are. */
   private rebuild(): void {
     this.settleDisplayed();
-    this.bar = this.barNow();
-    this.lists = this.listsNow();
-    this.notify();
+    this.view.set({ bar: this.barNow(), lists: this.listsNow() });
   }
 
   /** All a keystroke changes before its load rebuilds the rest: the field's text. */
   private redrawSearchField(): void {
-    this.bar = this.barNow();
-    this.notify();
+    this.view.set((view) => ({ ...view, bar: this.barNow() }));
   }
 
   /** Counts the passes over the stored list, so that one overtaken by a newer pass stops where it is. */
@@ -159,7 +130,8 @@ export class HomeState {
    */
   async load_local_campagnes(text: string, shown: () => void = () => undefined): Promise<void> {
     const stored = await Preferences.getCampagnes();
-    replaceContents(this.favoriteIds, await Preferences.getFavorite());
+    const favoriteIds = await Preferences.getFavorite();
+    this.setFavoriteIds(favoriteIds);
     const pass = ++this.passes;
     this.storedSeen = stored;
     this.wholePending = undefined;
@@ -167,7 +139,7 @@ export class HomeState {
     this.displayedWhole = text === '';
     const searchable = soundSearchables(stored);
     if (stored.length === 0 || searchable === undefined) {
-      await this.wholePass(stored, text);
+      await this.wholePass(stored, text, favoriteIds);
       shown();
       this.loadOnlineOnceDrawn();
       return;
@@ -176,12 +148,13 @@ export class HomeState {
     // The same record for a campaign in both lists, as a whole pass gives.
     const records: Campagne[] = [];
     const recordAt = (index: number) => (records[index] ??= Campagne.fromJson(stored[index]));
-    this.favoriteCampagnes.length = 0;
+    const favoriteCampagnes: Campagne[] = [];
     for (let index = 0; index < stored.length; index++) {
-      for (const id of this.favoriteIds) {
-        if (id === searchable[index].id) this.favoriteCampagnes.push(recordAt(index));
+      for (const id of favoriteIds) {
+        if (id === searchable[index].id) favoriteCampagnes.push(recordAt(index));
       }
     }
+    this.favorites.set({ ids: favoriteIds, campagnes: favoriteCampagnes });
     const displayed: Campagne[] = [];
     let next = 0;
     const search = (until: number, results: number) => {
@@ -217,7 +190,7 @@ export class HomeState {
   }
 
   /** Every stored campaign read into a record, matched and the lists rebuilt at once; an unreadable one abandons the pass. */
-  private async wholePass(stored: JsonMap[], text: string): Promise<void> {
+  private async wholePass(stored: JsonMap[], text: string, favoriteIds: readonly string[]): Promise<void> {
     try {
       const campagnes = stored.map((json) => Campagne.fromJson(json));
       if (campagnes.length === 0) {
@@ -226,14 +199,15 @@ export class HomeState {
         return;
       }
       const displayed: Campagne[] = [];
+      const favoriteCampagnes: Campagne[] = [];
       this.displayed = displayed;
-      this.favoriteCampagnes.length = 0;
       for (const campagne of campagnes) {
         if (matchesSearch(campagne, text)) displayed.push(campagne);
-        for (const id of this.favoriteIds) {
-          if (id === campagne.id) this.favoriteCampagnes.push(campagne);
+        for (const id of favoriteIds) {
+          if (id === campagne.id) favoriteCampagnes.push(campagne);
         }
       }
+      this.favorites.set({ ids: favoriteIds, campagnes: favoriteCampagnes });
       this.rebuild();
     } catch {
       // An unreadable stored campaign abandons this pass; the backend load still runs.
@@ -255,7 +229,7 @@ export class HomeState {
         this.displayedWhole = loaded !== undefined;
         this.wholePending = undefined;
       }
-      replaceContents(this.favoriteIds, await Preferences.getFavorite());
+      this.setFavoriteIds(await Preferences.getFavorite());
     } catch {
       // Without a network the lists stay as they are, and nothing is shown.
       return;
@@ -271,7 +245,7 @@ export class HomeState {
    */
   private showsOtherCampagnes(): boolean {
     if (this.searchText !== '') return false;
-    const shown = this.lists.displayed;
+    const shown = this.view.get().lists.displayed;
     const loaded = this.displayed;
     if (shown === undefined || loaded === undefined) return false;
     return shown.length !== loaded.length || shown.some((campagne, index) => campagne.id !== loaded[index].id);
@@ -316,7 +290,7 @@ export class HomeState {
   searchChanged(text: string): void {
     this.searchText = text;
     this.redrawSearchField();
-    this.load_local_campagnes(text).catch(() => undefined);
+    inBackground(this.load_local_campagnes(text));
   }
 
   /** The background refresh; returns its stop. */

@@ -1,5 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { inBackground } from '../logic/background';
 import { nextCount } from '../logic/numbers';
 import type { RootStackParamList } from '../navigation/routes';
 import type { Campagne } from '../objet/campagne';
@@ -9,7 +10,7 @@ export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Sends the view counter without waiting; its outcome changes nothing on screen. */
 export function countView(campagne: Campagne): void {
-  if (campagne.id !== undefined) CountFavorites.count(campagne.id).catch(() => undefined);
+  if (campagne.id !== undefined) inBackground(CountFavorites.count(campagne.id));
 }
 
 /**

@@ -2,8 +2,8 @@ import { campagne } from '../test/factories';
 import { checkFields, financementFields, fundingPurchase, paymentData, type Purchase } from './payment_values';
 
 const record = campagne({ id: 'c7', valeur_action: '5000' });
-const shares = fundingPurchase(0, record, 3n, 15000);
-const gift = fundingPurchase(1, record, 3n, 2500);
+const shares = fundingPurchase('invest', record, 3n, 15000);
+const gift = fundingPurchase('gift', record, 3n, 2500);
 const subscription: Purchase = { type: 'Abonnement', montant: '10000' };
 
 describe("the checkout's data text", () => {
@@ -16,7 +16,7 @@ describe("the checkout's data text", () => {
   });
 
   it('escapes what it names, so that the text stays one JSON object', () => {
-    const odd = fundingPurchase(1, campagne({ id: 'c"7' }), 1n, 100);
+    const odd = fundingPurchase('gift', campagne({ id: 'c"7' }), 1n, 100);
     expect(JSON.parse(paymentData('u"1', odd))).toEqual({ v: 1, u: 'u"1', k: 'don', c: 'c"7' });
   });
 });

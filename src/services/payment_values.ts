@@ -17,7 +17,7 @@ export type Purchase =
 /** The purchase the funding tab is about to pay for: shares at the campaign's price, or a gift. */
 export function fundingPurchase(mode: FundingMode, campagne: Campagne, shareCount: bigint, amount: number): Purchase {
   const id_campagne = campagne.id ?? '';
-  return mode === 0
+  return mode === 'invest'
     ? { type: 'Investissement', id_campagne, nbr_part: String(shareCount), cout_part: campagne.valeur_action ?? '', montant: String(amount) }
     : { type: 'Don', id_campagne, montant: String(amount) };
 }

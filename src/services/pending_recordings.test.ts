@@ -186,6 +186,27 @@ describe('sending pending recordings again', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('reads and sends again the entries as this version of the app stores them, with the same form', async () => {
+    // Written by hand, as the device holds it: the funding's kind is the backend's word, not the tab's mode.
+    const text =
+      '[{"kind":"financement","owner":"uid-1","transaction_id":"tx-inv","fields":{"cout_part":"5000","id_campagne":"c1","id_investisseur":"uid-1","montant":"15000","nbr_part":"3","type":"Investissement"},"label":"AgriSol"},' +
+      '{"kind":"financement","owner":"uid-1","transaction_id":"tx-don","fields":{"cout_part":"","id_campagne":"c2","id_investisseur":"uid-1","montant":"2500","nbr_part":"","type":"Don"}},' +
+      '{"kind":"abonnement","owner":"uid-1","transaction_id":"tx-abo","fields":{"cout":"10000","id_user":"42"}}]';
+    await credentials.setItem(PENDING_KEY, text);
+
+    expect((await pendingOf('uid-1', 'financement')).map((e) => [e.transaction_id, e.label, e.fields])).toEqual([
+      ['tx-inv', 'AgriSol', invest('uid-1')],
+      ['tx-don', undefined, { cout_part: '', id_campagne: 'c2', id_investisseur: 'uid-1', montant: '2500', nbr_part: '', type: 'Don' }],
+    ]);
+    await resendPendingRecordings();
+    expect(sent.map((s) => [s.endpoint, new URLSearchParams(s.form).toString()])).toEqual([
+      ['save_financement.php', 'id_investisseur=uid-1&id_campagne=c1&type=Investissement&nbr_part=3&cout_part=5000&montant=15000&transaction_id=tx-inv'],
+      ['save_financement.php', 'id_investisseur=uid-1&id_campagne=c2&type=Don&nbr_part=&cout_part=&montant=2500&transaction_id=tx-don'],
+      ['save_abonnement_user.php', 'id_user=42&cout=10000&transaction_id=tx-abo'],
+    ]);
+    expect(await stored()).toEqual([]);
+  });
+
   it('leaves alone stored elements it cannot read', async () => {
     const { credentials } = jest.requireActual('../platform/credentials');
     await credentials.setItem(PENDING_KEY, JSON.stringify([{ kind: 'future', transaction_id: 'x' }]));

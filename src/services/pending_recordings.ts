@@ -1,3 +1,5 @@
+import { createStore } from '../logic/store';
+import { isJsonMap, type JsonMap } from '../objet/json';
 import { credentials } from '../platform/credentials';
 import { identity } from '../platform/identity';
 import { type FormFields, postForm } from '../requetes/http';
@@ -55,12 +57,9 @@ const FIELDS = {
   abonnement: ['cout', 'id_user'],
 } as const;
 
-type Loose = Record<string, unknown>;
-const isLoose = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A stored element as a recording, keeping only the known texts; null when it is not one. */
 function readRecording(element: unknown): PendingRecording | null {
-  if (!isLoose(element) || !isLoose(element.fields)) return null;
+  if (!isJsonMap(element) || !isJsonMap(element.fields)) return null;
   const { kind, owner, transaction_id, label, refused } = element;
   if ((kind !== 'financement' && kind !== 'abonnement') || typeof owner !== 'string' || typeof transaction_id !== 'string') {
     return null;
@@ -73,19 +72,15 @@ function readRecording(element: unknown): PendingRecording | null {
   }
   const recording = { kind, owner, transaction_id, fields } as PendingRecording;
   if (typeof label === 'string') recording.label = label;
-  if (isLoose(refused) && typeof refused.status === 'number') {
+  if (isJsonMap(refused) && typeof refused.status === 'number') {
     recording.refused = { status: refused.status, message: typeof refused.message === 'string' ? refused.message : '' };
     if (refused.refund === 'effectue' || refused.refund === 'en_cours') recording.refused.refund = refused.refund;
   }
   return recording;
 }
 
-type Identifying = { kind?: unknown; transaction_id?: unknown };
-
 function sameRecording(a: unknown, b: PendingRecording): boolean {
-  if (typeof a !== 'object' || a === null) return false;
-  const { kind, transaction_id } = a as Identifying;
-  return kind === b.kind && transaction_id === b.transaction_id;
+  return isJsonMap(a) && a.kind === b.kind && a.transaction_id === b.transaction_id;
 }
 
 function idOf(entry: PendingRecording): string {
@@ -112,20 +107,18 @@ async function readStored(): Promise<unknown[]> {
   }
 }
 
-const listeners = new Set<() => void>();
+/** Counts the writes of the stored list, so that views can follow it. */
+const writes = createStore(0);
 
 /** Calls `listener` whenever the stored list changes; gives the way to stop. */
 export function onPendingChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return writes.subscribe(listener);
 }
 
 async function writeStored(list: unknown[]): Promise<void> {
   if (list.length === 0) await credentials.deleteItem(PENDING_KEY);
   else await credentials.setItem(PENDING_KEY, JSON.stringify(list));
-  for (const listener of [...listeners]) listener();
+  writes.set((count) => count + 1);
 }
 
 function addPending(entry: PendingRecording): Promise<void> {
@@ -171,10 +164,10 @@ export const UNPAID = 402;
 
 /** A refusal's French message and, when the backend refunded the payment, how. */
 function readRefusal(status: number, text: string): Refusal {
-  let body: Loose = {};
+  let body: JsonMap = {};
   try {
     const value: unknown = JSON.parse(text);
-    if (isLoose(value)) body = value;
+    if (isJsonMap(value)) body = value;
   } catch {
     // No readable reason: the status alone.
   }

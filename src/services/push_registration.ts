@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 
+import { inBackground } from '../logic/background';
 import { config } from '../config';
 import { pushRoute } from '../navigation/navigation';
 import { identity } from '../platform/identity';
 import { push, type PushMessage } from '../platform/push';
-import { inBackground } from '../requetes/http';
 import { SaveTokenUser } from '../requetes/saveTokenUser';
 import { showOverlay } from '../ui/overlay';
 import { NotificationBanner } from '../ui/notification_banner';

@@ -1,5 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 
+import { inBackground } from '../logic/background';
 import { Preferences } from '../models/preferences';
 import type { RootStackParamList } from '../navigation/routes';
 import { announceSignOut } from '../navigation/session_gate';
@@ -10,10 +11,6 @@ import type { SheetController } from '../ui/sheets';
 
 export type SignOutNavigation = Pick<NavigationProp<RootStackParamList>, 'reset'>;
 
-function quietly(task: Promise<unknown>): void {
-  task.catch(() => undefined);
-}
-
 /** Empties the device store and leaves Google and the identity service, waiting for none of it. */
 function endSession(): void {
   const user = identity.currentUser();
@@ -23,12 +20,12 @@ function endSession(): void {
   const forgotten = address
     .then((token) => (user && token ? DeleteTokenUser.deleteTokenUser(user.uid, token) : false))
     .catch(() => false);
-  quietly(Preferences.deleteUserInfos());
-  quietly(address.then(() => Preferences.deleteFavorite()));
-  quietly(address.then(() => Preferences.deleteToken()));
-  quietly(address.then(() => Preferences.deleteCampagnes()));
-  quietly(identity.signOutGoogle());
-  quietly(forgotten.then(() => identity.signOut()));
+  inBackground(Preferences.deleteUserInfos());
+  inBackground(address.then(() => Preferences.deleteFavorite()));
+  inBackground(address.then(() => Preferences.deleteToken()));
+  inBackground(address.then(() => Preferences.deleteCampagnes()));
+  inBackground(identity.signOutGoogle());
+  inBackground(forgotten.then(() => identity.signOut()));
   announceSignOut();
 }
 

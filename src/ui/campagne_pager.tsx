@@ -1,6 +1,7 @@
 import { memo, type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { afterPaint } from '../logic/schedule';
 import type { Campagne } from '../objet/campagne';
 import { useScreenSize } from './screen_size';
 import { colors } from './theme';
@@ -33,7 +34,7 @@ export function pageKeys(campagnes: readonly Campagne[]): (index: number) => str
 }
 
 type Props = {
-  campagnes: Campagne[];
+  campagnes: readonly Campagne[];
   renderCard: (campagne: Campagne) => ReactElement;
   testID: string;
 };
@@ -50,14 +51,7 @@ export function PageCard({ drawNow, children }: { drawNow: boolean; children: ()
   const [ready, setReady] = useState(drawNow);
   useEffect(() => {
     if (ready) return undefined;
-    let second: number | undefined;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setReady(true));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      if (second !== undefined) cancelAnimationFrame(second);
-    };
+    return afterPaint(() => setReady(true));
   }, [ready]);
   return ready ? children() : null;
 }
@@ -65,7 +59,7 @@ export function PageCard({ drawNow, children }: { drawNow: boolean; children: ()
 const NEIGHBOURS_WAIT = Platform.OS === 'web';
 
 type PagesProps = {
-  campagnes: Campagne[];
+  campagnes: readonly Campagne[];
   renderCard: (campagne: Campagne) => ReactElement;
   pageWidth: number;
   pagingEnabled: boolean;

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { wait } from '../logic/schedule';
 import { type Loader, type LoaderState, useLoader } from './loader';
 
 export type ListLoader<T> = {
@@ -28,7 +29,7 @@ export function useListLoader<T>(load: () => Promise<T[] | undefined>, options: 
 
   const refresh = useCallback(async () => {
     const of = stateRef.current;
-    if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
+    if (waitMs > 0) await wait(waitMs);
     const list = await loadRef.current();
     setRefreshed({ of, list });
   }, [waitMs]);

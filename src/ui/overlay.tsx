@@ -1,19 +1,14 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { createStore, useStore } from '../logic/store';
 
 /** Where a banner stands: over the top of the screen (push banners), or along its bottom edge. */
 export type OverlayPlace = 'top' | 'bottom';
 type Banner = { id: number; content: ReactNode; place: OverlayPlace };
-type Listener = (banners: Banner[]) => void;
 
-let banners: Banner[] = [];
+const banners = createStore<readonly Banner[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(next: Banner[]) {
-  banners = next;
-  listeners.forEach((listener) => listener(banners));
-}
 
 /**
  * Shows a banner above whatever screen is current, for `durationMs`.
@@ -21,8 +16,8 @@ function publish(next: Banner[]) {
  */
 export function showOverlay(content: ReactNode, durationMs: number, place: OverlayPlace = 'top'): () => void {
   const id = nextId++;
-  publish([...banners, { id, content, place }]);
-  const remove = () => publish(banners.filter((b) => b.id !== id));
+  banners.set((shown) => [...shown, { id, content, place }]);
+  const remove = () => banners.set((shown) => shown.filter((b) => b.id !== id));
   const timer = setTimeout(remove, durationMs);
   return () => {
     clearTimeout(timer);
@@ -32,14 +27,7 @@ export function showOverlay(content: ReactNode, durationMs: number, place: Overl
 
 /** The one global overlay host, wrapped around the whole application. */
 export function OverlayHost({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(banners);
-  useEffect(() => {
-    listeners.add(setShown);
-    setShown(banners);
-    return () => {
-      listeners.delete(setShown);
-    };
-  }, []);
+  const shown = useStore(banners);
   const top = shown[shown.length - 1];
   return (
     <View style={styles.fill}>

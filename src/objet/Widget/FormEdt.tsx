@@ -1,33 +1,27 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { createStore, type Store, useStore } from '../../logic/store';
 import { AppText, AppTextInput } from '../../ui/text';
 import { colors } from '../../ui/theme';
 import { MaterialIcons, type MaterialIconName } from '../../ui/icons';
 
 /** An editable text that its owner reads when saving and may set from outside (a date picker). */
 export class TextController {
-  private value: string;
-  private readonly listeners = new Set<() => void>();
+  /** The text, for a view to follow (`useStore`). */
+  readonly store: Store<string>;
 
   constructor(text = '') {
-    this.value = text;
+    this.store = createStore(text);
   }
 
   get text(): string {
-    return this.value;
+    return this.store.get();
   }
 
   setText(text: string): void {
-    if (text === this.value) return;
-    this.value = text;
-    this.listeners.forEach((listener) => listener());
+    this.store.set(text);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }
 
 /** A form: the fields shown register their checks; a hidden field takes no part. */
@@ -123,7 +117,7 @@ export type FormEdtProps = FormEdtChecks & {
 
 /** The profile form's labelled field: its checks, and a red marker that tells why it was refused. */
 export function FormEdt({ controller, icon, label, isRequired, isEmail, isUrl, maxLength, isMultiline = false, onTap, testID }: FormEdtProps) {
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const text = useStore(controller.store);
   const [message, setMessage] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
 

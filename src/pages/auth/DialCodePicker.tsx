@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { inBackground } from '../../logic/background';
 import { lazyScript } from '../../platform/lazy_script';
 import type { DialCodePickerProps } from './DialCodeSelector';
 
@@ -10,7 +11,7 @@ import type { DialCodePickerProps } from './DialCodeSelector';
 // waits for it; after a failed download, the next screen showing the button asks again.
 const selector = lazyScript(() => import('./DialCodeSelector').then((module) => module.default));
 
-selector.load().catch(() => undefined);
+inBackground(selector.load());
 
 /** The dial-code button and its country list. */
 export function DialCodePicker(props: DialCodePickerProps) {

@@ -1,3 +1,4 @@
+import { inBackground } from '../../logic/background';
 import type { Identity, IdentityCredential } from '../../platform/identity/types';
 import { RetrieveUserInfo } from '../../requetes/get_user';
 import { EMAIL_FAILURES, signInOrCreate } from './email_sign_in';
@@ -104,6 +105,6 @@ export async function apple_login(identity: Identity): Promise<SignInStep> {
  */
 export function resetPassword(identity: Identity, email: string): 'needsEmail' | 'sent' {
   if (email === '') return 'needsEmail';
-  identity.sendPasswordResetEmail(email).catch(() => undefined);
+  inBackground(identity.sendPasswordResetEmail(email));
   return 'sent';
 }

@@ -257,15 +257,15 @@ describe('the funding tab', () => {
   });
 
   it.each([
-    ['a share count past 2^53', 0, '9007199254740993'],
-    ['shares whose total passes the largest payment', 0, '1801439850948199'],
-    ['a gift past the largest payment', 1, '9007199254740992'],
+    ['a share count past 2^53', 'invest', '9007199254740993'],
+    ['shares whose total passes the largest payment', 'invest', '1801439850948199'],
+    ['a gift past the largest payment', 'gift', '9007199254740992'],
   ])('%s is refused as too large, in French, without a checkout', async (_name, mode, entry) => {
     const { routes } = await renderTab();
-    if (mode === 1) chooseGift();
-    fireEvent.changeText(screen.getByTestId(mode === 1 ? 'gift-input' : 'shares-input'), entry);
+    if (mode === 'gift') chooseGift();
+    fireEvent.changeText(screen.getByTestId(mode === 'gift' ? 'gift-input' : 'shares-input'), entry);
     await act(async () => fireEvent.press(screen.getByTestId('funding-action')));
-    expect(screen.queryByTestId(mode === 1 ? 'gift-input-error' : 'shares-input-error')).toBeNull();
+    expect(screen.queryByTestId(mode === 'gift' ? 'gift-input-error' : 'shares-input-error')).toBeNull();
     expect(screen.getByText(TOO_LARGE_TEXT)).toBeTruthy();
     expect(TOO_LARGE_TEXT).toMatch(/trop élevé/);
     expect(routes()).toEqual(['/show_projet']);

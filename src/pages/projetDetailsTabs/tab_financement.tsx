@@ -93,7 +93,7 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
   const bottomRoom = useBottomRoom();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const sheets = useSheets();
-  const [mode, setMode] = useState<FundingMode>(0);
+  const [mode, setMode] = useState<FundingMode>('invest');
   const [busy, setBusy] = useState(false);
   const [sharesEntry, setSharesEntry] = useState('');
   const [sharesError, setSharesError] = useState<string>();
@@ -151,7 +151,7 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
   };
 
   const onAction = () => {
-    if (mode === 0) {
+    if (mode === 'invest') {
       const error = checkShares(sharesEntry);
       setSharesError(error);
       if (error) return;
@@ -212,11 +212,11 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
       </View>
 
       <View style={styles.radios} accessibilityRole="radiogroup">
-        <Radio label="Investir" selected={mode === 0} onPress={() => setMode(0)} testID="mode-investir" />
-        <Radio label="Faire un don" selected={mode === 1} onPress={() => setMode(1)} testID="mode-don" />
+        <Radio label="Investir" selected={mode === 'invest'} onPress={() => setMode('invest')} testID="mode-investir" />
+        <Radio label="Faire un don" selected={mode === 'gift'} onPress={() => setMode('gift')} testID="mode-don" />
       </View>
 
-      {mode === 0 ? (
+      {mode === 'invest' ? (
         <View style={styles.form}>
           <AppText style={styles.bold}>
             La part sociale est à <AppText style={[styles.bold, styles.price]}>{`${campagne.valeur_action ?? ''} FCFA`}</AppText>
@@ -249,7 +249,7 @@ export function TabFinancement({ campagne, user, subscribed, reload }: TabFinanc
 
       <PendingPayments entries={kept} />
       <BusyButton busy={busy} busyStyle={styles.busy} onPress={onAction} style={styles.action} testID="funding-action">
-        <AppText style={styles.actionLabel}>{mode === 0 ? 'INVESTIR' : 'OFFRIR'}</AppText>
+        <AppText style={styles.actionLabel}>{mode === 'invest' ? 'INVESTIR' : 'OFFRIR'}</AppText>
       </BusyButton>
       <View style={styles.bottomSpace} />
     </KeyboardAwareScrollView>

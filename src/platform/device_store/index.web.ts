@@ -10,6 +10,8 @@
  * out or written to the disk, since `Preferences` keeps what it decoded from
  * it, and a second copy of the text would double the page's memory.
  */
+import { createStore } from '../../logic/store';
+
 const DATABASE = 'zorvane';
 const TABLE = 'valeurs';
 const LONG = 100_000;
@@ -81,7 +83,8 @@ async function readDisk(key: string): Promise<string | null> {
  */
 const CHANNEL = 'zorvane-store';
 const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(CHANNEL);
-const listeners = new Set<(key: string) => void>();
+/** The latest key another tab changed; a new object each time, so that the same key twice is told twice. */
+const changed = createStore<{ key: string } | undefined>(undefined);
 
 if (channel) {
   channel.onmessage = (event: MessageEvent<unknown>) => {
@@ -91,7 +94,7 @@ if (channel) {
     if (memory.get(key)?.onDisk === false) return;
     memory.delete(key);
     revisions.set(key, (revisions.get(key) ?? 0) + 1);
-    for (const listener of [...listeners]) listener(key);
+    changed.set({ key });
   };
 }
 
@@ -142,10 +145,10 @@ export const deviceStore = {
   },
   /** Calls `listener` with each key that another tab of the app changed; returns its removal. */
   onChange(listener: (key: string) => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return changed.subscribe(() => {
+      const change = changed.get();
+      if (change) listener(change.key);
+    });
   },
   /** Counts this page's changes of `key`: a value read twice is the same while its revision is. */
   revision(key: string): number | undefined {

@@ -1,3 +1,4 @@
+import { nextTask } from '../../logic/schedule';
 import { lazyScript } from '../lazy_script';
 import type { Identity, IdentityCredential } from './types';
 
@@ -16,7 +17,7 @@ export const identity: Identity = {
     const service = await script.load();
     // Its modules have just run: the client starts in a task of its own, so the page is not held
     // up by both at once.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     return service.init();
   },
   // Before `init` the persisted session is not known yet: nobody counts as signed in.

@@ -14,6 +14,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { wait } from '../../logic/schedule';
 import type { Push, PushHandlers, PushMessage } from './types';
 
 export * from './types';
@@ -27,8 +28,6 @@ const asMessage = (message: object) => message as PushMessage;
 /** Pauses between two looks for the APNs token, about 10 seconds in all. */
 const APNS_TOKEN_WAITS_MS = [250, 500, 1000, 2000, 3000, 3000];
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 let apnsReady: Promise<void> | null = null;
 
 /**
@@ -41,9 +40,9 @@ function registeredWithApns(): Promise<void> {
   apnsReady ??= (async () => {
     const messaging = getMessaging();
     if (!isDeviceRegisteredForRemoteMessages(messaging)) await registerDeviceForRemoteMessages(messaging);
-    for (const wait of APNS_TOKEN_WAITS_MS) {
+    for (const pause of APNS_TOKEN_WAITS_MS) {
       if (await getAPNSToken(messaging)) return;
-      await sleep(wait);
+      await wait(pause);
     }
     if (!(await getAPNSToken(messaging))) throw new Error('messaging/no-apns-token');
   })().catch((error: unknown) => {
