@@ -162,7 +162,7 @@ function outputTemplate(keys: readonly string[]): JsonMap {
 function textsWriter(keys: readonly string[], outKeys: readonly string[]): (source: object) => JsonMap {
   const template = outputTemplate(outKeys);
   const count = keys.length;
-  return (source) => {
+  return function writeTexts(source) {
     const values = source as JsonMap;
     const out = { ...template };
     for (let i = 0; i < count; i++) {
@@ -240,7 +240,7 @@ function deriveCodec<C extends object, L extends readonly Field[]>(cls: new () =
    */
   const prototype = cls.prototype as object;
   return {
-    read(map) {
+    read: function readCopy(map) {
       const copy = { ...map };
       let i = 0;
       for (const key in copy) {
@@ -254,7 +254,7 @@ function deriveCodec<C extends object, L extends readonly Field[]>(cls: new () =
       }
       return i === textCount ? (Object.setPrototypeOf(copy, prototype) as C) : readSlow(map, false);
     },
-    write(source) {
+    write: function writeCopy(source) {
       const out = { ...source } as JsonMap;
       let i = 0;
       for (const key in out) {
