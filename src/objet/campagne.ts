@@ -2,7 +2,7 @@ import { Actualites } from './actualites';
 import type { JsonMap } from './json';
 import { isSound, markSound } from './read_once';
 import { Projet } from './projet';
-import { type FieldsOf, type JsonOf, LazyRecord, list, record, recordCodec, texts } from './record_fields';
+import { type FieldsOf, type JsonOf, list, record, recordCodec, texts } from './record_fields';
 import { CAMPAGNE_KEYS } from './record_keys';
 
 const FIELDS = [
@@ -13,7 +13,7 @@ const FIELDS = [
 
 /** One fund-raising campaign, with its project and news. */
 export interface Campagne extends FieldsOf<typeof FIELDS> {}
-export class Campagne extends LazyRecord {
+export class Campagne {
   static fromJson(map: JsonMap): Campagne {
     const sound = isSound(map);
     const campagne = codec.read(map, sound);

@@ -1,7 +1,7 @@
 import type { JsonMap } from './json';
 import { Medias } from './medias';
 import { MembreEquipe } from './membre_equipe';
-import { type FieldsOf, type JsonOf, LazyRecord, list, record, recordCodec, texts } from './record_fields';
+import { type FieldsOf, type JsonOf, list, record, recordCodec, texts } from './record_fields';
 import { PROJET_KEYS } from './record_keys';
 import { Startup } from './startup';
 import { UserInfos } from './userInfo';
@@ -17,7 +17,7 @@ const FIELDS = [
 
 /** The project a campaign funds. */
 export interface Projet extends FieldsOf<typeof FIELDS> {}
-export class Projet extends LazyRecord {
+export class Projet {
   /** `sound`: the element belongs to a campaign known to read without fault (see `isSound` in `read_once.ts`), so its nested records are read when first used. */
   static fromJson(map: JsonMap, sound = false): Projet {
     return codec.read(map, sound);

@@ -67,3 +67,21 @@ describe('field lists', () => {
     expect(a).toBeInstanceOf(Startup);
   });
 });
+
+describe('records read again from a sound element', () => {
+  it('copy its texts each time: a change to one record reaches neither the element nor the next record', () => {
+    const element = campagneJson();
+    Campagne.fromJson(element);
+    const first = Campagne.fromJson(element);
+    first.nbr_vue = '42';
+    first.projet.nom = 'Renommé';
+    first.projet.apercu = undefined;
+    const next = Campagne.fromJson(element);
+    expect([next.nbr_vue, next.projet.nom, next.projet.apercu]).toEqual(['41', 'Maïs Solaire', 'Sécher le maïs au soleil, sans pertes.']);
+    expect([element.nbr_vue, (element.projet as Record<string, unknown>).nom]).toEqual(['41', 'Maïs Solaire']);
+    expect(next).toBeInstanceOf(Campagne);
+    expect(JSON.stringify(next)).toBe(JSON.stringify(Campagne.fromJson(campagneJson())));
+    expect(first.toJson()).toEqual(expect.objectContaining({ nbr_vue: '42' }));
+    expect(first.toJson().projet).toEqual(expect.objectContaining({ nom: 'Renommé', apercu: null }));
+  });
+});

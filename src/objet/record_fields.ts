@@ -1,9 +1,16 @@
 /**
  * One field list per record, from which its reader and writer are derived, once, when the record's
- * module loads. The derived functions walk key arrays with plain indexed loops; no code is generated
- * at run time (the app's content policy forbids it).
+ * module loads. No code is generated at run time (the app's content policy forbids it), so the
+ * derived functions cannot name each field as hand-written code would; where a key loop is slow,
+ * they copy whole objects instead (records of texts, sound elements' texts, the writer's output).
  */
 import { type JsonMap, readList, readObject, RecordFormatError } from './json';
+
+function textOf(value: unknown, key: string): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
+  throw new RecordFormatError(`"${key}": un texte est attendu`);
+}
 
 /** A nested record's class as a field reads it; `sound`, see `isSound` in `read_once.ts`. */
 export type RecordReader<R> = (map: JsonMap, sound?: boolean) => R;
@@ -95,43 +102,53 @@ function readNested(field: AnyNested, map: JsonMap, sound: boolean): unknown {
   return readList(map, field.key, field.read, field.optional);
 }
 
-/**
- * The base of a record whose nested fields, when read from a sound element, wait for their first
- * use. Private fields keep that machinery out of the record's own keys (and of test equality).
- */
-export class LazyRecord {
-  /** The sound element the waiting fields are read from. */
-  #json: JsonMap | undefined = undefined;
-  /** The nested fields' values so far, by their place among the waiting fields. */
-  #values: unknown[] = [];
+/** What a record's waiting fields hold: the sound element they are read from, their values so far. */
+type Waiting = { json: JsonMap | undefined; values: unknown[] };
+/** Kept beside the records, out of their own keys (and of test equality). */
+const waitingOf = new WeakMap<object, Waiting>();
 
-  /** Puts the accessors of the waiting fields on the class; used by `recordCodec` only. */
-  static defineWaiting(prototype: object, fields: readonly AnyNested[]): (record: LazyRecord, map: JsonMap, sound: boolean) => void {
-    fields.forEach((field, index) => {
-      Object.defineProperty(prototype, field.name, {
-        configurable: true,
-        get(this: LazyRecord) {
-          let value = this.#values[index];
-          if (value === undefined) {
-            // Without an element (a record built by hand) a list is empty and a nested record fails as missing.
-            const json = this.#json;
-            value = json === undefined && field.kind === 'list' ? [] : readNested(field, json ?? {}, false);
-            this.#values[index] = value;
-          }
-          return value;
-        },
-        set(this: LazyRecord, value: unknown) {
-          this.#values[index] = value;
-        },
-      });
+/**
+ * Puts on the class the accessors of its nested fields that, read from a sound element, wait for
+ * their first use; gives the function that sets them up for a record read.
+ */
+function defineWaiting(prototype: object, fields: readonly AnyNested[]): (record: object, map: JsonMap, sound: boolean) => void {
+  const stateOf = (record: object): Waiting => {
+    let state = waitingOf.get(record);
+    if (state === undefined) {
+      state = { json: undefined, values: [] };
+      waitingOf.set(record, state);
+    }
+    return state;
+  };
+  fields.forEach((field, index) => {
+    Object.defineProperty(prototype, field.name, {
+      configurable: true,
+      get(this: object) {
+        const state = stateOf(this);
+        let value = state.values[index];
+        if (value === undefined) {
+          // Without an element (a record built by hand) a list is empty and a nested record fails as missing.
+          const json = state.json;
+          value = json === undefined && field.kind === 'list' ? [] : readNested(field, json ?? {}, false);
+          state.values[index] = value;
+        }
+        return value;
+      },
+      set(this: object, value: unknown) {
+        stateOf(this).values[index] = value;
+      },
     });
-    const count = fields.length;
-    return (target, map, sound) => {
-      if (sound) target.#json = map;
-      else for (let i = 0; i < count; i++) target.#values[i] = readNested(fields[i], map, false);
-    };
-  }
+  });
+  const count = fields.length;
+  return (record, map, sound) => {
+    const values: unknown[] = [];
+    if (!sound) for (let i = 0; i < count; i++) values[i] = readNested(fields[i], map, false);
+    waitingOf.set(record, { json: sound ? map : undefined, values });
+  };
 }
+
+/** The texts of a sound element, checked and copied once: later reads copy the copy. */
+const soundTexts = new WeakMap<JsonMap, JsonMap>();
 
 export type RecordCodec<C, L extends readonly Field[]> = {
   /** A new record read from the map; fails with `RecordFormatError` on a malformed value at any depth. */
@@ -154,6 +171,8 @@ function outputTemplate(keys: readonly string[]): JsonMap {
   for (const key of keys) {
     probe[key] = '';
     probe[key] = [];
+    probe[key] = {};
+    probe[key] = undefined;
     probe[key] = null;
   }
   return JSON.parse(text) as JsonMap;
@@ -187,8 +206,7 @@ function deriveCodec<C extends object, L extends readonly Field[]>(cls: new () =
   const textKeys = fields.flatMap((f) => (f.kind === 'text' ? [f.key] : []));
   const eager = fields.filter((f): f is AnyNested => f.kind === 'record' && f.eager);
   const waiting = fields.filter((f): f is AnyNested => f.kind !== 'text' && !(f.kind === 'record' && f.eager));
-  if (waiting.length > 0 && !(cls.prototype instanceof LazyRecord)) throw new TypeError('a record with nested lists extends LazyRecord');
-  const readWaiting = waiting.length > 0 ? LazyRecord.defineWaiting(cls.prototype, waiting) : undefined;
+  const readWaiting = waiting.length > 0 ? defineWaiting(cls.prototype, waiting) : undefined;
   const textCount = textKeys.length;
   const eagerCount = eager.length;
 
@@ -201,14 +219,40 @@ function deriveCodec<C extends object, L extends readonly Field[]>(cls: new () =
     const values = target as JsonMap;
     for (let i = 0; i < textCount; i++) {
       const key = textKeys[i];
-      const value = map[key];
-      if (typeof value === 'string') values[key] = value;
-      else if (value === undefined || value === null) values[key] = undefined;
-      else throw new RecordFormatError(`"${key}": un texte est attendu`);
+      values[key] = textOf(map[key], key);
     }
     for (let i = 0; i < eagerCount; i++) values[eager[i].name] = readNested(eager[i], map, sound);
-    if (readWaiting !== undefined) readWaiting(target as unknown as LazyRecord, map, sound);
+    if (readWaiting !== undefined) readWaiting(target, map, sound);
     return target;
+  };
+
+  /*
+   * Read again from a sound element (once per search key for the stored list), a record with
+   * nested fields is a copy of the element's texts, checked and laid out once, with every key
+   * already in place, in order: one copying step, where adding a dozen keys under computed names
+   * would cost each key and leave a slow dictionary-mode object (V8).
+   */
+  const shapeKeys = [...textKeys, ...eager.map((field) => field.name)];
+  const shape = outputTemplate(shapeKeys);
+  const prototype = cls.prototype as object;
+  const textsOfMap = (map: JsonMap): JsonMap => {
+    const texts = { ...shape };
+    for (let i = 0; i < textCount; i++) {
+      const key = textKeys[i];
+      texts[key] = textOf(map[key], key);
+    }
+    return texts;
+  };
+  const readSound = (map: JsonMap): C => {
+    let texts = soundTexts.get(map);
+    if (texts === undefined) {
+      texts = textsOfMap(map);
+      soundTexts.set(map, texts);
+    }
+    const record: JsonMap = Object.setPrototypeOf({ ...texts }, prototype);
+    for (let i = 0; i < eagerCount; i++) record[eager[i].name] = readNested(eager[i], map, true);
+    if (readWaiting !== undefined) readWaiting(record, map, true);
+    return record as C;
   };
 
   const write = (source: C): JsonOf<L> => {
@@ -228,9 +272,11 @@ function deriveCodec<C extends object, L extends readonly Field[]>(cls: new () =
     return (source: C) => writeSome(source) as { [P in K]: string | null };
   };
 
-  if (nestedCount > 0 || new cls().constructor !== cls || Object.keys(new cls()).length > 0) {
-    return { read: (map, sound = false) => readSlow(map, sound), write, writerOf };
+  const plain = Object.keys(new cls()).length === 0;
+  if (nestedCount > 0) {
+    return { read: (map, sound = false) => (sound && plain ? readSound(map) : readSlow(map, sound)), write, writerOf };
   }
+  if (!plain) return { read: (map, sound = false) => readSlow(map, sound), write, writerOf };
 
   /*
    * A record of texts only whose object holds nothing but its texts: read as a copy of the map when
@@ -238,7 +284,6 @@ function deriveCodec<C extends object, L extends readonly Field[]>(cls: new () =
    * writes), and written as a copy of the record when it still holds them so. Copying a whole
    * object is a single fast step, where a computed-name loop pays for every key.
    */
-  const prototype = cls.prototype as object;
   return {
     read: function readCopy(map) {
       const copy = { ...map };
