@@ -29,11 +29,6 @@ export function readText(map: JsonMap, key: string): string | undefined {
   throw new RecordFormatError(`"${key}": un texte est attendu`);
 }
 
-/** Copies the listed scalar keys of `map` onto `target`. */
-export function readTexts<K extends string>(target: Partial<Record<K, string>>, map: JsonMap, keys: readonly K[]): void {
-  for (const key of keys) target[key] = readText(map, key);
-}
-
 export function readObject(map: JsonMap, key: string): JsonMap {
   return asJsonMap(map[key], `"${key}"`);
 }
