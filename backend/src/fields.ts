@@ -1,68 +1,24 @@
-/** The keys of each record as the app reads them, in declaration order. */
-
-export const PROFILE_FIELDS = [
-  'id', 'nom', 'prenom', 'date_naissance', 'telephone', 'mail', 'pays', 'ville', 'whatsapp',
-  'code_telephone', 'code_whatsapp', 'cni', 'passport', 'date_enregistrement', 'date_update',
-  'is_activer', 'biographie', 'linkedin', 'facebook', 'twitter', 'instagram', 'lien_pp',
-] as const;
-
 /**
- * A project's promoter as campaigns carry one, to anyone: only what the app
- * shows of that person (name, photo, biography, contact links). Identity
- * papers, birth date, phone, e-mail and address stay in the profile, which
- * only its owner reads.
+ * The keys of each record as the app reads them, in declaration order: the app's own lists
+ * (`src/objet/record_keys.ts`, a module that imports nothing), so that what is sent and what is
+ * read cannot drift apart. A promoter as campaigns carry one, to anyone, has only what the app
+ * shows of that person; "nbr_jour_restant" is no stored column, it is computed when answering.
+ * (The backend's type check takes modules by bundler rules, so that a module outside this
+ * package, under the app's, counts as an ES module.)
  */
-export const PROMOTEUR_FIELDS = [
-  'nom', 'prenom', 'whatsapp', 'code_whatsapp', 'biographie', 'linkedin', 'facebook', 'twitter',
-  'instagram', 'lien_pp',
-] as const;
-
-export const STARTUP_FIELDS = [
-  'id', 'id_promoteur', 'id_secteur_activite', 'nom', 'vision', 'description', 'url_logo',
-  'annee_creation', 'statut_juridique', 'rccm', 'etape_developpement', 'capital', 'adresse',
-  'ville', 'pays', 'tags', 'nbr_employes', 'ca_an_moins_2', 'ca_an_moins_1', 'ca_an',
-  'ca_an_plus_un', 'nbr_clients_an_moins_2', 'nbr_clients_an_moins_1', 'nbr_clients_an',
-  'nbr_clients_an_plus_1', 'date_enregistrement', 'mail', 'site_web', 'facebook', 'twitter',
-  'instagram', 'linkedin',
-] as const;
-
-export const PROJET_FIELDS = [
-  'id', 'id_promoteur', 'secteur', 'id_startup', 'nom', 'problematique', 'innovation',
-  'business_model', 'presentation_concurence', 'sources_usuelles_finacement',
-  'motivation_priorite_financement', 'impact', 'facebook', 'twitter', 'linkedin', 'instagram',
-  'site_web', 'parcours', 'recompenses', 'description', 'cout', 'possession',
-  'date_enregistrement', 'url_logo', 'url_photo_couverture', 'apercu',
-] as const;
-
-/** Stored campaign columns; "nbr_jour_restant" is computed when answering. */
-export const CAMPAGNE_COLUMNS = [
-  'id', 'id_projet', 'id_user', 'date_enregistrement', 'date_debut', 'duree', 'date_fin',
-  'montant_demande', 'montant_collecte', 'nbr_total_action', 'nbr_action_pris', 'valeur_action',
-  'nbr_max_investisseur', 'recompense_investisseurs', 'nbr_investisseur_acquis',
-  'motif_campagne', 'nbr_vue',
-] as const;
-
-export const ACTUALITE_FIELDS = [
-  'id', 'id_user', 'id_campagne', 'titre', 'message', 'lien_image', 'date_enregistrement',
-] as const;
-
-export const MEDIA_FIELDS = ['id', 'id_projet', 'titre_media', 'type_media', 'lien_media'] as const;
-
-export const MEMBRE_FIELDS = [
-  'id', 'id_porteur', 'id_secteur', 'id_startup', 'nom', 'prenom', 'competence', 'poste',
-  'biographie', 'lien_pp',
-] as const;
-
-export const ABONNEMENT_FIELDS = [
-  'id', 'id_user', 'montant', 'date_enregistrement', 'motif', 'date_expiration', 'cout',
-] as const;
-
-export const FINANCEMENT_FIELDS = [
-  'id', 'id_investisseur', 'id_campagne', 'type', 'nbr_part', 'cout_part', 'montant',
-  'date_enregistrement',
-] as const;
-
-export const NOTIFICATION_FIELDS = ['id', 'id_user', 'titre', 'message', 'date'] as const;
+export {
+  ABONNEMENT_KEYS as ABONNEMENT_FIELDS,
+  ACTUALITE_KEYS as ACTUALITE_FIELDS,
+  CAMPAGNE_COLUMNS,
+  FINANCEMENT_KEYS as FINANCEMENT_FIELDS,
+  MEDIA_KEYS as MEDIA_FIELDS,
+  MEMBRE_KEYS as MEMBRE_FIELDS,
+  NOTIFICATION_KEYS as NOTIFICATION_FIELDS,
+  PROFILE_KEYS as PROFILE_FIELDS,
+  PROJET_KEYS as PROJET_FIELDS,
+  PROMOTEUR_KEYS as PROMOTEUR_FIELDS,
+  STARTUP_KEYS as STARTUP_FIELDS,
+} from '../../src/objet/record_keys'; // without its extension: the app's type check reads this file too
 
 /** The nineteen fields of a profile save, in the order the app sends them. */
 export const SAVE_USER_FIELDS = [

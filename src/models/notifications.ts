@@ -1,16 +1,18 @@
-import { JsonMap, readText, readTexts } from '../objet/json';
+import { type JsonMap, readText } from '../objet/json';
+import { type FieldsOf, recordCodec, texts } from '../objet/record_fields';
+import { NOTIFICATION_KEYS } from '../objet/record_keys';
 
-const KEYS = ['id', 'titre', 'message', 'date'] as const;
-type Texts = Partial<Record<(typeof KEYS)[number], string>>;
+type Kept = Exclude<(typeof NOTIFICATION_KEYS)[number], 'id_user'>;
+const FIELDS = [...texts(NOTIFICATION_KEYS.filter((key): key is Kept => key !== 'id_user'))] as const;
 
 /** One notification addressed to the user. */
-export interface Notifications extends Texts {}
+export interface Notifications extends FieldsOf<typeof FIELDS> {}
 export class Notifications {
   static fromJson(map: JsonMap): Notifications {
     // "id_user" is not kept, but it must be well formed like every scalar.
     readText(map, 'id_user');
-    const record = new Notifications();
-    readTexts(record, map, KEYS);
-    return record;
+    return codec.read(map);
   }
 }
+
+const codec = recordCodec(Notifications, FIELDS);

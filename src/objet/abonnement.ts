@@ -1,14 +1,7 @@
-import { JsonMap, readTexts } from './json';
-
-const KEYS = ['id', 'id_user', 'montant', 'date_enregistrement', 'motif', 'date_expiration', 'cout'] as const;
-type Texts = Partial<Record<(typeof KEYS)[number], string>>;
+import { textRecord } from './record_fields';
+import { ABONNEMENT_KEYS } from './record_keys';
 
 /** A user's current subscription. */
-export interface Abonnement extends Texts {}
-export class Abonnement {
-  static fromJson(map: JsonMap): Abonnement {
-    const record = new Abonnement();
-    readTexts(record, map, KEYS);
-    return record;
-  }
-}
+export const Abonnement = textRecord(ABONNEMENT_KEYS);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the records' type, named as a class's would be
+export type Abonnement = InstanceType<typeof Abonnement>;

@@ -1,18 +1,17 @@
 import { Campagne } from './campagne';
-import { JsonMap, readObject, readTexts } from './json';
+import type { JsonMap } from './json';
+import { type FieldsOf, record, recordCodec, texts } from './record_fields';
+import { FINANCEMENT_KEYS } from './record_keys';
 
-const KEYS = ['id', 'id_investisseur', 'id_campagne', 'type', 'nbr_part', 'cout_part', 'montant', 'date_enregistrement'] as const;
-type Texts = Partial<Record<(typeof KEYS)[number], string>>;
+const FIELDS = [...texts(FINANCEMENT_KEYS), record('campagne', Campagne, { eager: true })] as const;
 
 /** One investment or donation made by the user, with its campaign. */
-export interface Investissements extends Texts {}
+export interface Investissements extends FieldsOf<typeof FIELDS> {}
 export class Investissements {
-  campagne!: Campagne;
-
   static fromJson(map: JsonMap): Investissements {
-    const record = new Investissements();
-    readTexts(record, map, KEYS);
-    record.campagne = Campagne.fromJson(readObject(map, 'campagne'));
-    return record;
+    return codec.read(map);
   }
 }
+
+export const INVESTISSEMENT_FIELDS = FIELDS;
+const codec = recordCodec(Investissements, FIELDS);

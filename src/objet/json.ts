@@ -21,26 +21,12 @@ export function asJsonMap(value: unknown, what: string): JsonMap {
   return value;
 }
 
-/**
- * A scalar field's value: text as sent, absent when missing or null. The
- * campaign records read each field by name (`textOf(map.nom, 'nom')`) rather
- * than looping over a list of keys: the stored list holds thousands of them
- * and is read again at every search, and named reads are several times faster.
- */
-export function textOf(value: unknown, key: string): string | undefined {
+/** A scalar field: text as sent, absent when missing or null. */
+export function readText(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return undefined;
   throw new RecordFormatError(`"${key}": un texte est attendu`);
-}
-
-/** A scalar field: text as sent, absent when missing or null. */
-export function readText(map: JsonMap, key: string): string | undefined {
-  return textOf(map[key], key);
-}
-
-/** Copies the listed scalar keys of `map` onto `target`. */
-export function readTexts<K extends string>(target: Partial<Record<K, string>>, map: JsonMap, keys: readonly K[]): void {
-  for (const key of keys) target[key] = readText(map, key);
 }
 
 export function readObject(map: JsonMap, key: string): JsonMap {
