@@ -113,8 +113,10 @@ class CampaignEndpoint {
 
   private async answer(route: Route, cors: Record<string, string>): Promise<void> {
     try {
-      // As the backend does: a request naming the list's validator gets 304 and no body.
-      if (route.request().headers()['if-none-match'] === this.stored.etag) {
+      // As the backend does: a request naming the list's validator (header, or a page's form field) gets 304 and no body.
+      const request = route.request();
+      const held = [request.headers()['if-none-match'], new URLSearchParams(request.postData() ?? '').get('if_none_match')];
+      if (held.includes(this.stored.etag)) {
         await route.fulfill({ status: 304, headers: { ...cors, etag: this.stored.etag } });
         return;
       }

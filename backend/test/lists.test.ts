@@ -70,6 +70,43 @@ describe('the campaign list carries a strong validator', () => {
     assert.equal(JSON.parse(first.body.toString('utf8')).campagnes.length, Object.keys(CAMPAGNES).length);
   });
 
+  /** The two ways a client names the copy it holds: phones in the header, pages in a form field (which keeps their preflight cached). */
+  const holding: [string, (etag: string) => Promise<Raw>][] = [
+    ['If-None-Match', (etag) => publicList({ 'If-None-Match': etag })],
+    ['the form field', (etag) => raw('get_all_campagnes.php', { id_user: '', if_none_match: etag })],
+  ];
+  for (const [how, held] of holding) {
+    test(`the validator in ${how}: unchanged 304 and no body, after a write 200 with the new validator, garbled 200`, async () => {
+      const first = await publicList();
+      const etag = String(first.headers.etag);
+      const again = await held(etag);
+      assert.equal(again.status, 304);
+      assert.equal(again.body.length, 0);
+      assert.equal(again.headers.etag, etag);
+      for (const garbled of ['', '"', 'autre', etag.slice(1, -1), `W/${etag.slice(0, -2)}"`, '"a"'.repeat(60)]) {
+        const r = await held(garbled);
+        assert.equal(r.status, 200, garbled);
+        assert.deepEqual(r.body, first.body, garbled);
+      }
+      b.db.prepare('UPDATE campagnes SET montant_collecte = montant_collecte + 1000 WHERE id = ?').run(CAMPAGNES.agrisol);
+      const changed = await held(etag);
+      assert.equal(changed.status, 200);
+      assert.notEqual(changed.headers.etag, etag);
+      assert.equal((await held(String(changed.headers.etag))).status, 304);
+    });
+  }
+
+  test('a user\'s own list takes the validator in the form field too, with the token it always needs', async () => {
+    const fields = { id_user: entrepreneur };
+    const first = await raw('get_all_campagnes.php', fields, {}, tokenFor(entrepreneur));
+    const held = { ...fields, if_none_match: String(first.headers.etag) };
+    const again = await raw('get_all_campagnes.php', held, {}, tokenFor(entrepreneur));
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
+    assert.equal((await raw('get_all_campagnes.php', held)).status, 401);
+    assert.equal((await raw('get_all_campagnes.php', held, {}, tokenFor(investisseur))).status, 403);
+  });
+
   test('a page can send the validator and read it back, and keeps its preflight', async () => {
     const r = await fetch(`${b.url}/get_all_campagnes.php`, {
       method: 'OPTIONS',

@@ -4,7 +4,7 @@ import { Preferences } from '../models/preferences';
 import { Actualites } from '../objet/actualites';
 import { Campagne } from '../objet/campagne';
 import { asJsonMap, type JsonMap, readList } from '../objet/json';
-import { decodeBody, isNotModified, postFormRaw, readJson } from './http';
+import { decodeBody, holding, isNotModified, postFormRaw, readJson } from './http';
 
 /** The backend's word that the stored campaign list is still its list: nothing to decode, store or build. */
 export const STORED_LIST_CURRENT: unique symbol = Symbol('stored list current');
@@ -66,21 +66,62 @@ async function readCampagnes(bytes: Uint8Array, contentType: string | null): Pro
   return campagnes;
 }
 
+type Load = Promise<Campagne[] | undefined | StoredListCurrent>;
+
+/** Per "id_user": the load whose request is on its way, not answered yet. */
+const asking = new Map<string, Load>();
+/** Per "id_user": the latest list answered 200 that is still being read or stored, with its validator. */
+const reading = new Map<string, { etag: string; campagnes: Promise<Campagne[]> }>();
+
+async function loadCampagnes(id_user: string, answered: () => void): Load {
+  let newer, sent, answer;
+  try {
+    const stored = await Preferences.getCampagnesValidator();
+    // A list still being read is newer than the stored one: its validator is the one to send.
+    newer = reading.get(id_user);
+    sent = newer?.etag ?? (stored !== undefined && stored.id_user === id_user ? stored.etag : undefined);
+    const held = holding(sent);
+    // The public list names no user: no identity token, which also spares a page its preflight.
+    answer = await postFormRaw('get_all_campagnes.php', [['id_user', id_user], ...held.fields], { headers: held.headers, identity: id_user !== '' });
+  } finally {
+    answered();
+  }
+  if (sent !== undefined && isNotModified(answer.status)) return newer ? newer.campagnes : STORED_LIST_CURRENT;
+  if (answer.status !== 200) return undefined;
+  const campagnes = readCampagnes(answer.bytes, answer.contentType);
+  const own = answer.etag ? { etag: answer.etag, campagnes } : undefined;
+  const release = () => {
+    if (own !== undefined && reading.get(id_user) === own) reading.delete(id_user);
+  };
+  if (own !== undefined) reading.set(id_user, own);
+  const list = await campagnes.catch((e: unknown) => {
+    release();
+    throw e;
+  });
+  inBackground(Preferences.saveCampagnes(list, answer.etag ? { id_user, etag: answer.etag } : undefined).finally(release));
+  return list;
+}
+
 export class GetAllCampagnes {
   /**
    * Campaigns (all of them for an empty id_user); a successful list is also kept on the device,
    * with its validator. When the stored list is the answer to this very request, its validator
    * goes along, and an answer saying it is current yields `STORED_LIST_CURRENT`.
+   *
+   * Loads overlap (a keystroke's, the 30-second refresh's); at 5,000 campaigns an answer takes
+   * seconds to read and store, and a load that sent no validator meanwhile would download the
+   * whole list again. So a load started while another of the same list is waiting for its answer
+   * shares that answer (it was asked a moment ago with the same validator), and one started while
+   * a list is being read sends that list's validator: "current" then yields that list.
    */
-  static async load_campagne(id_user: string): Promise<Campagne[] | undefined | StoredListCurrent> {
-    const stored = await Preferences.getCampagnesValidator();
-    const sent = stored !== undefined && stored.id_user === id_user ? stored.etag : undefined;
-    const answer = await postFormRaw('get_all_campagnes.php', [['id_user', id_user]], sent === undefined ? {} : { 'If-None-Match': sent });
-    if (sent !== undefined && isNotModified(answer.status)) return STORED_LIST_CURRENT;
-    if (answer.status !== 200) return undefined;
-    const campagnes = await readCampagnes(answer.bytes, answer.contentType);
-    inBackground(Preferences.saveCampagnes(campagnes, answer.etag ? { id_user, etag: answer.etag } : undefined));
-    return campagnes;
+  static load_campagne(id_user: string): Load {
+    const pending = asking.get(id_user);
+    if (pending !== undefined) return pending;
+    const load = loadCampagnes(id_user, () => {
+      if (asking.get(id_user) === load) asking.delete(id_user);
+    });
+    asking.set(id_user, load);
+    return load;
   }
 
   static async load_actualites_of_campagne(id_campagne: string): Promise<Actualites[] | undefined> {

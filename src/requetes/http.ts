@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { config } from '../config';
 import { identity } from '../platform/identity';
 
@@ -36,17 +38,39 @@ export function encodeForm(fields: FormFields): string {
   return params.toString();
 }
 
+export type PostOptions = {
+  headers?: Readonly<Record<string, string>>;
+  /** False for a request that names no user: the backend checks no identity there, and the token is most of a small request's bytes. */
+  identity?: boolean;
+};
+
+/** The form field in which a page names the copy it holds, read by the backend as it reads If-None-Match. */
+export const IF_NONE_MATCH_FIELD = 'if_none_match';
+
+/**
+ * How a request names the copy of an answer the app holds. Phones send If-None-Match. In a
+ * browser a request with a conditional header is made with the "no-store" cache mode, which
+ * also bypasses the preflight cache, so each load would pay a preflight: a page sends the
+ * validator in a form field instead (a backend that does not read it answers in full).
+ */
+export function holding(validator: string | undefined): { fields: FormFields; headers: Record<string, string> } {
+  if (validator === undefined) return { fields: [], headers: {} };
+  if (Platform.OS === 'web') return { fields: [[IF_NONE_MATCH_FIELD, validator]], headers: {} };
+  return { fields: [], headers: { 'If-None-Match': validator } };
+}
+
 /**
  * POSTs a form to one of the backend's scripts. The signed-in user's id token
- * goes along so that the backend can check who names which user. Compressed
- * answers are decoded by the platform's HTTP stack (it sends Accept-Encoding itself).
+ * goes along (unless told otherwise) so that the backend can check who names
+ * which user. Compressed answers are decoded by the platform's HTTP stack (it
+ * sends Accept-Encoding itself).
  */
-export async function postFormRaw(endpoint: string, fields: FormFields, extraHeaders: Readonly<Record<string, string>> = {}): Promise<RawAnswer> {
+export async function postFormRaw(endpoint: string, fields: FormFields, options: PostOptions = {}): Promise<RawAnswer> {
   const headers: Record<string, string> = {
     'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-    ...extraHeaders,
+    ...options.headers,
   };
-  if (identity.currentUser()) {
+  if (options.identity !== false && identity.currentUser()) {
     const token = await identity.getIdToken();
     if (token) headers.Authorization = `Bearer ${token}`;
   }
@@ -74,7 +98,7 @@ export async function postForm(endpoint: string, fields: FormFields): Promise<An
   return { status: answer.status, text: decodeBody(answer.bytes, answer.contentType) };
 }
 
-/** Status of an answer to a request whose If-None-Match named the copy the app holds: that copy is current. */
+/** Status of an answer to a request that named the copy the app holds (`holding`): that copy is current. */
 export function isNotModified(status: number): boolean {
   // 304 is the backend's answer; a server that follows RFC 9110 to the letter answers a POST's failed precondition with 412.
   return status === 304 || status === 412;

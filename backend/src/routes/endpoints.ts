@@ -106,13 +106,20 @@ async function tokenUser(c: Ctx, verify: Verifier): Promise<string> {
 }
 
 /**
- * A list answer: its validator is sent with it, a request whose If-None-Match names it gets 304 and
- * no body (these POSTs only read: 304 is what every HTTP stack knows as "your copy is current"), and
- * it goes out in the compressed form the client accepts, made once per list.
+ * The form field that names the copy a client holds, as If-None-Match would. A page sends it there: a
+ * request with a conditional header bypasses the browser's preflight cache, so each load would pay a preflight.
  */
-async function sendList(c: Ctx, list: EncodedAnswer): Promise<Response> {
+export const IF_NONE_MATCH_FIELD = 'if_none_match';
+
+/**
+ * A list answer: its validator is sent with it, a request whose If-None-Match (header or form field)
+ * names it gets 304 and no body (these POSTs only read: 304 is what every HTTP stack knows as "your
+ * copy is current"), and it goes out in the compressed form the client accepts, made once per list.
+ */
+async function sendList(c: Ctx, list: EncodedAnswer, form: URLSearchParams): Promise<Response> {
   const headers: Record<string, string> = { ETag: list.etag, Vary: 'Accept-Encoding', 'Cache-Control': 'no-cache' };
-  if (matchesIfNoneMatch(c.req.header('if-none-match'), list.etag)) return c.body(null, 304, headers);
+  const held = [c.req.header('if-none-match'), form.get(IF_NONE_MATCH_FIELD) ?? undefined];
+  if (held.some((validator) => matchesIfNoneMatch(validator, list.etag))) return c.body(null, 304, headers);
   const coding = list.body.length >= COMPRESS_MIN_BYTES ? chooseCoding(c.req.header('accept-encoding')) : undefined;
   const bytes = coding ? await list.form(coding) : list.body;
   if (coding) headers['Content-Encoding'] = coding;
@@ -172,8 +179,9 @@ export function endpointRoutes(app: App, deps: AppDeps): void {
 
   const endpoint = (name: string, handle: (form: URLSearchParams, c: Ctx) => Promise<unknown>) => {
     app.post(`/${name}`, async (c) => {
-      const body = await handle(await readForm(c, verify), c);
-      if (body instanceof EncodedAnswer) return sendList(c, body);
+      const form = await readForm(c, verify);
+      const body = await handle(form, c);
+      if (body instanceof EncodedAnswer) return sendList(c, body, form);
       return body instanceof JsonPieces ? body.response(c.req.header('accept-encoding')) : answer(c, body);
     });
   };
