@@ -71,7 +71,7 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
       // In emulator mode the SDK looks the accounts up by itself.
       serviceAccountFile: settings.authEmulatorHost ? undefined : settings.serviceAccountFile,
     });
-  const payments = new Payments(db, store, checkoutClient(checkoutApi, settings.checkoutKeys), store.now, {
+  const payments = new Payments(store, checkoutClient(checkoutApi, settings.checkoutKeys), store.now, {
     subscriptionPrice: settings.subscriptionPrice,
     subscriptionDays: settings.subscriptionDays,
   });
