@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { readSettings } from './settings.ts';
+import { readSettings } from '../settings.ts';
 
 const usage = 'npm run push -- --title "…" --body "…" [--opened] [--launch] [--data key=value]…';
 

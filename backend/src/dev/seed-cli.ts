@@ -1,6 +1,6 @@
-import { openDb } from './db.ts';
+import { openDb } from '../db.ts';
 import { ensureSeedFiles, resetToSeed } from './seed.ts';
-import { readSettings } from './settings.ts';
+import { readSettings } from '../settings.ts';
 
 const settings = readSettings();
 const db = openDb(settings.dbPath);
