@@ -11,12 +11,13 @@ import { DEMO_ACCOUNTS } from './seed-data.ts';
 import type { RunningBackend } from '../server.ts';
 import { startLocalBackend } from './local.ts';
 import { readSettings, runtimeDir } from '../settings.ts';
+import { log } from '../log.ts';
 
 const EMULATOR_HOST = '127.0.0.1:9099';
 const logFile = path.join(runtimeDir, 'emulator.log');
 /** This folder's running platform and the process group of its emulator: `{ "platform": pid, "emulator": pgid }`. */
 const pidFile = path.join(runtimeDir, 'emulator.pid');
-const say = (line: string) => process.stdout.write(`${line}\n`);
+const say = log.info;
 
 let emulator: ChildProcess | undefined;
 let backend: RunningBackend | undefined;
@@ -132,7 +133,7 @@ async function stop(code: number): Promise<never> {
 }
 
 async function fail(message: string): Promise<never> {
-  process.stderr.write(`${message}\n`);
+  log.error(message);
   return stop(1);
 }
 

@@ -9,10 +9,11 @@ import path from 'node:path';
 import { firebaseBin, firebaseEnv } from './emulator.ts';
 import { PROJECT_ID } from './seed-data.ts';
 import { backendDir, runtimeDir } from '../settings.ts';
+import { log } from '../log.ts';
 
 const command = process.argv.slice(2).join(' ');
 if (command === '') {
-  process.stderr.write('usage: tsx src/dev/with-emulator.ts <command>\n');
+  log.error('usage: tsx src/dev/with-emulator.ts <command>');
   process.exit(2);
 }
 
