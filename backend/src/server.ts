@@ -45,9 +45,8 @@ export type StartOptions = {
 
 /**
  * Brings the database to this backend's schema: a new file is filled by `fillNew` (the seed) or gets the
- * schema alone; an older one is first copied
- * (SQLite's online backup, next to it) and then migrated with every row kept; a newer one is refused.
- * Gives the backup's path when one was made.
+ * schema alone; an older one is first copied (SQLite's online backup, next to it) and then migrated with
+ * every row kept; a newer one is refused. Gives the backup's path when one was made.
  */
 export async function prepareDatabase(db: Db, file: string, fillNew?: (db: Db) => void): Promise<string | undefined> {
   if (isEmpty(db)) {
@@ -67,7 +66,7 @@ export async function prepareDatabase(db: Db, file: string, fillNew?: (db: Db) =
   return backup;
 }
 
-/** Opens the database (seeding it when new, migrating it when older), then listens on settings.host:settings.port (0: any free port). */
+/** Opens the database (filled when new, migrated when older), then listens on settings.host:settings.port (0: any free port). */
 export async function startBackend(settings: Settings, options: StartOptions = {}): Promise<RunningBackend> {
   const db = openDb(settings.dbPath);
   try {
