@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -139,10 +140,37 @@ const LAYERS = [
   },
 ];
 
+/**
+ * The reference backend (backend/README.md): the service in backend/src/, the local platform's development
+ * tooling (seed, stand-ins, test switches, emulator runner) in backend/src/dev/, plugged in through createApp.
+ */
+const BACKEND_SERVICE = ['backend/src/**/*.ts'];
+const BACKEND_DEV = ['backend/src/dev/**'];
+const BACKEND_ZONES = [
+  {
+    // main.ts, the process, is the one service file that plugs the local platform in.
+    target: ['./backend/src/!(main).ts', './backend/src/!(dev)/**'],
+    from: './backend/src/dev',
+    message: "Service code never imports the local platform's tooling (backend/src/dev/): createApp takes its pieces.",
+  },
+  {
+    target: './backend/src',
+    from: './backend/test',
+    message: 'Backend code never imports its tests.',
+  },
+  {
+    target: './backend',
+    from: ['./src', './e2e', './bench', './scripts'],
+    message: "The backend never imports the app or the repo's tooling.",
+  },
+];
+/** The packages only the local platform uses: the Auth emulator and the seed's pictures. */
+const BACKEND_DEV_PACKAGES = ['firebase-tools', 'firebase-tools/*', 'pngjs'];
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'backend/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'android/*', 'ios/*'],
+    ignores: ['dist/*', 'dist-*/*', 'backend/node_modules/*', 'backend/.runtime/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'android/*', 'ios/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -197,6 +225,44 @@ module.exports = defineConfig([
   {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['backend/**/*.ts'],
+    languageOptions: { globals: globals.node },
+    rules: {
+      'no-console': 'error',
+      // The server's messages go through backend/src/log.ts.
+      'no-restricted-properties': [
+        'error',
+        { object: 'process', property: 'stdout', message: 'Messages go through backend/src/log.ts.' },
+        { object: 'process', property: 'stderr', message: 'Messages go through backend/src/log.ts.' },
+      ],
+      'no-restricted-imports': 'off',
+      'import/no-restricted-paths': ['error', { zones: BACKEND_ZONES }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['backend/src/log.ts'],
+    rules: { 'no-restricted-properties': 'off' },
+  },
+  {
+    // Service code runs on what backend/package.json installs for production, and no development tool.
+    files: BACKEND_SERVICE,
+    ignores: BACKEND_DEV,
+    rules: {
+      'import/no-extraneous-dependencies': ['error', { devDependencies: false, packageDir: path.join(path.dirname(require.resolve('./package.json')), 'backend') }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: BACKEND_DEV_PACKAGES, message: 'Only the local platform (backend/src/dev/) uses this package.' }] },
+      ],
+    },
+  },
+  {
+    // The checkout stand-in's widget runs in the app's page.
+    files: ['backend/src/dev/checkout-widget.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test/**'],

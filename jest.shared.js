@@ -18,5 +18,6 @@ module.exports = {
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/console_guard.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/'],
+  // Under the repo only: a checkout whose own path holds a folder named so still runs its tests.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/backend/', '<rootDir>/e2e/'],
 };

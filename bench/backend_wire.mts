@@ -9,9 +9,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startBackend } from '../backend/src/server.ts';
+import { startLocalBackend } from '../backend/src/dev/local.ts';
 import { readSettings } from '../backend/src/settings.ts';
-import { DEMO_ACCOUNTS } from '../backend/src/seed-data.ts';
+import { DEMO_ACCOUNTS } from '../backend/src/dev/seed-data.ts';
 import { fillWith } from './fill_backend.mts';
 
 const SIZES = [10, 1000, 5000];
@@ -72,7 +72,7 @@ async function load(port: number, endpoint: string, fields: Record<string, strin
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-bench-wire-'));
 const settings = readSettings({ BACKEND_PORT: '0', ZORVANE_DB: path.join(dir, 'db.sqlite'), ZORVANE_FILES_DIR: path.join(dir, 'files'), ZORVANE_TEST_SWITCHES: '0' });
-const backend = await startBackend(settings, { verify: async (token) => (token.startsWith('bench:') ? token.slice(6) : undefined) });
+const backend = await startLocalBackend(settings, { verify: async (token) => (token.startsWith('bench:') ? token.slice(6) : undefined) });
 const results: Record<string, unknown>[] = [];
 try {
   const list = (headers: Record<string, string>) => exchange(backend.port, 'get_all_campagnes.php', { id_user: '' }, headers);

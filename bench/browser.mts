@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { type BrowserContext, type CDPSession, chromium, type Page, type Route } from 'playwright-core';
 
-import { startBackend } from '../backend/src/server.ts';
+import { startLocalBackend } from '../backend/src/dev/local.ts';
 import { readSettings } from '../backend/src/settings.ts';
 
 import { chromiumPath, DEMO_PASSWORD } from '../e2e/helpers';
@@ -457,7 +457,7 @@ async function listBackend(count: number) {
     // The platform's identity emulator: the app's tokens are its.
     FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
   });
-  const backend = await startBackend(settings);
+  const backend = await startLocalBackend(settings);
   fillWith(backend.db, count);
   return {
     url: backend.url,

@@ -21,7 +21,7 @@ const alive = (pid) => {
 };
 
 /** The platform as one process (no npm or tsx launcher between), so that kill -9 hits it alone. */
-const platform = () => startService('node', ['--import', 'tsx', 'platform.ts'], { cwd: backendDir, env: platformEnv });
+const platform = () => startService('node', ['--import', 'tsx', 'src/dev/platform.ts'], { cwd: backendDir, env: platformEnv });
 
 const exited = ({ child }) => new Promise((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', resolve)));
 

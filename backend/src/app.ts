@@ -2,12 +2,9 @@ import { Hono } from 'hono';
 import { MAX_BODY_BYTES } from './fields.ts';
 import { chooseCoding, compress, COMPRESS_MIN_BYTES, compressible } from './lists.ts';
 import { CheckoutUnavailable, PaymentError } from './payments.ts';
-import { checkoutRoutes } from './routes/checkout.ts';
-import { answer, HttpError, JSON_TYPE, type AppDeps, type Ctx, type Env } from './routes/context.ts';
+import { answer, HttpError, type AppDeps, type Ctx, type Env } from './routes/context.ts';
 import { endpointRoutes } from './routes/endpoints.ts';
 import { fileRoutes } from './routes/files.ts';
-import { pushRoutes } from './routes/push.ts';
-import { testSwitchRoutes } from './routes/test-switches.ts';
 import { webhookRoutes } from './routes/webhook.ts';
 
 const CORS_METHODS = 'GET,HEAD,POST,OPTIONS';
@@ -20,9 +17,12 @@ function hostNameOf(host: string): string {
   return m ? m[1] : '';
 }
 
-/** The backend: the guards every request passes, then one group of routes after the other (their order is the matching order). */
+/**
+ * The backend: the guards every request passes, then one group of routes after the other (their order is
+ * the matching order). The local platform's pieces (`deps.dev`) are plugged in here and nowhere else.
+ */
 export function createApp(deps: AppDeps): Hono<Env> {
-  const { switches, payments } = deps;
+  const { payments } = deps;
   payments.notePrice('abonnement', BigInt(deps.subscriptionPrice));
   const app = new Hono<Env>();
 
@@ -108,27 +108,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
     return next();
   });
 
-  if (deps.testSwitches) {
-    app.use('*', async (c, next) => {
-      if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__test/')) return next();
-      const s = switches.forPath(c.req.path);
-      if (!s) return next();
-      if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
-      if (s.drop) {
-        c.env.incoming.socket.destroy();
-        return c.body(null);
-      }
-      if (s.failRate !== undefined && Math.random() < s.failRate) {
-        if (Math.random() < 0.5) await next();
-        c.res = new Response(JSON.stringify({ code: 500, message: 'Échec forcé' }), { status: 500, headers: { 'Content-Type': JSON_TYPE } });
-        return;
-      }
-      if (s.status !== undefined || s.body !== undefined) {
-        return c.body(s.body ?? JSON.stringify({ code: s.status, message: 'Réponse forcée' }), (s.status ?? 200) as 200, { 'Content-Type': JSON_TYPE });
-      }
-      return next();
-    });
-  }
+  if (deps.dev?.beforeRoutes) app.use('*', deps.dev.beforeRoutes);
 
   app.onError((err, c) => {
     if (err instanceof PaymentError) {
@@ -149,10 +129,8 @@ export function createApp(deps: AppDeps): Hono<Env> {
   app.get('/', (c) => answer(c, { service: 'zorvane-backend', ready: true }));
 
   endpointRoutes(app, deps);
-  checkoutRoutes(app, deps);
   webhookRoutes(app, deps);
-  pushRoutes(app, deps);
-  if (deps.testSwitches) testSwitchRoutes(app, deps);
+  deps.dev?.routes(app);
   fileRoutes(app, deps);
 
   app.notFound((c) => answer(c, { code: 404, message: 'Introuvable' }, 404));

@@ -5,7 +5,7 @@
  * that is a development setting and must never be set in production.
  */
 import type { Agent } from 'node:http';
-import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { cert, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 
 export type Verifier = (token: string) => Promise<string | undefined>;
@@ -49,7 +49,7 @@ function isRefusal(error: unknown): boolean {
  * verification sets it to its own verifier's setting first. A process holds one verifier at a time
  * (the backend one, tests one after another), so the setting cannot change under a running call.
  */
-function useEmulatorSetting(emulatorHost: string | undefined): void {
+function applyEmulatorSetting(emulatorHost: string | undefined): void {
   if (emulatorHost) process.env.FIREBASE_AUTH_EMULATOR_HOST = emulatorHost;
   else delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
 }
@@ -73,7 +73,7 @@ export function identityVerifier(options: VerifierOptions): Verifier & { close: 
       timer = setTimeout(() => reject(new VerifierUnavailable(`no answer within ${options.timeoutMs} ms`)), options.timeoutMs);
     });
     try {
-      useEmulatorSetting(options.emulatorHost);
+      applyEmulatorSetting(options.emulatorHost);
       const decoded = await Promise.race([auth.verifyIdToken(token, checkRevoked), late]);
       return decoded.uid;
     } catch (e) {

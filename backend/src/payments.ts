@@ -4,11 +4,10 @@
  * a paid transaction that can no longer be recorded. Every path runs the same rules (`rules`) and the
  * same once-only claim (`settle`).
  */
-import type { Db } from './db.ts';
 import { MAX_AMOUNT, MAX_TOTAL, MIN_GIFT, readPositive } from './amounts.ts';
 import type { CheckoutKeys } from './settings.ts';
-import type { Store } from './store.ts';
-import { formatDate, formatDateTime, MINUTE, HOUR, parseLocal } from './time.ts';
+import type { NotificationOutcome, Store } from './store.ts';
+import { formatDate, MINUTE, HOUR, parseLocal } from './time.ts';
 
 /** What the payment service's transaction-status call says about one transaction. */
 export type TransactionStatus = {
@@ -245,9 +244,6 @@ type Settled =
   | { kind: 'conflict'; message: string }
   | { kind: 'refund'; reason: string; etat: string; started: boolean };
 
-type RefundRow = { transaction_id: string; id_user: string; raison: string; etat: string; tentatives: number };
-type RecordedRow = { kind: string; id_user: string; montant: bigint; id_campagne: string | null; nbr_part: string | null };
-
 export const ALREADY = 'Transaction déjà enregistrée';
 
 /** A refund or a notification being worked on is left alone by other attempts for this long. */
@@ -267,33 +263,21 @@ export class Payments {
   private readonly running = new Set<Promise<unknown>>();
 
   constructor(
-    private readonly db: Db,
     private readonly store: Store,
     private readonly checkout: CheckoutClient,
     private readonly now: () => Date,
     private readonly options: PaymentOptions,
   ) {}
 
-  /** The price of a share or of the subscription at a moment. */
-  private priceAt(objet: string, ms: number): bigint | undefined {
-    const q = this.db.prepare('SELECT valeur FROM prix WHERE objet = ? AND depuis_ms < ? ORDER BY depuis_ms DESC, id DESC LIMIT 1').safeIntegers(true);
-    const row = (q.get(objet, ms) ?? this.db.prepare('SELECT valeur FROM prix WHERE objet = ? ORDER BY id LIMIT 1').safeIntegers(true).get(objet)) as
-      | { valeur: bigint | null }
-      | undefined;
-    return row?.valeur ?? undefined;
-  }
-
   /** Keeps the subscription price in the price history when it is new or has changed. */
   notePrice(objet: string, value: bigint): void {
-    const last = this.db.prepare('SELECT valeur FROM prix WHERE objet = ? ORDER BY id DESC LIMIT 1').safeIntegers(true).get(objet) as { valeur: bigint } | undefined;
-    if (last?.valeur !== value) this.db.prepare('INSERT INTO prix (objet, valeur, depuis_ms) VALUES (?, ?, ?)').run(objet, value, Date.now());
+    if (this.store.lastPrice(objet) !== value) this.store.addPrice(objet, value, Date.now());
   }
 
   /** Subscribed now, or when the payment was made (a kept recording may arrive after the subscription ended). */
   private subscribed(uid: string, atMs: number): boolean {
     if (this.store.currentAbonnement(uid)) return true;
-    const rows = this.db.prepare('SELECT date_enregistrement, date_expiration FROM abonnements WHERE id_user = ?').all(uid) as { date_enregistrement: string; date_expiration: string }[];
-    return rows.some((r) => {
+    return this.store.abonnementPeriods(uid).some((r) => {
       const from = parseLocal(String(r.date_enregistrement))?.getTime();
       const to = parseLocal(String(r.date_expiration))?.getTime();
       return from !== undefined && to !== undefined && from <= atMs && atMs < to;
@@ -309,12 +293,12 @@ export class Payments {
     if (amount < 1n || amount > MAX_AMOUNT) throw new PaymentError(400, `Champ invalide : montant (un entier de 1 à ${MAX_AMOUNT} FCFA est attendu)`);
     if (!this.store.profileRow(uid)) throw new PaymentError(404, 'Aucun profil pour cet utilisateur');
     if (p.kind === 'Abonnement') {
-      const price = this.priceAt('abonnement', atMs);
+      const price = this.store.priceAt('abonnement', atMs);
       if (price === undefined) throw new PaymentError(409, UNKNOWN_PRICE);
       if (amount !== price) throw new PaymentError(400, `Le prix de l'abonnement est de ${price} FCFA`);
       return { total: 0n, price, newInvestor: false };
     }
-    const c = this.db.prepare('SELECT * FROM campagnes WHERE id = ?').safeIntegers(true).get(p.campagne) as Record<string, bigint | string | null> | undefined;
+    const c = this.store.campagneRow(p.campagne) as Record<string, bigint | string | null> | undefined;
     if (!c) throw new PaymentError(404, 'Campagne introuvable');
     if (!this.subscribed(uid, atMs)) throw new PaymentError(403, 'Réservé aux abonnés : aucun abonnement en cours');
     // Open until the end of its last day.
@@ -324,14 +308,13 @@ export class Payments {
     if (p.kind === 'Don') {
       if (amount < MIN_GIFT) throw new PaymentError(400, `Champ invalide : montant (un don est d'au moins ${MIN_GIFT} FCFA)`);
     } else {
-      const paidAt = this.priceAt(`campagne:${p.campagne}`, atMs);
+      const paidAt = this.store.priceAt(`campagne:${p.campagne}`, atMs);
       if (paidAt === undefined) throw new PaymentError(409, UNKNOWN_PRICE);
       price = paidAt;
       if (p.shares * price !== amount) throw new PaymentError(400, `Le prix de la part est de ${price} FCFA : ${p.shares} part(s) font ${p.shares * price} FCFA`);
       const left = BigInt(c.nbr_total_action ?? 0) - BigInt(c.nbr_action_pris ?? 0);
       if (p.shares > left) throw new PaymentError(409, `Il ne reste que ${left > 0n ? left : 0n} part(s) dans cette campagne`);
-      newInvestor = this.db.prepare("SELECT 1 FROM financements WHERE id_campagne = ? AND id_investisseur = ? AND type = 'Investissement'")
-        .get(String(p.campagne), uid) === undefined;
+      newInvestor = !this.store.hasInvested(uid, p.campagne);
     }
     const total = BigInt(c.montant_collecte ?? 0) + amount;
     if (total > MAX_TOTAL) throw new PaymentError(400, 'Champ invalide : montant (le total de la campagne dépasserait la limite)');
@@ -355,20 +338,9 @@ export class Payments {
     this.rules(uid, purchase, montant, this.now().getTime());
   }
 
-  private recordedRow(transactionId: string): RecordedRow | undefined {
-    return this.db.prepare(
-      `SELECT p.kind, p.id_user, p.montant, f.id_campagne, f.nbr_part FROM paiements p
-       LEFT JOIN financements f ON f.transaction_id = p.transaction_id WHERE p.transaction_id = ?`,
-    ).safeIntegers(true).get(transactionId) as RecordedRow | undefined;
-  }
-
-  private refundRow(transactionId: string): RefundRow | undefined {
-    return this.db.prepare('SELECT transaction_id, id_user, raison, etat, tentatives FROM remboursements WHERE transaction_id = ?').get(transactionId) as RefundRow | undefined;
-  }
-
   /** What is already known of a transaction: recorded (for whom, for what) or being refunded. */
   private known(transactionId: string, uid: string, purchase: Purchase, amount: bigint): Settled | undefined {
-    const row = this.recordedRow(transactionId);
+    const row = this.store.recordedPayment(transactionId);
     if (row) {
       if (row.id_user !== uid) return { kind: 'conflict', message: "Cette transaction est celle d'un paiement enregistré pour un autre utilisateur" };
       const recorded: Purchase = row.kind === 'Abonnement' ? { kind: 'Abonnement' }
@@ -379,7 +351,7 @@ export class Payments {
       }
       return { kind: 'already' };
     }
-    const refund = this.refundRow(transactionId);
+    const refund = this.store.refund(transactionId);
     if (refund) {
       if (refund.id_user !== uid) return { kind: 'conflict', message: "Cette transaction est celle d'un paiement d'un autre utilisateur" };
       return { kind: 'refund', reason: refund.raison, etat: refund.etat, started: false };
@@ -392,7 +364,7 @@ export class Payments {
    * refunds table, in one database transaction, so that it is never both, and never twice.
    */
   private settle(transactionId: string, uid: string, purchase: Purchase, t: TransactionStatus): Settled {
-    return this.db.transaction((): Settled => {
+    return this.store.writeTransaction((): Settled => {
       const known = this.known(transactionId, uid, purchase, t.amount);
       if (known) return known;
       let checked: Checked;
@@ -400,14 +372,10 @@ export class Payments {
         checked = this.rules(uid, purchase, t.amount, t.performedMs);
       } catch (e) {
         if (!(e instanceof PaymentError)) throw e;
-        this.db.prepare(
-          `INSERT INTO remboursements (transaction_id, id_user, achat, montant, raison, etat, prochain_essai_ms, date_demande)
-           VALUES (?, ?, ?, ?, ?, 'en_cours', ?, ?)`,
-        ).run(transactionId, uid, describe(purchase), t.amount, e.message, Date.now() + LEASE_MS, formatDateTime(this.now()));
+        this.store.keepRefund({ transactionId, uid, achat: describe(purchase), montant: t.amount, raison: e.message, nextTryMs: Date.now() + LEASE_MS });
         return { kind: 'refund', reason: e.message, etat: 'en_cours', started: true };
       }
-      this.db.prepare('INSERT INTO paiements (transaction_id, kind, id_user, montant, date_enregistrement) VALUES (?, ?, ?, ?, ?)')
-        .run(transactionId, purchase.kind, uid, t.amount, formatDateTime(this.now()));
+      this.store.claimPayment(transactionId, purchase.kind, uid, t.amount);
       if (purchase.kind === 'Abonnement') {
         this.store.saveAbonnement(uid, String(t.amount), this.options.subscriptionDays, transactionId);
         return { kind: 'recorded', message: 'Abonnement enregistré' };
@@ -419,7 +387,7 @@ export class Payments {
         montant: t.amount, shares: investment ? purchase.shares : 0n, transactionId, total: checked.total, newInvestor: checked.newInvestor,
       });
       return { kind: 'recorded', message: investment ? 'Investissement enregistré' : 'Don enregistré' };
-    }).immediate();
+    });
   }
 
   /** Asks the service for the refund; done when it accepts, or when the transaction is found reverted already. */
@@ -434,13 +402,11 @@ export class Payments {
       }
     }
     if (done) {
-      this.db.prepare("UPDATE remboursements SET etat = 'effectue', tentatives = tentatives + 1, derniere_erreur = NULL, date_effectue = ? WHERE transaction_id = ?")
-        .run(formatDateTime(this.now()), transactionId);
+      this.store.refundDone(transactionId);
       return 'effectue';
     }
-    const row = this.refundRow(transactionId);
-    this.db.prepare('UPDATE remboursements SET tentatives = tentatives + 1, derniere_erreur = ?, prochain_essai_ms = ? WHERE transaction_id = ?')
-      .run(asked.ok ? null : asked.error, Date.now() + backoff(row?.tentatives ?? 0), transactionId);
+    const row = this.store.refund(transactionId);
+    this.store.refundNotDone(transactionId, asked.ok ? null : asked.error, Date.now() + backoff(row?.tentatives ?? 0));
     return 'en_cours';
   }
 
@@ -510,20 +476,13 @@ export class Payments {
    * without waiting for it: the service is answered at once.
    */
   receiveNotification(transactionId: string): void {
-    const at = formatDateTime(this.now());
-    this.db.prepare(
-      `INSERT INTO notifications_paiement (transaction_id, date_reception, date_derniere, etat) VALUES (?, ?, ?, 'a_traiter')
-       ON CONFLICT (transaction_id) DO UPDATE SET livraisons = livraisons + 1, date_derniere = excluded.date_derniere,
-         prochain_essai_ms = CASE WHEN etat = 'a_traiter' THEN 0 ELSE prochain_essai_ms END`,
-    ).run(transactionId, at, at);
+    this.store.keepNotification(transactionId);
     this.track(this.handleNotification(transactionId));
   }
 
   /** A notification that names no transaction: kept as refused, for an operator. */
   keepUnreadableNotification(reason: string): void {
-    const at = formatDateTime(this.now());
-    this.db.prepare("INSERT INTO notifications_paiement (transaction_id, date_reception, date_derniere, etat, raison, date_traitement) VALUES (NULL, ?, ?, 'refusee', ?, ?)")
-      .run(at, at, reason, at);
+    this.store.keepUnreadableNotification(reason);
   }
 
   private track(work: Promise<unknown>): void {
@@ -542,30 +501,22 @@ export class Payments {
    */
   private async handleNotification(transactionId: string, dueBy = Date.now()): Promise<void> {
     const nowMs = Date.now();
-    const claimed = this.db.prepare(
-      `UPDATE notifications_paiement SET verrou_ms = ? WHERE transaction_id = ? AND etat = 'a_traiter' AND verrou_ms <= ? AND prochain_essai_ms <= ?`,
-    ).run(nowMs + LEASE_MS, transactionId, nowMs, dueBy).changes === 1;
-    if (!claimed) return;
+    if (!this.store.claimNotification(transactionId, nowMs, nowMs + LEASE_MS, dueBy)) return;
 
-    let outcome: { etat: string; raison: string | null; statut?: string; data?: string };
+    let outcome: NotificationOutcome;
     try {
       outcome = await this.notificationOutcome(transactionId);
     } catch (e) {
       outcome = { etat: 'a_traiter', raison: e instanceof CheckoutUnavailable ? 'Service de paiement injoignable' : 'Erreur interne' };
     }
-    const row = this.db.prepare('SELECT tentatives FROM notifications_paiement WHERE transaction_id = ?').get(transactionId) as { tentatives: number };
-    const attempts = row.tentatives + 1;
+    const attempts = this.store.notificationAttempts(transactionId) + 1;
     if (outcome.etat === 'a_traiter' && attempts >= MAX_NOTIFICATION_ATTEMPTS) {
       outcome = { ...outcome, etat: 'refusee', raison: `${outcome.raison} (abandonné après ${attempts} essais)` };
     }
-    this.db.prepare(
-      `UPDATE notifications_paiement SET etat = ?, raison = ?, statut = coalesce(?, statut), data = coalesce(?, data), tentatives = ?,
-         verrou_ms = 0, prochain_essai_ms = ?, date_traitement = ? WHERE transaction_id = ?`,
-    ).run(outcome.etat, outcome.raison, outcome.statut ?? null, outcome.data ?? null, attempts,
-      outcome.etat === 'a_traiter' ? Date.now() + backoff(attempts - 1) : 0, formatDateTime(this.now()), transactionId);
+    this.store.notificationHandled(transactionId, outcome, attempts, outcome.etat === 'a_traiter' ? Date.now() + backoff(attempts - 1) : 0);
   }
 
-  private async notificationOutcome(transactionId: string): Promise<{ etat: string; raison: string | null; statut?: string; data?: string }> {
+  private async notificationOutcome(transactionId: string): Promise<NotificationOutcome> {
     const t = await this.checkout.status(transactionId);
     if (!t) return { etat: 'a_traiter', raison: 'Transaction inconnue du service de paiement' };
     const seen = { statut: t.status, data: t.data };
@@ -590,15 +541,10 @@ export class Payments {
    */
   retryPending(dueBy = Date.now()): Promise<void> {
     const work = (async () => {
-      const refunds = this.db.prepare("SELECT transaction_id FROM remboursements WHERE etat = 'en_cours' AND prochain_essai_ms <= ?").all(dueBy) as { transaction_id: string }[];
-      for (const { transaction_id: id } of refunds) {
-        const nowMs = Date.now();
-        const claimed = this.db.prepare("UPDATE remboursements SET prochain_essai_ms = ? WHERE transaction_id = ? AND etat = 'en_cours' AND prochain_essai_ms <= ?")
-          .run(nowMs + LEASE_MS, id, dueBy).changes === 1;
-        if (claimed) await this.attemptRefund(id);
+      for (const id of this.store.dueRefunds(dueBy)) {
+        if (this.store.claimRefund(id, Date.now() + LEASE_MS, dueBy)) await this.attemptRefund(id);
       }
-      const notes = this.db.prepare("SELECT transaction_id FROM notifications_paiement WHERE etat = 'a_traiter' AND prochain_essai_ms <= ?").all(dueBy) as { transaction_id: string }[];
-      await Promise.all(notes.map(({ transaction_id: id }) => this.handleNotification(id, dueBy)));
+      await Promise.all(this.store.dueNotifications(dueBy).map((id) => this.handleNotification(id, dueBy)));
     })();
     this.track(work);
     return work;

@@ -4,36 +4,54 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app.ts';
 import { identityVerifier, type Verifier } from './auth.ts';
 import { isEmpty, migrate, openDb, pendingMigrations, schemaVersion, type Db } from './db.ts';
-import { CheckoutNotifier } from './checkout.ts';
 import { documentSigner, type DocumentSigner } from './documents.ts';
 import { WriteLimit } from './limits.ts';
 import { checkoutClient, Payments } from './payments.ts';
-import { PushRelay } from './push.ts';
-import { ensureSeedFiles, resetToSeed } from './seed.ts';
+import type { DevPieces } from './routes/context.ts';
 import type { Settings } from './settings.ts';
 import { Store } from './store.ts';
-import { Switches } from './switches.ts';
 
 export type RunningBackend = {
   url: string;
   port: number;
   db: Db;
   store: Store;
-  relay: PushRelay;
   payments: Payments;
-  notifier: CheckoutNotifier;
   documents: DocumentSigner;
   close: () => Promise<void>;
 };
 
+/** The service's parts, handed to what is plugged into it. */
+export type ServiceParts = {
+  db: Db;
+  store: Store;
+  payments: Payments;
+  writeLimit: WriteLimit;
+  /** This backend's own address, known once it listens. */
+  url: () => string;
+};
+
+/** What the local platform plugs in: its pieces of the app, and its work to stop before the service closes. */
+export type PlugIn = { pieces: DevPieces; stop: () => Promise<void> };
+
+export type StartOptions = {
+  verify?: Verifier;
+  now?: () => Date;
+  /** Fills a new, empty database (the local platform's seed); without it a new file gets the schema alone. */
+  fillNew?: (db: Db) => void;
+  /** Made once the service's parts are: the local platform's stand-ins and test switches (src/dev/local.ts). */
+  plugIn?: (parts: ServiceParts) => PlugIn;
+};
+
 /**
- * Brings the database to this backend's schema: a new file gets the seed; an older one is first copied
- * (SQLite's online backup, next to it) and then migrated with every row kept; a newer one is refused.
- * Gives the backup's path when one was made.
+ * Brings the database to this backend's schema: a new file is filled by `fillNew` (the seed) or gets the
+ * schema alone; an older one is first copied (SQLite's online backup, next to it) and then migrated with
+ * every row kept; a newer one is refused. Gives the backup's path when one was made.
  */
-export async function prepareDatabase(db: Db, file: string, subscriptionPrice: number): Promise<string | undefined> {
+export async function prepareDatabase(db: Db, file: string, fillNew?: (db: Db) => void): Promise<string | undefined> {
   if (isEmpty(db)) {
-    resetToSeed(db, { subscriptionPrice });
+    if (fillNew) fillNew(db);
+    else migrate(db);
     return undefined;
   }
   const pending = pendingMigrations(db);
@@ -48,18 +66,16 @@ export async function prepareDatabase(db: Db, file: string, subscriptionPrice: n
   return backup;
 }
 
-/** Opens the database (seeding it when new, migrating it when older), then listens on settings.host:settings.port (0: any free port). */
-export async function startBackend(settings: Settings, options: { verify?: Verifier; now?: () => Date } = {}): Promise<RunningBackend> {
+/** Opens the database (filled when new, migrated when older), then listens on settings.host:settings.port (0: any free port). */
+export async function startBackend(settings: Settings, options: StartOptions = {}): Promise<RunningBackend> {
   const db = openDb(settings.dbPath);
   try {
-    await prepareDatabase(db, settings.dbPath, settings.subscriptionPrice);
+    await prepareDatabase(db, settings.dbPath, options.fillNew);
   } catch (e) {
     db.close();
     throw e;
   }
-  ensureSeedFiles(settings.filesDir);
   const store = new Store(db, options.now);
-  const relay = new PushRelay();
   const documents = documentSigner(settings.fileSecret);
   // The stand-in lives on this very server, whose port is known once it listens.
   let ownUrl = '';
@@ -71,34 +87,25 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
       // In emulator mode the SDK looks the accounts up by itself.
       serviceAccountFile: settings.authEmulatorHost ? undefined : settings.serviceAccountFile,
     });
-  const payments = new Payments(db, store, checkoutClient(checkoutApi, settings.checkoutKeys), store.now, {
+  const payments = new Payments(store, checkoutClient(checkoutApi, settings.checkoutKeys), store.now, {
     subscriptionPrice: settings.subscriptionPrice,
     subscriptionDays: settings.subscriptionDays,
   });
-  // The stand-in's merchant is this very backend.
-  const notifier = new CheckoutNotifier(() => `${ownUrl}/kkiapay/webhook`, settings.webhookSecret, settings.checkoutNotifies);
+  const writeLimit = new WriteLimit(settings.writesPerMinute);
+  const plugged = options.plugIn?.({ db, store, payments, writeLimit, url: () => ownUrl });
   const app = createApp({
     store,
     verify: options.verify ?? ownVerifier!,
-    relay,
-    switches: new Switches(),
     filesDir: settings.filesDir,
     subscriptionPrice: settings.subscriptionPrice,
     subscriptionDays: settings.subscriptionDays,
-    testSwitches: settings.testSwitches,
     payments,
-    checkoutKeys: settings.checkoutKeys,
     webhookSecret: settings.webhookSecret,
-    notifier,
     appOrigins: settings.appOrigins,
     hostNames: settings.hostNames,
     documents,
-    writeLimit: new WriteLimit(settings.writesPerMinute),
-    reset: () => {
-      resetToSeed(db, { subscriptionPrice: settings.subscriptionPrice });
-      store.tablesRecreated();
-      ensureSeedFiles(settings.filesDir);
-    },
+    writeLimit,
+    dev: plugged?.pieces,
   });
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => resolve(s as Server)) as Server;
@@ -114,14 +121,12 @@ export async function startBackend(settings: Settings, options: { verify?: Verif
     port,
     db,
     store,
-    relay,
     payments,
-    notifier,
     documents,
     close: async () => {
       clearInterval(retry);
       // Nothing may write once the database is closed.
-      await notifier.stop();
+      await plugged?.stop();
       await payments.settled();
       await new Promise<void>((resolve) => {
         server.close(() => {

@@ -37,6 +37,13 @@ export type ProfileInput = Record<(typeof PROFILE_FIELDS)[number], string | null
  */
 export const VIEW_BATCH_MS = 5 * MINUTE;
 
+/** A payment recorded: by whom, for what kind, and for an investment or gift its campaign and shares. */
+export type RecordedPayment = { kind: string; id_user: string; montant: bigint; id_campagne: string | null; nbr_part: string | null };
+/** A paid transaction being refunded, or refunded. */
+export type RefundRow = { transaction_id: string; id_user: string; raison: string; etat: string; tentatives: number };
+/** What came of handling a payment notification. */
+export type NotificationOutcome = { etat: string; raison: string | null; statut?: string; data?: string };
+
 /** The public campaign list as last built, with what it was built from. */
 type BuiltList = { answer: EncodedAnswer; list: number; vues: number; day: string; builtMs: number };
 
@@ -74,8 +81,8 @@ export class Store {
     return this.stmt(sql).get(...bind(params)) as Row | undefined;
   }
 
-  private run(sql: string, ...params: unknown[]): void {
-    this.stmt(sql).run(...bind(params));
+  private run(sql: string, ...params: unknown[]): Database.RunResult {
+    return this.stmt(sql).run(...bind(params));
   }
 
   profileRow(id: string): Row | undefined {
@@ -336,6 +343,139 @@ export class Store {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
       idUser, cout, formatDateTime(now), motif, formatDateTime(addDays(from, days)), cout, transactionId,
     );
+  }
+
+  // Payments (src/payments.ts decides; these are its reads and writes).
+
+  /**
+   * Runs `work` in one write transaction, begun IMMEDIATE: the write lock is taken before the first
+   * read, so that two claims of a transaction cannot both find it unknown and both write.
+   */
+  writeTransaction<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
+
+  /** The price of a share ("campagne:<id>") or of the subscription ("abonnement") in force at `ms`: the newest set before it, else the first known. */
+  priceAt(objet: string, ms: number): bigint | undefined {
+    const row = this.get('SELECT valeur FROM prix WHERE objet = ? AND depuis_ms < ? ORDER BY depuis_ms DESC, id DESC LIMIT 1', objet, ms)
+      ?? this.get('SELECT valeur FROM prix WHERE objet = ? ORDER BY id LIMIT 1', objet);
+    return (row?.valeur as bigint | null | undefined) ?? undefined;
+  }
+
+  /** The price noted last, whenever it took effect. */
+  lastPrice(objet: string): bigint | undefined {
+    return this.get('SELECT valeur FROM prix WHERE objet = ? ORDER BY id DESC LIMIT 1', objet)?.valeur as bigint | undefined;
+  }
+
+  addPrice(objet: string, value: bigint, sinceMs: number): void {
+    this.run('INSERT INTO prix (objet, valeur, depuis_ms) VALUES (?, ?, ?)', objet, value, sinceMs);
+  }
+
+  /** Every subscription the user has had, as its two dates. */
+  abonnementPeriods(idUser: string): { date_enregistrement: string; date_expiration: string }[] {
+    return this.all('SELECT date_enregistrement, date_expiration FROM abonnements WHERE id_user = ?', idUser) as never;
+  }
+
+  /** True when the user already holds shares of the campaign (a gift does not count). */
+  hasInvested(idUser: string, idCampagne: number): boolean {
+    return this.get("SELECT 1 FROM financements WHERE id_campagne = ? AND id_investisseur = ? AND type = 'Investissement'", String(idCampagne), idUser) !== undefined;
+  }
+
+  recordedPayment(transactionId: string): RecordedPayment | undefined {
+    return this.get(
+      `SELECT p.kind, p.id_user, p.montant, f.id_campagne, f.nbr_part FROM paiements p
+       LEFT JOIN financements f ON f.transaction_id = p.transaction_id WHERE p.transaction_id = ?`,
+      transactionId,
+    ) as RecordedPayment | undefined;
+  }
+
+  /** The once-only claim of a paid transaction: its id is the key of `paiements`, whatever it paid for. */
+  claimPayment(transactionId: string, kind: string, idUser: string, montant: bigint): void {
+    this.run(
+      'INSERT INTO paiements (transaction_id, kind, id_user, montant, date_enregistrement) VALUES (?, ?, ?, ?, ?)',
+      transactionId, kind, idUser, montant, formatDateTime(this.now()),
+    );
+  }
+
+  refund(transactionId: string): RefundRow | undefined {
+    const row = this.get('SELECT transaction_id, id_user, raison, etat, tentatives FROM remboursements WHERE transaction_id = ?', transactionId);
+    return row && ({ ...row, tentatives: Number(row.tentatives) } as RefundRow);
+  }
+
+  /** A paid transaction that a rule refuses, kept to be refunded (its first attempt is due at `nextTryMs`). */
+  keepRefund(r: { transactionId: string; uid: string; achat: string; montant: bigint; raison: string; nextTryMs: number }): void {
+    this.run(
+      `INSERT INTO remboursements (transaction_id, id_user, achat, montant, raison, etat, prochain_essai_ms, date_demande)
+       VALUES (?, ?, ?, ?, ?, 'en_cours', ?, ?)`,
+      r.transactionId, r.uid, r.achat, r.montant, r.raison, r.nextTryMs, formatDateTime(this.now()),
+    );
+  }
+
+  refundDone(transactionId: string): void {
+    this.run(
+      "UPDATE remboursements SET etat = 'effectue', tentatives = tentatives + 1, derniere_erreur = NULL, date_effectue = ? WHERE transaction_id = ?",
+      formatDateTime(this.now()), transactionId,
+    );
+  }
+
+  /** An attempt the service did not take: counted, tried again at `nextTryMs`. */
+  refundNotDone(transactionId: string, error: string | null, nextTryMs: number): void {
+    this.run('UPDATE remboursements SET tentatives = tentatives + 1, derniere_erreur = ?, prochain_essai_ms = ? WHERE transaction_id = ?', error, nextTryMs, transactionId);
+  }
+
+  /** Refunds still to ask for, due by `dueBy`. */
+  dueRefunds(dueBy: number): string[] {
+    return this.all("SELECT transaction_id FROM remboursements WHERE etat = 'en_cours' AND prochain_essai_ms <= ?", dueBy).map((r) => String(r.transaction_id));
+  }
+
+  /** Takes a due refund for one attempt until `untilMs`; false when another attempt took it first. */
+  claimRefund(transactionId: string, untilMs: number, dueBy: number): boolean {
+    return this.run("UPDATE remboursements SET prochain_essai_ms = ? WHERE transaction_id = ? AND etat = 'en_cours' AND prochain_essai_ms <= ?", untilMs, transactionId, dueBy).changes === 1;
+  }
+
+  /** A delivery of the payment service's notification: one row per transaction, its deliveries counted; one still waiting is due again at once. */
+  keepNotification(transactionId: string): void {
+    const at = formatDateTime(this.now());
+    this.run(
+      `INSERT INTO notifications_paiement (transaction_id, date_reception, date_derniere, etat) VALUES (?, ?, ?, 'a_traiter')
+       ON CONFLICT (transaction_id) DO UPDATE SET livraisons = livraisons + 1, date_derniere = excluded.date_derniere,
+         prochain_essai_ms = CASE WHEN etat = 'a_traiter' THEN 0 ELSE prochain_essai_ms END`,
+      transactionId, at, at,
+    );
+  }
+
+  keepUnreadableNotification(reason: string): void {
+    const at = formatDateTime(this.now());
+    this.run(
+      "INSERT INTO notifications_paiement (transaction_id, date_reception, date_derniere, etat, raison, date_traitement) VALUES (NULL, ?, ?, 'refusee', ?, ?)",
+      at, at, reason, at,
+    );
+  }
+
+  /** Takes a waiting notification due by `dueBy` until `untilMs`, unless another attempt holds it; true when taken. */
+  claimNotification(transactionId: string, nowMs: number, untilMs: number, dueBy: number): boolean {
+    return this.run(
+      "UPDATE notifications_paiement SET verrou_ms = ? WHERE transaction_id = ? AND etat = 'a_traiter' AND verrou_ms <= ? AND prochain_essai_ms <= ?",
+      untilMs, transactionId, nowMs, dueBy,
+    ).changes === 1;
+  }
+
+  notificationAttempts(transactionId: string): number {
+    return Number(this.get('SELECT tentatives FROM notifications_paiement WHERE transaction_id = ?', transactionId)?.tentatives);
+  }
+
+  /** Notes an attempt's outcome and releases the notification (asked again at `nextTryMs` when still waiting). */
+  notificationHandled(transactionId: string, outcome: NotificationOutcome, attempts: number, nextTryMs: number): void {
+    this.run(
+      `UPDATE notifications_paiement SET etat = ?, raison = ?, statut = coalesce(?, statut), data = coalesce(?, data), tentatives = ?,
+         verrou_ms = 0, prochain_essai_ms = ?, date_traitement = ? WHERE transaction_id = ?`,
+      outcome.etat, outcome.raison, outcome.statut ?? null, outcome.data ?? null, attempts, nextTryMs, formatDateTime(this.now()), transactionId,
+    );
+  }
+
+  /** Notifications still waiting, due by `dueBy`. */
+  dueNotifications(dueBy: number): string[] {
+    return this.all("SELECT transaction_id FROM notifications_paiement WHERE etat = 'a_traiter' AND prochain_essai_ms <= ?", dueBy).map((r) => String(r.transaction_id));
   }
 
   incrementVues(id: number): void {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { identityVerifier } from '../src/auth.ts';
-import { createAccount, createDemoAccounts, signIn } from '../src/emulator.ts';
-import { CAMPAGNES, DEMO_ACCOUNTS, DEMO_PASSWORD, PROJECT_ID } from '../src/seed-data.ts';
+import { createAccount, createDemoAccounts, signIn } from '../src/dev/emulator.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS, DEMO_PASSWORD, PROJECT_ID } from '../src/dev/seed-data.ts';
 import { payInCheckout, post, snapshot, startTestBackend, type TestBackend } from './helpers.ts';
 
 const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;

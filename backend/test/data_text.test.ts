@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/seed-data.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import { backendPerFile, payInCheckout, post, purchaseData, snapshot, type TestBackend, tokenFor } from './helpers.ts';
 
 const uid = DEMO_ACCOUNTS.investisseur.uid;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
-import { DEMO_ACCOUNTS } from '../src/seed-data.ts';
+import { DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import { post, snapshot, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 
 const investisseur = DEMO_ACCOUNTS.investisseur.uid;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { DOCUMENT_LINK_SECONDS, documentSigner } from '../src/documents.ts';
-import { DEMO_ACCOUNTS } from '../src/seed-data.ts';
+import { DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import { APP_ORIGIN, post, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 
 const investisseur = DEMO_ACCOUNTS.investisseur.uid; // a current subscription

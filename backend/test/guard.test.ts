@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import { CAMPAGNES } from '../src/seed-data.ts';
+import { CAMPAGNES } from '../src/dev/seed-data.ts';
 import { readSettings } from '../src/settings.ts';
 import { startTestBackend, type TestBackend } from './helpers.ts';
 

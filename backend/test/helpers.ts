@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import type { Verifier } from '../src/auth.ts';
-import { startBackend, type RunningBackend } from '../src/server.ts';
+import { startLocalBackend, type LocalBackend } from '../src/dev/local.ts';
+import type { RunningBackend } from '../src/server.ts';
 import { readSettings, runtimeDir, type Settings } from '../src/settings.ts';
 
 /** Seed pictures are the same for every suite: generated once, shared. */
@@ -16,7 +17,7 @@ export const fakeVerifier: Verifier = async (token) =>
 
 export const tokenFor = (uid: string) => `token-for:${uid}`;
 
-export type TestBackend = RunningBackend & { dir: string; settings: Settings };
+export type TestBackend = LocalBackend & { dir: string; settings: Settings };
 
 export async function startTestBackend(
   options: { verify?: Verifier; env?: NodeJS.ProcessEnv; now?: () => Date } = {},
@@ -33,7 +34,7 @@ export async function startTestBackend(
     ZORVANE_WRITES_PER_MINUTE: '100000',
     ...options.env,
   });
-  const backend = await startBackend(settings, { verify: options.verify ?? fakeVerifier, now: options.now });
+  const backend = await startLocalBackend(settings, { verify: options.verify ?? fakeVerifier, now: options.now });
   return {
     ...backend,
     dir,

@@ -3,7 +3,7 @@ import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import type { Verifier } from '../src/auth.ts';
 import { FIELD_LIMITS, MAX_BODY_BYTES, SAVE_USER_FIELDS } from '../src/fields.ts';
-import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/seed-data.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import { fakeVerifier, post, snapshot, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 
 const uid = DEMO_ACCOUNTS.membre.uid;

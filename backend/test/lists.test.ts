@@ -3,7 +3,7 @@ import http from 'node:http';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { SAVE_USER_FIELDS } from '../src/fields.ts';
-import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/seed-data.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import { VIEW_BATCH_MS } from '../src/store.ts';
 import { APP_ORIGIN, payInCheckout, post, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 

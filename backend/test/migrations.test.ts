@@ -7,8 +7,8 @@ import { promisify } from 'node:util';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import { insert, migrate, openDb, SCHEMA_VERSION } from '../src/db.ts';
-import { seedRows } from '../src/seed.ts';
-import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/seed-data.ts';
+import { seedRows } from '../src/dev/seed.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import { backendDir } from '../src/settings.ts';
 import { payInCheckout, post, sharedFilesDir, startTestBackend, tokenFor } from './helpers.ts';
 

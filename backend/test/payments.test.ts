@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { MAX_AMOUNT } from '../src/amounts.ts';
-import { CAMPAGNES, DEMO_ACCOUNTS, SEED_FACTS } from '../src/seed-data.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS, SEED_FACTS } from '../src/dev/seed-data.ts';
 import { formatDate, formatDateTime } from '../src/time.ts';
 import { backendPerFile, payInCheckout, post, postJson, purchaseData, type Reply, snapshot, startTestBackend, type TestBackend, tokenFor } from './helpers.ts';
 

@@ -109,7 +109,7 @@ describe('push relay', () => {
     try {
       const { stdout } = await promisify(execFile)(
         path.join(backendDir, 'node_modules', '.bin', 'tsx'),
-        ['src/push-cli.ts', '--title', 'Rappel', '--body', 'Il reste 3 jours', '--opened'],
+        ['src/dev/push-cli.ts', '--title', 'Rappel', '--body', 'Il reste 3 jours', '--opened'],
         { cwd: backendDir, env: { ...process.env, BACKEND_PORT: String(b.port) } },
       );
       assert.match(stdout, /delivered to 1/);

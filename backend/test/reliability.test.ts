@@ -11,7 +11,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/seed-data.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import { payInCheckout, post, postJson, purchaseData, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 
 const PAYMENTS = 200;

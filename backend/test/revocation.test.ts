@@ -14,7 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { identityVerifier } from '../src/auth.ts';
-import { PROJECT_ID } from '../src/seed-data.ts';
+import { PROJECT_ID } from '../src/dev/seed-data.ts';
 
 const signing = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
 const account = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });

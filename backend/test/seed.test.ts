@@ -6,8 +6,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { seedRows } from '../src/seed.ts';
-import { CAMPAGNES, DEMO_ACCOUNTS, PROFILES, SEED_FACTS } from '../src/seed-data.ts';
+import { seedRows } from '../src/dev/seed.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS, PROFILES, SEED_FACTS } from '../src/dev/seed-data.ts';
 import { backendDir } from '../src/settings.ts';
 import { post, sharedFilesDir, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import type { Verifier } from '../src/auth.ts';
 import { MAX_FORM_FIELDS } from '../src/fields.ts';
 import { MAX_PICTURE_SIDE } from '../src/redraw.ts';
-import { DEMO_ACCOUNTS } from '../src/seed-data.ts';
+import { DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import { fakeVerifier, post, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 
 const investisseur = DEMO_ACCOUNTS.investisseur.uid;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { after, before, test } from 'node:test';
-import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/seed-data.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import type { Store } from '../src/store.ts';
 import { APP_ORIGIN, post, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/seed-data.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import { APP_ORIGIN, payInCheckout, post, postJson, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 
 const membre = DEMO_ACCOUNTS.membre.uid;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DEMO_ACCOUNTS } from '../src/seed-data.ts';
+import { DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import { PUSH_TOKENS_PER_USER } from '../src/store.ts';
 import { backendPerFile, post, type TestBackend, tokenFor } from './helpers.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { textPdf } from '../src/pdf.ts';
+import { textPdf } from '../src/dev/pdf.ts';
 import { daysLeft, formatDateTime, parseLocal } from '../src/time.ts';
 
 describe('days left until a campaign ends', () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/seed-data.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import { post, snapshot, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 
 const uid = DEMO_ACCOUNTS.investisseur.uid;

@@ -14,9 +14,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { identityVerifier, type Verifier } from '../src/auth.ts';
-import { startBackend } from '../src/server.ts';
+import { startLocalBackend } from '../src/dev/local.ts';
 import { readSettings } from '../src/settings.ts';
-import { DEMO_ACCOUNTS, PROJECT_ID } from '../src/seed-data.ts';
+import { DEMO_ACCOUNTS, PROJECT_ID } from '../src/dev/seed-data.ts';
 import { post, sharedFilesDir, snapshot, startTestBackend, type TestBackend } from './helpers.ts';
 
 const KEYS_PATH = '/robot/v1/metadata/x509/securetoken@system.gserviceaccount.com';
@@ -144,7 +144,7 @@ test('without FIREBASE_AUTH_EMULATOR_HOST the backend is in production mode: an 
   delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
   // The backend's own verifier, made from the settings as `npm --prefix backend start` makes it.
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-production-'));
-  const b = await startBackend(readSettings({ BACKEND_PORT: '0', ZORVANE_DB: path.join(dir, 'db.sqlite'), ZORVANE_FILES_DIR: sharedFilesDir }));
+  const b = await startLocalBackend(readSettings({ BACKEND_PORT: '0', ZORVANE_DB: path.join(dir, 'db.sqlite'), ZORVANE_FILES_DIR: sharedFilesDir }));
   try {
     const forged = jwt({ alg: 'none', typ: 'JWT' }, claimsFor(investisseur));
     const r = await post(b.url, 'get_all_notifications.php', { id_user: investisseur }, forged);

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { CAMPAGNES, DEMO_ACCOUNTS, SEED_FACTS } from '../src/seed-data.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS, SEED_FACTS } from '../src/dev/seed-data.ts';
 import { backendPerFile, payInCheckout, post, postJson, purchaseData, snapshot, type TestBackend, tokenFor } from './helpers.ts';
 
 const investisseur = DEMO_ACCOUNTS.investisseur.uid;

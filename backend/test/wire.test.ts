@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { CAMPAGNES, DEMO_ACCOUNTS, SEED_FACTS } from '../src/seed-data.ts';
+import { CAMPAGNES, DEMO_ACCOUNTS, SEED_FACTS } from '../src/dev/seed-data.ts';
 import { APP_ORIGIN, post, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 
 // The keys the app's readers expect, in their declaration order, written out here

@@ -2,7 +2,7 @@
  * The app's request classes against the running local platform (reference
  * backend + Auth emulator), signed in as the demo accounts.
  */
-import { CAMPAGNES, DEMO_ACCOUNTS, DEMO_PASSWORD, SEED_FACTS, SUBSCRIPTION_PRICE } from '../../backend/src/seed-data';
+import { CAMPAGNES, DEMO_ACCOUNTS, DEMO_PASSWORD, SEED_FACTS, SUBSCRIPTION_PRICE } from '../../backend/src/dev/seed-data';
 import { config } from '../config';
 import { CountFavorites } from '../models/count_favorites';
 import { pendingRecordings, recordAbonnement, recordFinancement, resendPendingRecordings, type RecordOutcome } from '../services/pending_recordings';

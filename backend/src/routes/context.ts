@@ -1,33 +1,33 @@
 /** What every route group shares: the app's dependencies, the answer helpers and the error that becomes a status. */
 import type { HttpBindings } from '@hono/node-server';
-import type { Context, Hono } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { Verifier } from '../auth.ts';
-import type { CheckoutNotifier } from '../checkout.ts';
 import type { DocumentSigner } from '../documents.ts';
 import type { WriteLimit } from '../limits.ts';
 import type { Payments } from '../payments.ts';
-import type { CheckoutKeys } from '../settings.ts';
-import type { PushRelay } from '../push.ts';
 import type { Store } from '../store.ts';
-import type { Switches } from '../switches.ts';
+
+/**
+ * What the local platform (src/dev/) plugs into the service: its stand-ins' routes and the test switches.
+ * The service names none of them; without these pieces it serves its endpoints, its webhook and its files only.
+ */
+export type DevPieces = {
+  /** Runs before every route, after the guards (the test switches' forced answers). */
+  beforeRoutes?: MiddlewareHandler<Env>;
+  /** Adds route groups, matched after the service's own and before the file base. */
+  routes: (app: App) => void;
+};
 
 export type AppDeps = {
   store: Store;
   verify: Verifier;
-  relay: PushRelay;
-  switches: Switches;
   filesDir: string;
   subscriptionPrice: number;
   subscriptionDays: number;
-  testSwitches: boolean;
   /** Checks before the checkout, recordings, refunds and the payment service's notifications. */
   payments: Payments;
-  /** The three keys the checkout stand-in asks of a merchant's calls. */
-  checkoutKeys: CheckoutKeys;
   /** The hash secret the payment service's notifications carry. */
   webhookSecret: string;
-  /** The stand-in's deliveries of its notifications to this backend. */
-  notifier: CheckoutNotifier;
   /** Web origins of the app that may call the backend from a page (scheme://host:port). */
   appOrigins: readonly string[];
   /** Host names under which the backend may be addressed; any other Host header is refused (DNS rebinding). */
@@ -36,8 +36,8 @@ export type AppDeps = {
   writeLimit: WriteLimit;
   /** Signs and checks the addresses of documents, which only subscribers get. */
   documents: DocumentSigner;
-  /** Puts the database and its files back to the seed. */
-  reset: () => void;
+  /** The local platform's pieces, when it runs the service. */
+  dev?: DevPieces;
 };
 
 /** `uid`: the user whose identity token the request carries, once checked. */

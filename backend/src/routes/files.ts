@@ -1,17 +1,11 @@
-/** The platform's web pages and the stored pictures and documents. */
+/** The stored pictures and documents. */
 import fs from 'node:fs';
 import { FILE_DIRS, resolveFile, servedType } from '../files.ts';
 import { etagOf, matchesIfNoneMatch } from '../lists.ts';
 import { SIZED_DIRS, sizedPicture, sizeStep } from '../picture_sizes.ts';
-import { sitePage } from '../site.ts';
 import { answer, type App, type AppDeps } from './context.ts';
 
 export function fileRoutes(app: App, deps: AppDeps): void {
-  app.get('/site/*', (c) => {
-    const page = sitePage(c.req.path.slice('/site/'.length));
-    return page ? c.html(page) : answer(c, { code: 404, message: 'Page introuvable' }, 404);
-  });
-
   for (const dir of FILE_DIRS) {
     app.on(['GET', 'HEAD'], `/${dir}/:name`, async (c) => {
       const name = c.req.param('name');

@@ -6,7 +6,7 @@
  */
 import { GoogleAuthProvider, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../backend/src/seed-data';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../backend/src/dev/seed-data';
 import { config } from '../../config';
 import { signInOrCreate } from '../../pages/auth/email_sign_in';
 import { nodeFetch, useNodeFetch } from '../../test/nodeFetch';

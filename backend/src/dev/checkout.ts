@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MAX_AMOUNT } from './amounts.ts';
+import { MAX_AMOUNT } from '../amounts.ts';
 
 const widgetSource = fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'checkout-widget.js'), 'utf8');
 

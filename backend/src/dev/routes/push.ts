@@ -2,9 +2,10 @@
 import { streamSSE } from 'hono/streaming';
 import { parseSend } from '../push.ts';
 import { PUSH_TOPIC } from '../seed-data.ts';
-import { answer, HttpError, readJsonBody, type App, type AppDeps } from './context.ts';
+import { answer, HttpError, readJsonBody, type App } from '../../routes/context.ts';
+import type { LocalDeps } from '../deps.ts';
 
-export function pushRoutes(app: App, deps: AppDeps): void {
+export function pushRoutes(app: App, deps: LocalDeps): void {
   const { relay } = deps;
 
   app.get('/push/events', (c) => {

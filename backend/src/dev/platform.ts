@@ -6,16 +6,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync, type ChildProcess } from 'node:child_process';
-import { createDemoAccounts, emulatorReady, firebaseBin, startEmulator } from './src/emulator.ts';
-import { DEMO_ACCOUNTS } from './src/seed-data.ts';
-import { startBackend, type RunningBackend } from './src/server.ts';
-import { readSettings, runtimeDir } from './src/settings.ts';
+import { createDemoAccounts, emulatorReady, firebaseBin, startEmulator } from './emulator.ts';
+import { DEMO_ACCOUNTS } from './seed-data.ts';
+import type { RunningBackend } from '../server.ts';
+import { startLocalBackend } from './local.ts';
+import { readSettings, runtimeDir } from '../settings.ts';
+import { log } from '../log.ts';
 
 const EMULATOR_HOST = '127.0.0.1:9099';
 const logFile = path.join(runtimeDir, 'emulator.log');
 /** This folder's running platform and the process group of its emulator: `{ "platform": pid, "emulator": pgid }`. */
 const pidFile = path.join(runtimeDir, 'emulator.pid');
-const say = (line: string) => process.stdout.write(`${line}\n`);
+const say = log.info;
 
 let emulator: ChildProcess | undefined;
 let backend: RunningBackend | undefined;
@@ -131,7 +133,7 @@ async function stop(code: number): Promise<never> {
 }
 
 async function fail(message: string): Promise<never> {
-  process.stderr.write(`${message}\n`);
+  log.error(message);
   return stop(1);
 }
 
@@ -171,7 +173,7 @@ while (!(await emulatorReady(EMULATOR_HOST))) {
 }
 await createDemoAccounts(EMULATOR_HOST);
 
-backend = await startBackend(settings).catch((e: unknown) => fail(`backend not started: ${e instanceof Error ? e.message : String(e)}`));
+backend = await startLocalBackend(settings).catch((e: unknown) => fail(`backend not started: ${e instanceof Error ? e.message : String(e)}`));
 if (!(await portAnswers(`${backend.url}/`))) await fail('the backend does not answer');
 
 say(`Auth emulator: http://${EMULATOR_HOST} (project demo-zorvane)`);

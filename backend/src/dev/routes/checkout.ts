@@ -1,8 +1,9 @@
 /** The checkout stand-in: the widget script, its transactions, and the calls a merchant's server makes with its keys. */
 import { newTransactionId, parseTransactionRequest, statusAnswer, widgetScript } from '../checkout.ts';
-import { answer, HttpError, readJsonBody, type App, type AppDeps, type Ctx } from './context.ts';
+import { answer, HttpError, readJsonBody, type App, type Ctx } from '../../routes/context.ts';
+import type { LocalDeps } from '../deps.ts';
 
-export function checkoutRoutes(app: App, deps: AppDeps): void {
+export function checkoutRoutes(app: App, deps: LocalDeps): void {
   const { store, notifier } = deps;
 
   app.get('/checkout/k.js', (c) => {

@@ -1,18 +1,19 @@
 /**
  * Runs a command under a throw-away Auth emulator (firebase emulators:exec),
  * on ports of its own so that it does not collide with a running platform.
- * Usage: tsx src/with-emulator.ts <command…>
+ * Usage: tsx src/dev/with-emulator.ts <command…>
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { firebaseBin, firebaseEnv } from './emulator.ts';
 import { PROJECT_ID } from './seed-data.ts';
-import { backendDir, runtimeDir } from './settings.ts';
+import { backendDir, runtimeDir } from '../settings.ts';
+import { log } from '../log.ts';
 
 const command = process.argv.slice(2).join(' ');
 if (command === '') {
-  process.stderr.write('usage: tsx src/with-emulator.ts <command>\n');
+  log.error('usage: tsx src/dev/with-emulator.ts <command>');
   process.exit(2);
 }
 

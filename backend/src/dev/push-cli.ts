@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
-import { readSettings } from './settings.ts';
+import { readSettings } from '../settings.ts';
+import { log } from '../log.ts';
 
 const usage = 'npm run push -- --title "…" --body "…" [--opened] [--launch] [--data key=value]…';
 
@@ -14,7 +15,7 @@ const { values } = parseArgs({
 });
 
 if ((values.title === undefined && values.body === undefined) || (values.opened && values.launch)) {
-  process.stderr.write(`usage: ${usage}\n`);
+  log.error(`usage: ${usage}`);
   process.exit(2);
 }
 
@@ -22,7 +23,7 @@ const data: Record<string, string> = {};
 for (const pair of values.data) {
   const at = pair.indexOf('=');
   if (at < 1) {
-    process.stderr.write(`--data takes key=value, not "${pair}"\n`);
+    log.error(`--data takes key=value, not "${pair}"`);
     process.exit(2);
   }
   data[pair.slice(0, at)] = pair.slice(at + 1);
@@ -41,7 +42,7 @@ const response = await fetch(`http://127.0.0.1:${port}/push/send`, {
 });
 const result = (await response.json()) as { delivered?: number; message?: string };
 if (!response.ok) {
-  process.stderr.write(`push refused (${response.status}): ${result.message ?? ''}\n`);
+  log.error(`push refused (${response.status}): ${result.message ?? ''}`);
   process.exit(1);
 }
-process.stdout.write(values.launch ? 'launch message kept for the next start\n' : `delivered to ${result.delivered} listening app(s)\n`);
+log.info(values.launch ? 'launch message kept for the next start' : `delivered to ${result.delivered} listening app(s)`);

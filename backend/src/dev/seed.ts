@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { insert, recreateSchema, type Db } from './db.ts';
+import { insert, recreateSchema, type Db } from '../db.ts';
 import { emblem, landscape, portrait, stripes, type Rgb } from './pictures.ts';
 import { textPdf } from './pdf.ts';
 import {
   ABONNEMENTS, CAMPAGNE_SEEDS, INVESTISSEMENTS, NOTIFICATIONS, PROFILES, SUBSCRIPTION_PRICE,
   type CampagneSeed,
 } from './seed-data.ts';
-import { addDays, formatDate, formatDateTime, HOUR, MINUTE } from './time.ts';
+import { addDays, formatDate, formatDateTime, HOUR, MINUTE } from '../time.ts';
 
 type Rows = Record<string, Record<string, unknown>[]>;
 type SeedFile = { path: string; make: () => Buffer };

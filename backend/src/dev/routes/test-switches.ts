@@ -1,14 +1,39 @@
 /** The tests' controls, from this machine only: answer switches, a reset to the seed and a look at the tables. */
-import { TABLES } from '../db.ts';
+import type { MiddlewareHandler } from 'hono';
+import { TABLES } from '../../db.ts';
+import { answer, HttpError, JSON_TYPE, ok, readJsonBody, type App, type Env } from '../../routes/context.ts';
 import { parseNotifySwitch } from '../checkout.ts';
+import type { LocalDeps } from '../deps.ts';
 import { Switches } from '../switches.ts';
-import { answer, HttpError, ok, readJsonBody, type App, type AppDeps } from './context.ts';
 
 function isLoopback(address: string | undefined): boolean {
   return address !== undefined && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address));
 }
 
-export function testSwitchRoutes(app: App, deps: AppDeps): void {
+/** Before every route but the controls: the switched endpoints' forced answers, delays and dropped connections. */
+export function switchedAnswers(switches: Switches): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__test/')) return next();
+    const s = switches.forPath(c.req.path);
+    if (!s) return next();
+    if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
+    if (s.drop) {
+      c.env.incoming.socket.destroy();
+      return c.body(null);
+    }
+    if (s.failRate !== undefined && Math.random() < s.failRate) {
+      if (Math.random() < 0.5) await next();
+      c.res = new Response(JSON.stringify({ code: 500, message: 'Échec forcé' }), { status: 500, headers: { 'Content-Type': JSON_TYPE } });
+      return;
+    }
+    if (s.status !== undefined || s.body !== undefined) {
+      return c.body(s.body ?? JSON.stringify({ code: s.status, message: 'Réponse forcée' }), (s.status ?? 200) as 200, { 'Content-Type': JSON_TYPE });
+    }
+    return next();
+  };
+}
+
+export function testSwitchRoutes(app: App, deps: LocalDeps): void {
   const { store, relay, switches, payments, notifier } = deps;
 
   app.use('/__test/*', async (c, next) => {

@@ -7,25 +7,25 @@
  */
 (function () {
   'use strict';
-  var TRANSACTIONS_URL = '__CHECKOUT_BASE__transactions';
+  const TRANSACTIONS_URL = '__CHECKOUT_BASE__transactions';
   /** The largest amount the checkout takes, as decimal digits. */
-  var MAX_AMOUNT = '__MAX_AMOUNT__';
-  var OVERLAY_ID = 'kkiapay-overlay';
-  var listeners = { success: [], failed: [], close: [] };
+  const MAX_AMOUNT = '__MAX_AMOUNT__';
+  const OVERLAY_ID = 'kkiapay-overlay';
+  const listeners = { success: [], failed: [], close: [] };
   /** The widget now open: an answer that arrives after it was closed or replaced is dropped. */
-  var current = null;
+  let current = null;
 
   function formatAmount(amount) {
-    var digits = String(Math.trunc(Number(amount) || 0));
-    var negative = digits.charAt(0) === '-';
+    let digits = String(Math.trunc(Number(amount) || 0));
+    const negative = digits.charAt(0) === '-';
     if (negative) digits = digits.slice(1);
-    var grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+    const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
     return (negative ? '-' : '') + grouped + ' FCFA';
   }
 
   /** Calls the listeners of one kind with the remaining arguments; one listener's failure does not stop the others. */
   function notify(kind) {
-    var args = Array.prototype.slice.call(arguments, 1);
+    const args = Array.prototype.slice.call(arguments, 1);
     listeners[kind].slice().forEach(function (fn) {
       try {
         fn.apply(null, args);
@@ -36,20 +36,20 @@
   }
 
   function close() {
-    var node = document.getElementById(OVERLAY_ID);
+    const node = document.getElementById(OVERLAY_ID);
     if (node && node.parentNode) node.parentNode.removeChild(node);
     current = null;
   }
 
   function el(tag, style, text) {
-    var node = document.createElement(tag);
+    const node = document.createElement(tag);
     if (style) node.setAttribute('style', style);
     if (text !== undefined) node.textContent = text;
     return node;
   }
 
   function button(id, label, colour) {
-    var b = el('button', 'flex:1;margin:4px;padding:12px 8px;border:0;border-radius:20px;font-size:15px;cursor:pointer;color:#fff;background:' + colour + ';', label);
+    const b = el('button', 'flex:1;margin:4px;padding:12px 8px;border:0;border-radius:20px;font-size:15px;cursor:pointer;color:#fff;background:' + colour + ';', label);
     b.id = id;
     b.type = 'button';
     return b;
@@ -57,7 +57,7 @@
 
   /** A whole amount from 1 to the checkout's largest, written in digits. */
   function acceptedAmount(amount) {
-    var digits = String(amount);
+    const digits = String(amount);
     if (!/^[1-9]\d*$/.test(digits)) return false;
     return digits.length < MAX_AMOUNT.length || (digits.length === MAX_AMOUNT.length && digits <= MAX_AMOUNT);
   }
@@ -73,7 +73,7 @@
   function pay(options, status, buttons) {
     buttons.forEach(function (b) { b.disabled = true; });
     status.textContent = 'Paiement en cours…';
-    var request = current;
+    const request = current;
     transaction(options, 'SUCCESS')
       .then(function (response) {
         if (!response.ok) throw new Error('status ' + response.status);
@@ -82,11 +82,11 @@
       .then(function (answer) {
         if (current !== request) return;
         close();
-        var payload = { transactionId: answer.transactionId, amount: answer.amount };
+        const payload = { transactionId: answer.transactionId, amount: answer.amount };
         notify('success', payload);
         if (typeof options.callback === 'function') options.callback(payload);
         else if (typeof options.callback === 'string' && options.callback) {
-          var sep = options.callback.indexOf('?') === -1 ? '?' : '&';
+          const sep = options.callback.indexOf('?') === -1 ? '?' : '&';
           window.location.href = options.callback + sep + 'transaction_id=' + encodeURIComponent(answer.transactionId);
         }
       })
@@ -100,35 +100,35 @@
   window.openKkiapayWidget = function (options) {
     options = options || {};
     close();
-    var theme = typeof options.theme === 'string' && options.theme ? options.theme : '#BE1622';
-    var overlay = el('div', 'position:fixed;top:0;left:0;right:0;bottom:0;width:100%;height:100%;z-index:2147483647;background:rgba(0,0,0,0.55);display:flex;align-items:center;justify-content:center;font-family:sans-serif;');
+    const theme = typeof options.theme === 'string' && options.theme ? options.theme : '#BE1622';
+    const overlay = el('div', 'position:fixed;top:0;left:0;right:0;bottom:0;width:100%;height:100%;z-index:2147483647;background:rgba(0,0,0,0.55);display:flex;align-items:center;justify-content:center;font-family:sans-serif;');
     overlay.id = OVERLAY_ID;
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-label', 'Paiement KKiaPay');
-    var card = el('div', 'background:#fff;border-radius:12px;padding:24px;width:85%;max-width:360px;box-sizing:border-box;text-align:center;color:#222;');
+    const card = el('div', 'background:#fff;border-radius:12px;padding:24px;width:85%;max-width:360px;box-sizing:border-box;text-align:center;color:#222;');
     card.appendChild(el('div', 'font-size:13px;color:#666;margin-bottom:8px;', 'KKiaPay (paiement local de test)'));
-    var amount = el('div', 'font-size:28px;font-weight:bold;margin:8px 0;color:' + theme + ';', formatAmount(options.amount));
+    const amount = el('div', 'font-size:28px;font-weight:bold;margin:8px 0;color:' + theme + ';', formatAmount(options.amount));
     amount.id = 'kkiapay-amount';
     card.appendChild(amount);
-    var name = el('div', 'font-size:16px;margin:4px 0;', options.name ? String(options.name) : '');
+    const name = el('div', 'font-size:16px;margin:4px 0;', options.name ? String(options.name) : '');
     name.id = 'kkiapay-name';
     card.appendChild(name);
-    var phone = el('div', 'font-size:14px;color:#555;margin:4px 0 16px;', options.phone ? String(options.phone) : '');
+    const phone = el('div', 'font-size:14px;color:#555;margin:4px 0 16px;', options.phone ? String(options.phone) : '');
     phone.id = 'kkiapay-phone';
     card.appendChild(phone);
-    var status = el('div', 'font-size:13px;color:#555;min-height:18px;margin-bottom:8px;', '');
+    const status = el('div', 'font-size:13px;color:#555;min-height:18px;margin-bottom:8px;', '');
     status.id = 'kkiapay-status';
     card.appendChild(status);
-    var row = el('div', 'display:flex;');
-    var payButton = button('kkiapay-pay', 'Payer', theme);
-    var failButton = button('kkiapay-fail', 'Échec', '#555');
-    var closeButton = button('kkiapay-close', 'Fermer', '#000');
-    var all = [payButton, failButton, closeButton];
+    const row = el('div', 'display:flex;');
+    const payButton = button('kkiapay-pay', 'Payer', theme);
+    const failButton = button('kkiapay-fail', 'Échec', '#555');
+    const closeButton = button('kkiapay-close', 'Fermer', '#000');
+    const all = [payButton, failButton, closeButton];
     payButton.addEventListener('click', function () { pay(options, status, all); });
     failButton.addEventListener('click', function () {
-      var request = current;
+      const request = current;
       all.forEach(function (b) { b.disabled = true; });
-      var reported = function (answer) {
+      const reported = function (answer) {
         if (current !== request) return;
         close();
         notify('failed', { transactionId: (answer && answer.transactionId) || '', reason: 'failed' });

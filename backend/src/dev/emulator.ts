@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { backendDir, runtimeDir } from './settings.ts';
+import { backendDir, runtimeDir } from '../settings.ts';
 import { DEMO_ACCOUNTS, PROJECT_ID, type DemoAccount } from './seed-data.ts';
 
 const repoDir = path.resolve(backendDir, '..');
