@@ -161,6 +161,8 @@ const BACKEND_ZONES = [
   {
     target: './backend',
     from: ['./src', './e2e', './bench', './scripts'],
+    // The record keys are the one module both sides read: it imports nothing.
+    except: ['./objet/record_keys.ts'],
     message: "The backend never imports the app or the repo's tooling.",
   },
 ];

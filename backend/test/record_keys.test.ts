@@ -4,7 +4,7 @@ import {
   ACTUALITE_KEYS, CAMPAGNE_KEYS, CAMPAGNE_NESTED, FINANCEMENT_KEYS, FINANCEMENT_NESTED, MEDIA_KEYS, MEMBRE_KEYS,
   PROFILE_KEYS, PROJET_KEYS, PROJET_NESTED, PROMOTEUR_KEYS, STARTUP_KEYS,
 } from '../../src/objet/record_keys.ts';
-import { DEMO_ACCOUNTS } from '../src/seed-data.ts';
+import { DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import { post, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 
 // The app's records read and write exactly the keys of `record_keys.ts` (its own tests check its
