@@ -2,6 +2,7 @@ import { useCallback, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isFavorite, toggleFavorite } from '../services/favorites';
+import { useOpenCampagne } from '../services/open_campagne';
 import type { Campagne } from '../objet/campagne';
 import { MyErrorWidget } from '../objet/Widget/MyErrorWidget';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
@@ -25,6 +26,7 @@ export function DisplayCampagnes({ campagnes, favoriteCampagnes, favoriteIds, re
   const bottomRoom = useBottomRoom(1);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { height } = useScreenSize();
+  const onOpen = useOpenCampagne();
 
   const onFavorite = useCallback(
     (campagne: Campagne) => {
@@ -62,7 +64,7 @@ export function DisplayCampagnes({ campagnes, favoriteCampagnes, favoriteIds, re
               campagnes={campagnes}
               testID="campagnes-pager"
               renderCard={(campagne) => (
-                <CampagneCard campagne={campagne} favorite={isFavorite(favoriteIds, campagne)} onFavorite={onFavorite} />
+                <CampagneCard campagne={campagne} favorite={isFavorite(favoriteIds, campagne)} onFavorite={onFavorite} onOpen={onOpen} />
               )}
             />
           </View>

@@ -2,6 +2,7 @@ import { useCallback, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { removeFavorite } from '../services/favorites';
+import { useOpenCampagne } from '../services/open_campagne';
 import type { Campagne } from '../objet/campagne';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { useScreenSize } from '../ui/screen_size';
@@ -18,6 +19,7 @@ type Props = {
 export function DisplayFavorites({ favoriteCampagnes, favoriteIds }: Props) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { height } = useScreenSize();
+  const onOpen = useOpenCampagne();
   const onFavorite = useCallback(
     (campagne: Campagne) => {
       removeFavorite(campagne, favoriteCampagnes, favoriteIds);
@@ -40,7 +42,7 @@ export function DisplayFavorites({ favoriteCampagnes, favoriteIds }: Props) {
           campagnes={favoriteCampagnes}
           testID="favoris-pager"
           renderCard={(campagne) => (
-            <CampagneCard campagne={campagne} favorite onFavorite={onFavorite} />
+            <CampagneCard campagne={campagne} favorite onFavorite={onFavorite} onOpen={onOpen} />
           )}
         />
       </View>
