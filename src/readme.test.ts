@@ -35,7 +35,8 @@ function sourcesUnder(dir: string): string[] {
 /** The packages a source file imports for more than types. */
 function packagesOf(file: string): string[] {
   const imports = read(file).matchAll(/(?:^import (?!type )[^;]*? from |^export [^;]*? from |import\()'([^'.][^']*)'/gm);
-  return [...imports].map((match) => match[1]).filter((name) => name !== 'react' && name !== 'react-native');
+  // `@/` names the app's own files (tsconfig paths), not a package
+  return [...imports].map((match) => match[1]).filter((name) => name !== 'react' && name !== 'react-native' && !name.startsWith('@/'));
 }
 
 describe('the README', () => {
