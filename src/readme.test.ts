@@ -35,17 +35,22 @@ function sourcesUnder(dir: string): string[] {
 /** The packages a source file imports for more than types. */
 function packagesOf(file: string): string[] {
   const imports = read(file).matchAll(/(?:^import (?!type )[^;]*? from |^export [^;]*? from |import\()'([^'.][^']*)'/gm);
-  return [...imports].map((match) => match[1]).filter((name) => name !== 'react' && name !== 'react-native');
+  // `@/` names the app's own files (tsconfig paths), not a package
+  return [...imports].map((match) => match[1]).filter((name) => name !== 'react' && name !== 'react-native' && !name.startsWith('@/'));
 }
 
 describe('the README', () => {
   it('names the screen file of every route, as the navigator loads it', () => {
-    const navigator = read('src/navigation/AppNavigator.tsx');
+    const navigatorFile = 'src/navigation/AppNavigator.tsx';
+    const navigator = read(navigatorFile);
+    // An import names its file by the `@/` alias of src/ or relative to the navigator.
+    const fileNamed = (specifier: string) =>
+      specifier.startsWith('@/') ? `src/${specifier.slice(2)}.tsx` : path.posix.join(path.posix.dirname(navigatorFile), `${specifier}.tsx`);
     const fileOf = (component: string): string | undefined => {
-      const lazy = new RegExp(`const \\w+ = later\\(\\(\\) => import\\('\\.\\./([^']+)'\\)\\.then\\(\\(m\\) => m\\.${component}\\)`).exec(navigator);
-      const eager = new RegExp(`^import \\{ ${component} \\} from '\\.\\./([^']+)';`, 'm').exec(navigator);
+      const lazy = new RegExp(`const \\w+ = later\\(\\(\\) => import\\('([^']+)'\\)\\.then\\(\\(m\\) => m\\.${component}\\)`).exec(navigator);
+      const eager = new RegExp(`^import \\{ ${component} \\} from '([^']+)';`, 'm').exec(navigator);
       const found = lazy ?? eager;
-      return found ? `src/${found[1]}.tsx` : undefined;
+      return found ? fileNamed(found[1]) : undefined;
     };
     const rows = tableAfter('### Routes');
     expect(rows.map(([route]) => quoted(route)[0]).sort()).toEqual(Object.keys(ROUTE_PATHS).sort());
@@ -56,6 +61,22 @@ describe('the README', () => {
       expect({ route, file, component }).toEqual({ route, file: screen && fileOf(screen), component: screen });
       expect(quoted(pathCell)[0]).toBe(`/${ROUTE_PATHS[route].replace(':id?', '<id>')}`);
     }
+  });
+
+  it('names the file of every module name, and that file exports the class named beside it', () => {
+    const rows = tableAfter('### Where the names live').map((row) => row.map((cell) => quoted(cell)[0]));
+    expect(rows.length).toBeGreaterThan(0);
+    for (const [name, file, exported] of rows) {
+      const exports = new RegExp(`^export (?:abstract )?(?:class|function|const) ${exported}\\b`, 'm').test(read(file));
+      expect({ name, file, exports }).toEqual({ name, file, exports: true });
+    }
+  });
+
+  it('has a row for every folder of src/, and each folder it names exists', () => {
+    const named = tableAfter('## Folders').flatMap(([folders]) => quoted(folders)).filter((cell) => /^src\/.*\/$/.test(cell));
+    const folders = readdirSync(path.join(ROOT, 'src')).filter((name) => statSync(path.join(ROOT, 'src', name)).isDirectory());
+    expect(folders.filter((folder) => !named.includes(`src/${folder}/`))).toEqual([]);
+    expect(named.filter((folder) => !statSync(path.join(ROOT, folder), { throwIfNoEntry: false })?.isDirectory())).toEqual([]);
   });
 
   it('names the one module of every outside SDK that src/platform/ imports, and only where it is imported', () => {

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type Favorites, type FavoritesStore, isFavorite, toggleFavorite } from '../services/favorites';
+import { useOpenCampagne } from '../services/open_campagne';
 import type { Campagne } from '../objet/campagne';
 import { MyErrorWidget } from '../objet/Widget/MyErrorWidget';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
@@ -26,6 +27,7 @@ type Props = {
 export function DisplayCampagnes({ campagnes, favorites, store, reload }: Props) {
   const bottomRoom = useBottomRoom(1);
   const { height } = useScreenSize();
+  const onOpen = useOpenCampagne();
 
   const onFavorite = useCallback((campagne: Campagne) => toggleFavorite(store, campagne), [store]);
 
@@ -56,7 +58,7 @@ export function DisplayCampagnes({ campagnes, favorites, store, reload }: Props)
               campagnes={campagnes}
               testID="campagnes-pager"
               renderCard={(campagne) => (
-                <CampagneCard campagne={campagne} favorite={isFavorite(favorites.ids, campagne)} onFavorite={onFavorite} />
+                <CampagneCard campagne={campagne} favorite={isFavorite(favorites.ids, campagne)} onFavorite={onFavorite} onOpen={onOpen} />
               )}
             />
           </View>

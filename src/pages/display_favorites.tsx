@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type Favorites, type FavoritesStore, removeFavorite } from '../services/favorites';
+import { useOpenCampagne } from '../services/open_campagne';
 import type { Campagne } from '../objet/campagne';
 import { NoDataWidget } from '../objet/Widget/NoDataWidget';
 import { useScreenSize } from '../ui/screen_size';
@@ -19,6 +20,7 @@ type Props = {
 /** The "FAVORIS" tab: one favourite campaign per page; its heart removes the favourite. */
 export function DisplayFavorites({ favorites, store }: Props) {
   const { height } = useScreenSize();
+  const onOpen = useOpenCampagne();
   const onFavorite = useCallback((campagne: Campagne) => removeFavorite(store, campagne), [store]);
 
   if (favorites.campagnes.length === 0) {
@@ -35,7 +37,7 @@ export function DisplayFavorites({ favorites, store }: Props) {
           campagnes={favorites.campagnes}
           testID="favoris-pager"
           renderCard={(campagne) => (
-            <CampagneCard campagne={campagne} favorite onFavorite={onFavorite} />
+            <CampagneCard campagne={campagne} favorite onFavorite={onFavorite} onOpen={onOpen} />
           )}
         />
       </View>

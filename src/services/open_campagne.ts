@@ -1,4 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 
 import { inBackground } from '../logic/background';
 import { nextCount } from '../logic/numbers';
@@ -24,4 +26,10 @@ export function openCampagne(campagne: Campagne, navigation: Pick<AppNavigation,
   campagne.nbr_vue = views;
   countView(campagne);
   navigation.push('/show_projet', { campagne });
+}
+
+/** `openCampagne` on the screen's navigator, the same function for as long as the navigator stays. */
+export function useOpenCampagne(): (campagne: Campagne) => void {
+  const navigation = useNavigation<AppNavigation>();
+  return useCallback((campagne: Campagne) => openCampagne(campagne, navigation), [navigation]);
 }

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fileUrl } from '../config';
 import { CustomFunctions } from '../Constantes/CustomFunctions';
 import { progressFraction } from '../logic/numbers';
-import { type AppNavigation, openCampagne } from '../services/open_campagne';
 import type { Campagne } from '../objet/campagne';
 import type { Projet } from '../objet/projet';
 import { MaterialIcons } from './icons';
@@ -41,6 +39,8 @@ type CardProps = {
   favorite: boolean;
   /** The same function for every card of a list, so that a card is redrawn only when its campaign or heart changes. */
   onFavorite: (campagne: Campagne) => void;
+  /** Opening the campaign is the list's business: the card only says it was pressed (a stable function too). */
+  onOpen: (campagne: Campagne) => void;
 };
 
 /**
@@ -60,8 +60,7 @@ export function apercuLines(screenHeight: number): number {
   return Math.max(1, Math.min(4, Math.floor(room / APERCU_LINE)));
 }
 
-export const CampagneCard = memo(function CampagneCard({ campagne, favorite, onFavorite }: CardProps) {
-  const navigation = useNavigation<AppNavigation>();
+export const CampagneCard = memo(function CampagneCard({ campagne, favorite, onFavorite, onOpen }: CardProps) {
   const { width, height } = useScreenSize();
   const cardWidth = width * 0.75;
   // Half plus a third of the screen, kept inside the card's own padding.
@@ -72,7 +71,7 @@ export const CampagneCard = memo(function CampagneCard({ campagne, favorite, onF
   return (
     // No button role: the card holds the heart button, and a button may not hold another one.
     <Pressable
-      onPress={() => openCampagne(campagne, navigation)}
+      onPress={() => onOpen(campagne)}
       testID={`campagne-card-${id}`}
       style={[styles.card, { width: cardWidth, height: height / 1.8 }]}
     >

@@ -1,11 +1,7 @@
-import type { FirebaseApp } from 'firebase/app';
 import type * as MessagingSdk from 'firebase/messaging';
 
 import { config } from '../../config';
-import type { Push, PushHandlers, PushMessage } from './types';
-
-/** The messaging calls, and the SDK's app shared with the identity service. */
-export type Sdk = Pick<typeof MessagingSdk, 'getMessaging' | 'getToken' | 'isSupported' | 'onMessage'> & { firebaseApp(): FirebaseApp };
+import type { Push, PushHandlers, PushMessage, Sdk } from './types';
 
 /**
  * Firebase Cloud Messaging in a browser: foreground messages only. Taps on

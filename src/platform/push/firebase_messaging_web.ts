@@ -1,7 +1,7 @@
 import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
 
 import { firebaseApp } from '../firebase_app';
-import type { Sdk } from './firebaseWeb';
+import type { Sdk } from './types';
 
 /**
  * Browser push notifications' SDK calls: a script of their own, loaded once the home screen

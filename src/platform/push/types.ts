@@ -1,4 +1,7 @@
 /** The push-messaging service as the app uses it (one topic, three handlers). */
+import type { FirebaseApp } from 'firebase/app';
+import type * as MessagingSdk from 'firebase/messaging';
+
 import type { JsonMap } from '../../objet/json';
 
 /** A push message as the service hands it over: "notification" holds "title" and "body". */
@@ -30,3 +33,6 @@ export interface Push {
   onTokenChange(listener: (token: string) => void): () => void;
   subscribeToTopic(topic: string): Promise<void>;
 }
+
+/** The browser's messaging calls, and the SDK's app shared with the identity service. */
+export type Sdk = Pick<typeof MessagingSdk, 'getMessaging' | 'getToken' | 'isSupported' | 'onMessage'> & { firebaseApp(): FirebaseApp };
