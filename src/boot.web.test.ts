@@ -1,4 +1,5 @@
-import { aheadFiles, loadApp, runSteps } from './boot.web';
+import { runSteps } from './logic/task_steps';
+import { aheadFiles, loadApp } from './web_start';
 
 const mockEvents: string[] = [];
 function MockRoot() {
@@ -63,10 +64,11 @@ describe('the browser start in steps', () => {
     expect(ran).toEqual(['a']);
   });
 
-  it('lists modules that all resolve', () => {
+  it('lists modules that all resolve, in the first script and after it', () => {
+    const { ENTRY_STEPS } = jest.requireActual<typeof import('./boot.web')>('./boot.web');
     const { APP_STEPS } = jest.requireActual<typeof import('./web_app_steps')>('./web_app_steps');
     // A step whose module moved would stop the page's start; each is required here.
-    for (const step of APP_STEPS) expect(step()).toBeDefined();
+    for (const step of [...ENTRY_STEPS, ...APP_STEPS]) expect(step()).toBeDefined();
   });
 });
 

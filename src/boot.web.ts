@@ -1,172 +1,30 @@
-import { createElement, type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
-import { AppRegistry, Image, StyleSheet, View } from 'react-native';
-
-import { hideLaunchScreen } from './launch_screen';
-import { splashShown } from './logic/splash_clock';
-import { PhoneColumn } from './ui/phone_column';
-import { SPLASH_LOGO, SPLASH_MARK, SplashArtwork } from './ui/splash_artwork';
-import { AppText } from './ui/text';
-import { colors } from './ui/theme';
-
-// Expo's own first step in a browser (what `registerRootComponent` runs first), among others the
-// loader of the scripts that `import()` asks for; required, as its sources are not the app's to type-check.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/Expo.fx');
-
-/*
- * The browser's first script holds only what the splash screen needs, so that it is drawn as soon
- * as this script has come; the rest of the app (navigation, screens, identity, data) comes in
- * scripts of their own meanwhile, during the splash screen's two seconds.
- */
+/* eslint-disable @typescript-eslint/no-require-imports -- each step runs its modules when called, inside the first script */
+import { runSteps } from './logic/task_steps';
 
 /**
- * Runs `run` in a task of its own, soon. Timers would do it too, but a browser holds each nested
- * zero-delay timer for at least 4 ms after the fifth, which over the steps adds up to a visible
- * wait for nothing; a message to itself is delivered as the next task, without that minimum.
+ * The first script's modules, in the order they are needed, each step run in a task of its own:
+ * run all at once they held the page for one long task, while the page's own launch screen is
+ * already drawn. The script holds only what the splash screen needs (`src/web_start.ts`); the rest
+ * of the app comes after it has been drawn.
  */
-function nextTask(run: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
-}
+export const ENTRY_STEPS: readonly (() => unknown)[] = [
+  // Expo's own first step in a browser (what `registerRootComponent` runs first), among others the
+  // loader of the scripts that `import()` asks for.
+  () => require('expo/src/Expo.fx'),
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet/compiler'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/modules/createDOMProps'),
+  () => require('react-native-web/dist/modules/useResponderEvents'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-web/dist/exports/AppRegistry'),
+  () => require('./web_start'),
+];
 
-/** Runs the steps one task after the other, the first in a task of its own too. */
-export function runSteps(steps: readonly (() => unknown)[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let next = 0;
-    function step() {
-      if (next === steps.length) {
-        resolve();
-        return;
-      }
-      try {
-        steps[next++]();
-      } catch (error) {
-        reject(error);
-        return;
-      }
-      nextTask(step);
-    }
-    nextTask(step);
-  });
-}
-
-/**
- * The files the export's page names for after the first script (scripts/web-preload.mjs): the
- * chunk the app's scripts share, the app's own script, the sign-in screen's scripts, faces and
- * picture. Asked for by the page itself, they would share the slow link with this script.
- */
-export function aheadFiles(page: Document = document): string[] {
-  const content = page.querySelector('meta[name="zorvane-ahead"]')?.getAttribute('content') ?? '';
-  return content.split(/\s+/).filter(Boolean);
-}
-
-const COMMON_CHUNK = /\/__common-[0-9a-f]+\.js$/;
-
-/** How a file is asked for ahead: fonts in CORS mode, as the page's faces fetch them (or they come twice). */
-function preload(href: string, page: Document): void {
-  const link = page.createElement('link');
-  link.rel = 'preload';
-  link.href = href;
-  if (href.endsWith('.js')) link.as = 'script';
-  else if (href.endsWith('.ttf')) {
-    link.as = 'font';
-    link.type = 'font/ttf';
-    link.crossOrigin = 'anonymous';
-  } else link.as = 'image';
-  page.head.appendChild(link);
-}
-
-function loadScript(src: string, page: Document): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const script = page.createElement('script');
-    script.src = src;
-    script.onload = () => resolve();
-    script.onerror = () => reject(new Error('a script of the app did not come'));
-    page.head.appendChild(script);
-  });
-}
-
-/**
- * Asks for every file named ahead, then brings the app in: the shared chunk has to have run before
- * any module of the app's script is required.
- */
-export async function loadApp(page: Document = document): Promise<ComponentType> {
-  const files = aheadFiles(page);
-  const common = files.find((file) => COMMON_CHUNK.test(file));
-  const shared = common === undefined ? Promise.resolve() : loadScript(common, page);
-  for (const file of files) if (file !== common) preload(file, page);
-  await shared;
-  const { APP_STEPS, appRoot } = await import('./web_app_steps');
-  await runSteps(APP_STEPS);
-  return appRoot();
-}
-
-/** Both splash pictures ready to draw (a failed one only shows later), so its first frame holds them. */
-function splashPicturesReady(): Promise<unknown> {
-  return Promise.allSettled([SPLASH_LOGO, SPLASH_MARK].map((picture: { uri: string }) => Image.prefetch(picture.uri)));
-}
-
-type Phase = { state: 'pictures' } | { state: 'splash' } | { state: 'app'; Root: ComponentType } | { state: 'failed' };
-
-/** The browser's root: the splash screen at once, then the app's own root in its place. */
-export function WebStart() {
-  const [phase, setPhase] = useState<Phase>({ state: 'pictures' });
-
-  useEffect(() => {
-    let live = true;
-    splashPicturesReady().then(() => live && setPhase({ state: 'splash' }));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // In the frame that draws the splash screen, so that the page's launch screen goes without a seam.
-  useLayoutEffect(() => {
-    if (phase.state !== 'pictures') hideLaunchScreen();
-  }, [phase.state]);
-
-  const drawn = phase.state === 'splash';
-  useEffect(() => {
-    if (!drawn) return;
-    // After the splash screen's first frame: its two seconds count from there.
-    requestAnimationFrame(() => {
-      splashShown();
-      loadApp().then(
-        (Root) => setPhase({ state: 'app', Root }),
-        () => setPhase({ state: 'failed' }),
-      );
-    });
-  }, [drawn]);
-
-  if (phase.state === 'app') return createElement(phase.Root);
-  if (phase.state === 'pictures') return null;
-  return createElement(PhoneColumn, null, phase.state === 'failed' ? createElement(LoadFailure) : createElement(SplashArtwork, { testID: 'splash' }));
-}
-
-/** A script of the app that did not come: loading the page again asks for all of them anew. */
-function LoadFailure() {
-  return createElement(
-    View,
-    { style: styles.failure },
-    createElement(AppText, { style: styles.title }, "Zorvane n'a pas pu démarrer"),
-    createElement(AppText, { style: styles.text }, 'Vérifiez votre connexion puis réessayez.'),
-    createElement(AppText, { accessibilityRole: 'button', style: styles.button, onPress: () => window.location.reload() }, 'Réessayer'),
-  );
-}
-
-/** Entry point in a browser: draws the splash screen from this script alone. */
+/** Runs the steps, then draws the splash screen. */
 export function boot(): void {
-  AppRegistry.registerComponent('main', () => WebStart);
-  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+  // A failed step leaves the page's launch screen: nothing else could be drawn.
+  void runSteps(ENTRY_STEPS).then(() => (require('./web_start') as typeof import('./web_start')).startWebRoot());
 }
-
-const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  title: { fontSize: 18, fontWeight: '700', color: colors.red, textAlign: 'center' },
-  text: { marginTop: 12, textAlign: 'center' },
-  button: { marginTop: 24, backgroundColor: colors.red, color: colors.white, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 12 },
-});
