@@ -1,15 +1,20 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Image, View } from 'react-native';
+
+import { hideLaunchScreen } from './launch_screen';
+import { resetSplashClock, splashWaitLeft } from './logic/splash_clock';
 import { runSteps } from './logic/task_steps';
-import { aheadFiles, loadApp } from './web_start';
+import { aheadFiles, loadApp, WebStart } from './web_start';
 
 const mockEvents: string[] = [];
 function MockRoot() {
-  return null;
+  return createElement(View, { testID: 'app-root' });
 }
 
-jest.mock('./web_app_steps', () => {
-  mockEvents.push('app script run');
-  return { APP_STEPS: [() => mockEvents.push('step')], appRoot: () => MockRoot };
-});
+jest.mock('./launch_screen', () => ({ hideLaunchScreen: jest.fn() }));
+
+jest.mock('./web_app_steps', () => ({ APP_STEPS: [() => mockEvents.push('step')], appRoot: () => MockRoot }));
 
 type FakeElement = { tag: string; rel?: string; href?: string; as?: string; type?: string; crossOrigin?: string; src?: string; onload?: () => void; onerror?: () => void };
 
@@ -37,7 +42,6 @@ const COVER = '/assets/assets/images/connexion_cover.512a1df1.jpg';
 
 beforeEach(() => {
   mockEvents.length = 0;
-  jest.resetModules();
 });
 
 describe('the browser start in steps', () => {
@@ -87,7 +91,7 @@ describe("the app's scripts after the splash screen", () => {
 
     added[0].onload!();
     await expect(root).resolves.toBe(MockRoot);
-    expect(mockEvents.slice(4)).toEqual(['app script run', 'step']);
+    expect(mockEvents.slice(4)).toEqual(['step']);
   });
 
   it('fails when the shared chunk does not come, without running the app', async () => {
@@ -95,7 +99,7 @@ describe("the app's scripts after the splash screen", () => {
     const root = loadApp(page);
     added[0].onerror!();
     await expect(root).rejects.toThrow('a script of the app did not come');
-    expect(mockEvents).not.toContain('app script run');
+    expect(mockEvents).not.toContain('step');
   });
 
   it('runs the app at once from a page that names nothing ahead (the development server)', async () => {
@@ -103,5 +107,39 @@ describe("the app's scripts after the splash screen", () => {
     expect(aheadFiles(page)).toEqual([]);
     await expect(loadApp(page)).resolves.toBe(MockRoot);
     expect(added).toEqual([]);
+  });
+});
+
+describe('the browser root', () => {
+  const realDocument = (globalThis as { document?: unknown }).document;
+  afterEach(() => {
+    (globalThis as { document?: unknown }).document = realDocument;
+    jest.restoreAllMocks();
+  });
+
+  it("draws the splash screen once its pictures are ready, takes the page's launch screen away, then puts the app in its place", async () => {
+    resetSplashClock();
+    (globalThis as { document?: unknown }).document = fakePage(undefined).page;
+    const pictures: (() => void)[] = [];
+    jest.spyOn(Image, 'prefetch').mockImplementation(() => new Promise<boolean>((resolve) => pictures.push(() => resolve(true))));
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+
+    render(createElement(WebStart));
+    // Until its pictures are ready the page's own launch screen stays.
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+
+    expect(pictures).toHaveLength(2);
+    pictures.forEach((ready) => ready());
+    await screen.findByTestId('splash');
+    expect(hideLaunchScreen).toHaveBeenCalled();
+    // Nothing of the app is asked for before the splash screen's first frame, whose two seconds then start.
+    expect(mockEvents).toEqual([]);
+    expect(splashWaitLeft()).toBe(2000);
+    frames.forEach((frame) => frame(0));
+    await waitFor(() => expect(screen.getByTestId('app-root')).toBeTruthy());
+    expect(splashWaitLeft()).toBeLessThan(2000);
+    expect(mockEvents).toEqual(['step']);
   });
 });
