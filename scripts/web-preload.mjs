@@ -1,15 +1,22 @@
-// After a web export: index.html asks at once for what the first screens need but the scripts
-// would only ask for once they have run (the first screens' fonts, the identity service's and their
-// scripts, the sign-in screen's picture), so that those downloads run beside the main script's.
+// After a web export: index.html names what the first screens need but the scripts would only ask
+// for once they have run (the chunk the app's scripts share, the app's own script, the first screens'
+// fonts, the identity service's and their scripts, the sign-in screen's picture). The first script,
+// which holds only the splash screen, asks for them once it has drawn it (`src/web_start.ts`): asked
+// for by the page, they would share a slow link with it and hold the splash screen back.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /**
- * Start scripts loaded by the app itself (`lazyScript`), by the name Metro gives their file. The
- * home screen's is not among them: without a session the sign-in screen asks for it once drawn,
- * with one the app asks for it as soon as the identity client has started.
+ * Start scripts, by the name Metro gives their file: the app after its splash screen
+ * (`src/web_app_steps.ts`), then those the app loads itself (`lazyScript`). The home screen's is not
+ * among them: without a session the sign-in screen asks for it once drawn, with one the app asks for
+ * it as soon as the identity client has started.
  */
-const SCRIPTS = ['firebase_web', 'login'];
+const SCRIPTS = ['web_app_steps', 'firebase_web', 'login'];
+/** The meta element the first script reads (`aheadFiles` in `src/web_start.ts`). */
+const AHEAD = 'zorvane-ahead';
+/** The chunk of modules the app's scripts share, which the export has the page load at once. */
+const COMMON = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 const IMAGES = ['connexion_cover'];
 /** The faces loaded before the first screen (`src/ui/fonts.web.ts`); the others come when text needs them. */
 const FONTS = ['RobotoMono_400Regular', 'MaterialIcons', 'MaterialCommunityIcons'];
@@ -27,16 +34,14 @@ export function addPreloads(dir) {
   const fonts = find(dir, 'assets/assets/fonts', (name) => new RegExp(`^${name}\\.[0-9a-f]+\\.ttf$`), FONTS);
   const scripts = find(dir, '_expo/static/js/web', (name) => new RegExp(`^${name}-[0-9a-f]+\\.js$`), SCRIPTS);
   const images = find(dir, 'assets/assets/images', (name) => new RegExp(`^${name}\\.[0-9a-f]+\\.(jpg|png|webp)$`), IMAGES);
-  const links = [
-    // Fonts are fetched in CORS mode: the preload must be too, or it is fetched twice.
-    ...fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`),
-    ...scripts.map((href) => `<link rel="preload" href="${href}" as="script">`),
-    ...images.map((href) => `<link rel="preload" href="${href}" as="image">`),
-  ];
   const file = path.join(dir, 'index.html');
-  const html = launchPicturesFromExport(dir, readFileSync(file, 'utf8'));
+  let html = launchPicturesFromExport(dir, readFileSync(file, 'utf8'));
   if (!html.includes('</head>')) throw new Error('web export: index.html has no </head>');
-  writeFileSync(file, html.replace('</head>', `${links.join('')}</head>`));
+  // The first script loads the shared chunk before the app's script, whose modules need it.
+  const common = COMMON.exec(html);
+  if (common) html = html.replace(common[0], '');
+  const ahead = [...(common ? [common[1]] : []), ...scripts, ...fonts, ...images];
+  writeFileSync(file, html.replace('</head>', `<meta name="${AHEAD}" content="${ahead.join(' ')}"></head>`));
 }
 
 /**

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { AppState, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { AppState, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideLaunchScreen, LaunchScreen } from './launch_screen';
@@ -14,8 +14,9 @@ import { lockPortrait } from './platform/orientation';
 import { appFonts, useAppFonts } from './ui/fonts';
 import { ErrorBoundary } from './ui/error_boundary';
 import { OverlayHost } from './ui/overlay';
+import { PhoneColumn } from './ui/phone_column';
 import { AppText } from './ui/text';
-import { colors, fonts, WEB_MAX_WIDTH } from './ui/theme';
+import { colors, fonts } from './ui/theme';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -27,16 +28,6 @@ const theme: Theme = {
     heavy: { fontFamily: fonts.regular, fontWeight: '900' },
   },
 };
-
-/** In a browser the app keeps a phone's width, centred in the window. */
-function PhoneColumn({ children }: { children: React.ReactNode }) {
-  if (Platform.OS !== 'web') return <>{children}</>;
-  return (
-    <View style={styles.window}>
-      <View style={styles.column}>{children}</View>
-    </View>
-  );
-}
 
 /** The application root: overlay host, status bar, navigator and its routes. */
 export function MyApp() {
@@ -143,8 +134,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#2B2B2B', alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, backgroundColor: colors.white, overflow: 'hidden' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
   failureTitle: { fontSize: 18, fontWeight: '700', color: colors.red, textAlign: 'center' },
   failureText: { marginTop: 12, textAlign: 'center' },

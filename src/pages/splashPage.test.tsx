@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
+import { resetSplashClock, splashShown } from '../logic/splash_clock';
 import { identity } from '../platform/identity';
 import { fakeNavigation } from '../test/app';
 import { identityUser } from '../test/identity';
@@ -16,6 +17,7 @@ const double = jest.mocked(identity);
 beforeEach(async () => {
   // React checks that an async act() is awaited in a microtask; a faked queue would run that check too early.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  resetSplashClock();
   await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
@@ -73,6 +75,26 @@ describe('the session check', () => {
     await act(async () => {
       jest.advanceTimersByTime(2100);
     });
+    expect(navigation.replace).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('a splash first drawn by the browser\'s first script', () => {
+  it.each([
+    ['1.5 s before', 1500, 400, 200],
+    ['3 s before, while the rest of the app came', 3000, 0, 16],
+  ])('drawn %s: decides once the two seconds from that frame are over', async (_case, before, quiet, more) => {
+    double.currentUser.mockReturnValue(null);
+    splashShown(Date.now() - before);
+    const navigation = await start();
+    await act(async () => {
+      jest.advanceTimersByTime(quiet);
+    });
+    if (quiet > 0) expect(navigation.replace).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(more);
+    });
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
     expect(navigation.replace).toHaveBeenCalledWith('/login');
   });
 });

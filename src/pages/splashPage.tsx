@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { afterPaint } from '../logic/schedule';
+import { splashShown, splashWaitLeft } from '../logic/splash_clock';
 import { Preferences } from '../models/preferences';
 import { stackForAddress } from '../navigation/address_entry';
 import type { ScreenProps } from '../navigation/routes';
 import { identity } from '../platform/identity';
 import { readStoredCampagnesAhead } from '../services/campagnes_ahead';
-import { colors, WEB_MAX_WIDTH } from '../ui/theme';
+import { SplashArtwork } from '../ui/splash_artwork';
 
 /** The raw profile text found in the store at start; only its presence counts. */
 let storedSessionText: string | null = null;
@@ -35,7 +35,8 @@ export function checkLoggedUser(navigation: ScreenProps<'/splash'>['navigation']
 }
 
 export function executeTimer(navigation: ScreenProps<'/splash'>['navigation'], next?: string): void {
-  setTimeout(() => checkLoggedUser(navigation, next), 2000);
+  // Two seconds from the splash screen's first frame, which in a browser the first script drew.
+  setTimeout(() => checkLoggedUser(navigation, next), splashWaitLeft());
 }
 
 export function SplashScreen({ navigation, route }: ScreenProps<'/splash'>) {
@@ -45,6 +46,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/splash'>) {
     getUserInfos();
     // The two seconds count from the first frame on screen; the campaigns are read meanwhile.
     return afterPaint(() => {
+      splashShown();
       executeTimer(navigation, next);
       void readStoredCampagnesAhead();
     });
@@ -52,46 +54,3 @@ export function SplashScreen({ navigation, route }: ScreenProps<'/splash'>) {
 
   return <SplashArtwork testID="splash" />;
 }
-
-/** The splash screen's picture; the browser's launch view draws it too, so that start-up shows no seam. */
-export function SplashArtwork({ testID }: { testID: string }) {
-  const window = useWindowDimensions();
-  const width = Math.min(window.width, WEB_MAX_WIDTH);
-  const height = window.height;
-
-  return (
-    <View style={styles.screen} testID={testID}>
-      <View style={[styles.panel, { height: (height * 2) / 3 }]}>
-        <Image
-          source={require('../../assets/images/logo_zorvane.jpg')}
-          style={{ width: height / 3, height: height / 3 }}
-          resizeMode="contain"
-          accessibilityLabel="Zorvane"
-        />
-      </View>
-      <Image
-        source={require('../../assets/images/zorvane_blanc_sans_fond.png')}
-        style={[styles.mark, { width: width / 2, height: (width / 2) * (300 / 800) }]}
-        resizeMode="contain"
-      />
-      <View style={styles.card}>
-        <View style={styles.accent} />
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.red, alignItems: 'center' },
-  panel: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.white,
-    borderBottomLeftRadius: 200,
-    borderBottomRightRadius: 200,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mark: { margin: 30 },
-  card: { alignSelf: 'stretch', margin: 4, backgroundColor: colors.black, borderRadius: 4, overflow: 'hidden', elevation: 1 },
-  accent: { height: 3, backgroundColor: colors.yellow },
-});
