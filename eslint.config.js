@@ -1,6 +1,7 @@
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const checkFile = require('eslint-plugin-check-file');
 const globals = require('globals');
 
 const TEXT_COMPONENTS = {
@@ -50,88 +51,22 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.itest.ts', 'src/test/**'];
 
 const src = (...paths) => paths.map((path) => `./src/${path}`);
 
-/** The screen files: the route table's screens and the project screen's tabs. */
-const SCREENS = [
-  ...['splashPage', 'home', 'display_campagnes', 'display_favorites', 'mes_campagnes', 'show_projets', 'monAbonnement'],
-  ...['mes_investissements', 'mes_notifications', 'a_propos', 'CheckoutPage', 'auth/login', 'auth/phoneAuth', 'auth/UserProfil'],
-  ...['resume', 'projet', 'financement', 'equipe', 'medias', 'actualites'].map((tab) => `projetDetailsTabs/tab_${tab}`),
-].map((name) => `./src/pages/${name}.tsx`);
+/** The folders from the top down: each may import only those after it (README, "Folders"). */
+const FEATURES = ['campaigns', 'project', 'funding', 'notifications', 'account'];
+const FLOORS = ['app', ...FEATURES, 'navigation', 'ui', 'data', 'platform', 'lib'];
 
-/**
- * Each zone names what a folder must never import (README, "Folders").
- * config.ts and objet/ (the records) are the floor; logic/ is pure; platform/ wraps the SDKs;
- * models/ (store, record types, links) and requetes/ (backend) above them; services/ act;
- * ui/ and objet/Widget/ draw; pages/ are the screens; navigation/ and main tie them together.
- */
+/** Each zone names what a folder must never import: the folders above it. */
 const LAYERS = [
+  ...FLOORS.slice(1).map((folder, i) => ({
+    target: `./src/${folder}`,
+    // navigation/ and ui/ stand side by side: neither imports the other
+    from: src(...FLOORS.slice(0, i + 1), ...(folder === 'navigation' ? ['ui'] : [])),
+    message: `src/${folder}/ imports only the folders below it (README, "Folders").`,
+  })),
   {
-    target: './src/objet/*.ts',
-    from: [...src('objet/Widget', 'logic', 'platform', 'models', 'requetes', 'services', 'Constantes', 'ui', 'pages', 'navigation'), './src/main.tsx'],
-    message: 'Records read JSON and nothing else.',
-  },
-  {
-    target: './src/logic',
-    from: src('platform', 'models', 'requetes', 'services', 'Constantes', 'ui', 'objet/Widget', 'pages', 'navigation'),
-    message: 'src/logic/ is pure: records, settings and other rules only.',
-  },
-  {
-    target: './src/platform',
-    from: src('models', 'requetes', 'services', 'Constantes', 'ui', 'objet/Widget', 'pages', 'navigation'),
-    message: 'src/platform/ wraps outside SDKs; it knows no view, screen or route.',
-  },
-  {
-    target: './src/models',
-    from: './src/requetes',
-    except: ['./http.ts'],
-    message: 'Requests store through models/, not the other way round (only the wire helper is below models/).',
-  },
-  {
-    // The drawer is the one view among the models; it opens campaigns like any screen.
-    target: ['./src/models/*.ts', './src/models/!(appDrawer).tsx'],
-    from: './src/services',
-    message: 'Services act on the store and the records of models/, not the other way round.',
-  },
-  {
-    target: './src/models',
-    from: src('pages'),
-    message: 'models/ never imports a screen.',
-  },
-  {
-    target: './src/requetes',
-    from: src('services', 'Constantes', 'ui', 'objet/Widget', 'pages', 'navigation'),
-    message: 'Requests know the wire, the records and the store only.',
-  },
-  {
-    target: './src/services',
-    from: [...src('pages'), './src/navigation/AppNavigator.tsx'],
-    message: 'Services never import a screen.',
-  },
-  {
-    target: './src/Constantes',
-    from: src('pages', 'navigation'),
-    message: 'CustomFunctions and CustomTableau never import a screen.',
-  },
-  {
-    target: './src/ui',
-    from: src('requetes', 'pages', 'navigation'),
-    message: 'Shared views get their data from the screen; they import no request, screen or route table.',
-  },
-  {
-    target: './src/objet/Widget',
-    from: './src/ui',
-    except: ['./theme.ts', './text.tsx', './icons.ts', './sheets.tsx', './message_sheet.tsx'],
-    message: "The status views use only ui's look (theme, text, icons) and its sheets (the message sheet among them); ui's other views build on them.",
-  },
-  {
-    target: './src/objet/Widget',
-    from: src('models', 'requetes', 'services', 'Constantes', 'pages', 'navigation'),
-    message: 'The status views draw what they are given.',
-  },
-  {
-    // Home draws its two tabs and the project screen its six; no other screen imports a screen.
-    target: ['./src/pages/!(home|show_projets).tsx', './src/pages/auth/**', './src/pages/projetDetailsTabs/**'],
-    from: SCREENS,
-    message: "A screen imports no other screen: shared pieces live in src/ui/ (views) or src/services/.",
+    target: './src/config.ts',
+    from: src(...FLOORS),
+    message: 'config.ts is the floor: it imports no app file.',
   },
   {
     target: './src',
@@ -162,7 +97,7 @@ const BACKEND_ZONES = [
     target: './backend',
     from: ['./src', './e2e', './bench', './scripts'],
     // The record keys are the one module both sides read: it imports nothing.
-    except: ['./objet/record_keys.ts'],
+    except: ['./data/record_keys.ts'],
     message: "The backend never imports the app or the repo's tooling.",
   },
 ];
@@ -171,6 +106,15 @@ const BACKEND_DEV_PACKAGES = ['firebase-tools', 'firebase-tools/*', 'pngjs'];
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // The `@/` alias (tsconfig `paths`), so that the import rules see the file an import names.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.d.ts', '.web.ts', '.web.tsx'] },
+      },
+    },
+  },
   {
     ignores: ['dist/*', 'dist-*/*', 'backend/node_modules/*', 'backend/.runtime/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'android/*', 'ios/*'],
   },
@@ -269,5 +213,14 @@ module.exports = defineConfig([
   {
     files: ['scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test/**'],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // One casing for files and folders under src/: snake_case (a component keeps its PascalCase name inside).
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'src/**/*.js'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': ['error', { 'src/**/*.{ts,tsx,js}': 'SNAKE_CASE' }, { ignoreMiddleExtensions: true }],
+      'check-file/folder-naming-convention': ['error', { 'src/**/': 'SNAKE_CASE' }],
+    },
   },
 ]);

@@ -2,22 +2,24 @@ const shared = require('./jest.shared');
 
 /**
  * Phone code also runs under each phone's own module resolution (`x.ts` or `x.android.ts`,
- * never `x.web.ts`): the start-up, the platform adapters and what the back button does.
+ * never `x.web.ts`): the start-up, the platform adapters, the helpers under them and what the back button does.
  */
 const phone = (platform, name, more = []) => ({
   ...shared,
   displayName: name,
   preset: `jest-expo/${platform}`,
   testMatch: [
-    '<rootDir>/src/main.test.tsx',
+    '<rootDir>/src/app/main.test.tsx',
     '<rootDir>/src/platform/**/*.test.ts',
     '<rootDir>/src/platform/**/*.test.tsx',
+    '<rootDir>/src/lib/**/*.test.ts',
+    '<rootDir>/src/lib/**/*.test.tsx',
     '<rootDir>/src/**/*.phone.test.ts',
     '<rootDir>/src/**/*.phone.test.tsx',
     ...more,
   ],
   // Tests of the browser's adapters load those on purpose: they have no place here.
-  testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.', 'Web\\.test\\.'],
+  testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.', '/push/firebase_web\\.test\\.'],
 });
 
 /**
@@ -25,15 +27,15 @@ const phone = (platform, name, more = []) => ({
  * branches (the date dialog, the back button, the keyboard's room) are drawn and pressed too.
  */
 const ANDROID_SCREENS = [
-  'pages/auth/login',
-  'pages/auth/phoneAuth',
-  'pages/auth/UserProfil',
-  'pages/home',
-  'pages/show_projets',
-  'pages/projetDetailsTabs/tab_projet',
-  'pages/projetDetailsTabs/tab_financement',
-  'pages/projetDetailsTabs/tab_financement_resend',
-  'pages/monAbonnement',
+  'account/login',
+  'account/phone_auth',
+  'account/user_profil',
+  'campaigns/home',
+  'project/show_projets',
+  'project/tab_projet',
+  'funding/tab_financement',
+  'funding/tab_financement_resend',
+  'funding/mon_abonnement',
 ].map((screen) => `<rootDir>/src/${screen}.test.tsx`);
 
 module.exports = {

@@ -13,6 +13,8 @@ module.exports = {
   // packages' export lists leave them out.
   moduleNameMapper: {
     ...preset.moduleNameMapper,
+    // The `@/` alias of tsconfig.json.
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^@react-navigation/(core|native|elements)/lib/(.*)$': '<rootDir>/node_modules/@react-navigation/$1/lib/$2',
   },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],

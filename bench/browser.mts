@@ -18,8 +18,8 @@ import { startLocalBackend } from '../backend/src/dev/local.ts';
 import { readSettings } from '../backend/src/settings.ts';
 
 import { chromiumPath, DEMO_PASSWORD } from '../e2e/helpers';
-import { matchesSearch } from '../src/logic/campagne_search';
-import { Campagne } from '../src/objet/campagne';
+import { matchesSearch } from '@/campaigns/campagne_search';
+import { Campagne } from '@/data/campagne';
 import { serveStatic, startService, waitForOutput } from '../scripts/lib.mjs';
 import { campagnesJson } from './campagnes';
 import { fillWith } from './fill_backend.mts';

@@ -3,8 +3,8 @@
  * plain JSON reader and writer on the very same text. Run with --expose-gc;
  * prints one JSON object on stdout.
  */
-import { Campagne } from '../src/objet/campagne';
-import type { JsonMap } from '../src/objet/json';
+import { Campagne } from '@/data/campagne';
+import type { JsonMap } from '@/lib/json';
 import { campagnesJson } from './campagnes';
 import { timePair } from './sampling';
 

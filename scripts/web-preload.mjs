@@ -1,19 +1,19 @@
 // After a web export: index.html names what the first screens need but the scripts would only ask
 // for once they have run (the chunk the app's scripts share, the app's own script, the first screens'
 // fonts, the identity service's and their scripts, the sign-in screen's picture). The first script,
-// which holds only the splash screen, asks for them once it has drawn it (`src/web_start.ts`): asked
+// which holds only the splash screen, asks for them once it has drawn it (`src/app/web_start.ts`): asked
 // for by the page, they would share a slow link with it and hold the splash screen back.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /**
  * Start scripts, by the name Metro gives their file: the app after its splash screen
- * (`src/web_app_steps.ts`), then those the app loads itself (`lazyScript`). The home screen's is not
+ * (`src/app/web_app_steps.ts`), then those the app loads itself (`lazyScript`). The home screen's is not
  * among them: without a session the sign-in screen asks for it once drawn, with one the app asks for
  * it as soon as the identity client has started.
  */
 const SCRIPTS = ['web_app_steps', 'firebase_web', 'login'];
-/** The meta element the first script reads (`aheadFiles` in `src/web_start.ts`). */
+/** The meta element the first script reads (`aheadFiles` in `src/app/web_start.ts`). */
 const AHEAD = 'zorvane-ahead';
 /** The chunk of modules the app's scripts share, which the export has the page load at once. */
 const COMMON = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;

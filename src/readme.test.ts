@@ -41,7 +41,7 @@ function packagesOf(file: string): string[] {
 
 describe('the README', () => {
   it('names the screen file of every route, as the navigator loads it', () => {
-    const navigatorFile = 'src/navigation/AppNavigator.tsx';
+    const navigatorFile = 'src/app/app_navigator.tsx';
     const navigator = read(navigatorFile);
     // An import names its file by the `@/` alias of src/ or relative to the navigator.
     const fileNamed = (specifier: string) =>

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { addPreloads } from '../scripts/web-preload.mjs';
-import { aheadFiles } from './web_start';
+import { aheadFiles } from '@/app/web_start';
 
 const LOGO = Buffer.from('logo jpeg');
 const MARK = Buffer.from('mark png');

@@ -1,6 +1,6 @@
 /**
  * The keys of each record as the app reads them, in declaration order: the app's own lists
- * (`src/objet/record_keys.ts`, a module that imports nothing), so that what is sent and what is
+ * (`src/data/record_keys.ts`, a module that imports nothing), so that what is sent and what is
  * read cannot drift apart. A promoter as campaigns carry one, to anyone, has only what the app
  * shows of that person; "nbr_jour_restant" is no stored column, it is computed when answering.
  * (The backend's type check takes modules by bundler rules, so that a module outside this
@@ -18,7 +18,7 @@ export {
   PROJET_KEYS as PROJET_FIELDS,
   PROMOTEUR_KEYS as PROMOTEUR_FIELDS,
   STARTUP_KEYS as STARTUP_FIELDS,
-} from '../../src/objet/record_keys'; // without its extension: the app's type check reads this file too
+} from '../../src/data/record_keys'; // without its extension: the app's type check reads this file too
 
 /** The nineteen fields of a profile save, in the order the app sends them. */
 export const SAVE_USER_FIELDS = [

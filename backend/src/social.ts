@@ -1,7 +1,7 @@
 /**
  * A promoter's contact links, which the app shows every visitor: each social field is only an https
  * address on that network's own hosts, and the WhatsApp number only digits (spaces allowed, as people
- * write it). The app checks the same before it opens one (src/objet/social_links.ts).
+ * write it). The app checks the same before it opens one (src/data/social_links.ts).
  */
 
 export const SOCIAL_HOSTS = {

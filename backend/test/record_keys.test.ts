@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import {
   ACTUALITE_KEYS, CAMPAGNE_KEYS, CAMPAGNE_NESTED, FINANCEMENT_KEYS, FINANCEMENT_NESTED, MEDIA_KEYS, MEMBRE_KEYS,
   PROFILE_KEYS, PROJET_KEYS, PROJET_NESTED, PROMOTEUR_KEYS, STARTUP_KEYS,
-} from '../../src/objet/record_keys.ts';
+} from '../../src/data/record_keys.ts';
 import { DEMO_ACCOUNTS } from '../src/dev/seed-data.ts';
 import { post, startTestBackend, tokenFor, type TestBackend } from './helpers.ts';
 

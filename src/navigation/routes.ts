@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { Campagne } from '../objet/campagne';
+import type { Campagne } from '@/data/campagne';
 
 /** The named routes; only "/show_projet" takes an argument. */
 export type RootStackParamList = {

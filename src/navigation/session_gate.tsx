@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 
-import { identity } from '../platform/identity';
+import { identity } from '@/platform/identity';
 import type { RouteName } from './routes';
 
 /** The screens a visitor without a session may see; every other one needs a signed-in user. */

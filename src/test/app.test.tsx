@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { ROUTE_PATHS, type RouteName } from '../navigation/routes';
-import { AppText } from '../ui/text';
+import { ROUTE_PATHS, type RouteName } from '@/navigation/routes';
+import { AppText } from '@/ui/text';
 import { placeholder, renderApp } from './app';
 import { doubleIdentity, identityUser } from './identity';
 

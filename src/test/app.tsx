@@ -9,10 +9,10 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { withSheets } from '../navigation/AppNavigator';
-import { ROUTE_PATHS, type RootStackParamList, type RouteName } from '../navigation/routes';
-import { identity, type IdentityUser } from '../platform/identity';
-import { SheetProvider } from '../ui/sheets';
+import { withSheets } from '@/app/app_navigator';
+import { ROUTE_PATHS, type RootStackParamList, type RouteName } from '@/navigation/routes';
+import { identity, type IdentityUser } from '@/platform/identity';
+import { SheetProvider } from '@/ui/sheets';
 import { doubleIdentity, identityDoubledByThisTest, identityUser } from './identity';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

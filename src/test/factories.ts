@@ -1,7 +1,7 @@
 /** Backend-shaped JSON for tests: every scalar a string, nested records filled in. */
-import { Campagne } from '../objet/campagne';
-import type { JsonMap } from '../objet/json';
-import { UserInfos } from '../objet/userInfo';
+import { Campagne } from '@/data/campagne';
+import type { JsonMap } from '@/lib/json';
+import { UserInfos } from '@/data/user_info';
 
 export function userJson(overrides: JsonMap = {}): JsonMap {
   return {

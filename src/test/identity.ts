@@ -2,7 +2,7 @@
  * The one identity double of the tests. Only types come from the identity module here, so that a
  * test can build the double inside `jest.mock` of that module.
  */
-import type { Identity, IdentityCredential, IdentityUser, PhoneVerificationHandlers, Reauthentication, SignInMethod } from '../platform/identity/types';
+import type { Identity, IdentityCredential, IdentityUser, PhoneVerificationHandlers, Reauthentication, SignInMethod } from '@/platform/identity/types';
 
 export function identityUser(overrides: Partial<IdentityUser> = {}): IdentityUser {
   return { uid: 'uid-1', email: 'koffi@example.test', phoneNumber: null, ...overrides };
@@ -61,7 +61,7 @@ export function identityDoubledByThisTest(): boolean {
  */
 export function doubleIdentity(user: IdentityUser | null = null): jest.Mocked<Identity> {
   // Loaded here, not at the top, for the reason given above.
-  const { identity } = require('../platform/identity') as typeof import('../platform/identity');
+  const { identity } = require('@/platform/identity') as typeof import('@/platform/identity');
   const service = identity as unknown as Record<string, (...args: unknown[]) => unknown>;
   for (const [name, answer] of Object.entries(answers(user))) {
     const present = service[name];

@@ -4,7 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
-import type { RouteName, ScreenProps, ScreenTable } from '../navigation/routes';
+import type { RouteName, ScreenProps, ScreenTable } from '@/navigation/routes';
 
 type Expect<T extends true> = T;
 type Fits<Screen, R extends RouteName> = Screen extends ScreenTable[R] ? true : false;

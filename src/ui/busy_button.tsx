@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { ProgressWidget } from '../objet/Widget/ProgressWidget';
+import { ProgressWidget } from './progress_widget';
 import { colors } from './theme';
 
 export type BusyButtonProps = {

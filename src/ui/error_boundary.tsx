@@ -1,7 +1,7 @@
 import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MyErrorWidget } from '../objet/Widget/MyErrorWidget';
+import { MyErrorWidget } from './my_error_widget';
 import { colors } from './theme';
 
 type Props = { children: ReactNode };

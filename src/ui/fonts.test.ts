@@ -5,7 +5,7 @@ import { renderHook } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 import { useFonts } from 'expo-font';
 
-import { drawnCodePoints, glyphLook, readFont } from '../test/fonts';
+import { drawnCodePoints, glyphLook, readFont } from '@/test/fonts';
 import { appFonts, useAppFonts } from './fonts';
 import { fonts } from './theme';
 

@@ -1,7 +1,7 @@
 import communityGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { drawnCodePoints, glyphLook, readFont } from '../test/fonts';
+import { drawnCodePoints, glyphLook, readFont } from '@/test/fonts';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
 
 const VECTOR_FONTS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred, type Deferred } from '../test/deferred';
+import { deferred, type Deferred } from '@/test/deferred';
 import { type ListLoader, useListLoader } from './list_loader';
 
 /** A load whose every run waits for the test to answer it. */

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { wait } from '../logic/schedule';
+import { wait } from '@/lib/schedule';
 import { type Loader, type LoaderState, useLoader } from './loader';
 
 export type ListLoader<T> = {

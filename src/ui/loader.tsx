@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MyErrorWidget } from '../objet/Widget/MyErrorWidget';
-import { ProgressWidget } from '../objet/Widget/ProgressWidget';
+import { MyErrorWidget } from './my_error_widget';
+import { ProgressWidget } from './progress_widget';
 import { colors } from './theme';
 
 export type LoaderState<T> =

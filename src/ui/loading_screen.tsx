@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ProgressWidget } from '../objet/Widget/ProgressWidget';
+import { ProgressWidget } from './progress_widget';
 import { TitleBar } from './title_bar';
 import { colors } from './theme';
 

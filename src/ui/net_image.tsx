@@ -1,8 +1,8 @@
-import { Image, type ImageContentFit, type ImageSource } from '../platform/image';
+import { Image, type ImageContentFit, type ImageSource } from '@/platform/image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ProgressWidget } from '../objet/Widget/ProgressWidget';
+import { ProgressWidget } from './progress_widget';
 import { colors } from './theme';
 
 const LOADING = require('../../assets/images/loading.png');

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createStore, useStore } from '../logic/store';
+import { createStore, useStore } from '@/lib/store';
 
 /** Where a banner stands: over the top of the screen (push banners), or along its bottom edge. */
 export type OverlayPlace = 'top' | 'bottom';

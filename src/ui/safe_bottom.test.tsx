@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PhoneAuth } from '../pages/auth/phoneAuth';
-import { CheckoutPage } from '../pages/CheckoutPage';
-import { TabResume } from '../pages/projetDetailsTabs/tab_resume';
-import { checkout } from '../platform/checkout/open_checkout';
-import { campagne } from '../test/factories';
-import { renderApp } from '../test/app';
+import { PhoneAuth } from '@/account/phone_auth';
+import { CheckoutPage } from '@/funding/checkout_page';
+import { TabResume } from '@/project/tab_resume';
+import { checkout } from '@/funding/open_checkout';
+import { campagne } from '@/test/factories';
+import { renderApp } from '@/test/app';
 import { SheetProvider, useSheets } from './sheets';
 import { AppText } from './text';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, View } from 'react-native';
 
-import { renderApp } from '../test/app';
+import { renderApp } from '@/test/app';
 import { useSheets } from './sheets';
 import { AppText } from './text';
 

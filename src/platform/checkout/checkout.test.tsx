@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Pressable } from 'react-native';
 
-import type { ScreenProps } from '../../navigation/routes';
-import { placeholder, renderApp } from '../../test/app';
-import { AppText } from '../../ui/text';
-import { CheckoutPage, LEAVE_CHECKOUT_TEXT } from '../../pages/CheckoutPage';
-import { checkout } from './open_checkout';
+import type { ScreenProps } from '@/navigation/routes';
+import { placeholder, renderApp } from '@/test/app';
+import { AppText } from '@/ui/text';
+import { CheckoutPage, LEAVE_CHECKOUT_TEXT } from '@/funding/checkout_page';
+import { checkout } from '@/funding/open_checkout';
 import type { CheckoutConfig, CheckoutOutcome } from './types';
-import { KkiapayWidget } from './KkiapayWidget';
+import { KkiapayWidget } from './kkiapay_widget';
 import { readWidgetMessage, widgetOptions, widgetPage } from './widget_contract';
 
 const config: CheckoutConfig = {

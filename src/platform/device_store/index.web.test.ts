@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 
-import { Campagne } from '../../objet/campagne';
-import { campagneJson, projetJson, promoteurJson } from '../../test/factories';
+import { Campagne } from '@/data/campagne';
+import { campagneJson, projetJson, promoteurJson } from '@/test/factories';
 
 type Store = typeof import('./index.web').deviceStore;
 
@@ -24,11 +24,11 @@ class TabChannel {
 (globalThis as unknown as { BroadcastChannel: unknown }).BroadcastChannel = TabChannel;
 
 /** A new page: the store module loaded afresh over the same browser database. */
-function newPage(): { deviceStore: Store; Preferences: typeof import('../../models/preferences').Preferences } {
+function newPage(): { deviceStore: Store; Preferences: typeof import('@/data/preferences').Preferences } {
   let loaded!: ReturnType<typeof newPage>;
   jest.isolateModules(() => {
     jest.doMock('./index', () => jest.requireActual('./index.web'));
-    loaded = { deviceStore: require('./index').deviceStore, Preferences: require('../../models/preferences').Preferences };
+    loaded = { deviceStore: require('./index').deviceStore, Preferences: require('@/data/preferences').Preferences };
   });
   return loaded;
 }

@@ -10,7 +10,7 @@
  * out or written to the disk, since `Preferences` keeps what it decoded from
  * it, and a second copy of the text would double the page's memory.
  */
-import { createStore } from '../../logic/store';
+import { createStore } from '@/lib/store';
 
 const DATABASE = 'zorvane';
 const TABLE = 'valeurs';

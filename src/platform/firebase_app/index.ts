@@ -1,6 +1,6 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 
-import { config } from '../../config';
+import { config } from '@/config';
 
 /**
  * The Firebase JS SDK's one app, created on first use with the app's settings.

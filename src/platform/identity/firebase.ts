@@ -16,8 +16,8 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { config } from '../../config';
-import { firebaseApp } from '../firebase_app';
+import { config } from '@/config';
+import { firebaseApp } from '@/platform/firebase_app';
 import { guarded, onceEach, signInMethodsOf, toIdentityUser } from './common';
 import { IdentityError, type Identity, type IdentityCredential, type PhoneVerificationHandlers } from './types';
 

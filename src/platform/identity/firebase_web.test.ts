@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '@/config';
 
 // The SDK's popup sign-in as seen from the app: a promise that settles only when the SDK decides.
 const mockSdk = {

@@ -11,7 +11,7 @@ import {
   signOut,
 } from 'firebase/auth';
 
-import { config } from '../../config';
+import { config } from '@/config';
 import { toIdentityError } from './common';
 import { createFirebaseIdentity, credentialOf } from './firebase';
 import { watchNextPopup } from './popup_watch';

@@ -7,9 +7,9 @@
 import { GoogleAuthProvider, inMemoryPersistence, initializeAuth } from 'firebase/auth';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../backend/src/dev/seed-data';
-import { config } from '../../config';
-import { signInOrCreate } from '../../pages/auth/email_sign_in';
-import { nodeFetch, useNodeFetch } from '../../test/nodeFetch';
+import { config } from '@/config';
+import { signInOrCreate } from '@/account/email_sign_in';
+import { nodeFetch, useNodeFetch } from '@/test/node_fetch';
 import { createFirebaseIdentity, credentialOf } from './firebase';
 import { IdentityError, RecentSignInRequired } from './types';
 

@@ -8,7 +8,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 
-import { config } from '../../config';
+import { config } from '@/config';
 import { identity, IdentityError, RecentSignInRequired, type IdentityCredential, type PhoneVerificationHandlers } from './index';
 
 type NativeUser = { uid: string; email: string | null; phoneNumber: string | null; providerData: { providerId: string }[] };
@@ -171,7 +171,7 @@ describe('phone identity: the session', () => {
   ])('points the native SDK at %s, once', async (_case, url, expected) => {
     let isolated!: typeof identity;
     jest.isolateModules(() => {
-      require('../../config').config.authEmulatorUrl = url;
+      require('@/config').config.authEmulatorUrl = url;
       isolated = require('./index').identity;
     });
     NativeAuth.connectAuthEmulator.mockClear();

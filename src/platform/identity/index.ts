@@ -1,7 +1,7 @@
 import type { Auth, AuthCredential } from '@react-native-firebase/auth';
 import { Platform } from 'react-native';
 
-import { config } from '../../config';
+import { config } from '@/config';
 import { AUTO_RETRIEVAL_TIMEOUT_SECONDS, guarded, onceEach, signInMethodsOf, toIdentityUser } from './common';
 import { IdentityError, RecentSignInRequired, type Identity, type IdentityCredential, type PhoneVerificationHandlers } from './types';
 

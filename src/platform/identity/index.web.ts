@@ -1,5 +1,5 @@
-import { nextTask } from '../../logic/schedule';
-import { lazyScript } from '../lazy_script';
+import { nextTask } from '@/lib/schedule';
+import { lazyScript } from '@/lib/lazy_script';
 import type { Identity, IdentityCredential } from './types';
 
 export * from './types';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 // eslint-disable-next-line no-restricted-imports
 import { DeviceEventEmitter, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppTextInput } from '../../ui/text';
+import { AppTextInput } from '@/ui/text';
 import { coveredBy, KeyboardAvoidingView, KeyboardAwareScrollView } from './index';
 
 // The events each phone sends: iOS before the keyboard moves, Android once it has.

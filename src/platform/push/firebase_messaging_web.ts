@@ -1,6 +1,6 @@
 import { getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
 
-import { firebaseApp } from '../firebase_app';
+import { firebaseApp } from '@/platform/firebase_app';
 import type { Sdk } from './types';
 
 /**

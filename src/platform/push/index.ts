@@ -14,7 +14,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { wait } from '../../logic/schedule';
+import { wait } from '@/lib/schedule';
 import type { Push, PushHandlers, PushMessage } from './types';
 
 export * from './types';

@@ -1,5 +1,5 @@
-import { config } from '../../config';
-import { createFirebaseWebPush } from './firebaseWeb';
+import { config } from '@/config';
+import { createFirebaseWebPush } from './firebase_web';
 import { createRelayPush } from './relay';
 import type { Push } from './types';
 

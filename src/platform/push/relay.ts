@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../objet/json';
+import { isJsonMap } from '@/lib/json';
 import type { Push, PushHandlers, PushMessage } from './types';
 
 type Relayed = { kind: string; message: PushMessage };

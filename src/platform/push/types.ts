@@ -2,7 +2,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type * as MessagingSdk from 'firebase/messaging';
 
-import type { JsonMap } from '../../objet/json';
+import type { JsonMap } from '@/lib/json';
 
 /** A push message as the service hands it over: "notification" holds "title" and "body". */
 export type PushMessage = JsonMap;

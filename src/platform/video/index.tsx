@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
-import { isVideoId } from '../../logic/video_id';
+import { isVideoId } from '@/lib/video_id';
 
 export type VideoPlayerProps = { videoId: string; width: number; height: number };
 

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { config } from '../../config';
-import { isVideoId } from '../../logic/video_id';
+import { config } from '@/config';
+import { isVideoId } from '@/lib/video_id';
 import type { VideoPlayerProps } from './index';
 
 /** The video service's embedded player in a frame, paused until the user starts it, captions and controls in French. */
