@@ -1,3 +1,4 @@
+import type { RootStackParamList } from '@/navigation/routes';
 import type { CheckoutConfig, CheckoutOutcome, CheckoutRequest } from '@/platform/checkout/types';
 
 /**
@@ -9,7 +10,8 @@ import type { CheckoutConfig, CheckoutOutcome, CheckoutRequest } from '@/platfor
 const requests = new Map<string, CheckoutRequest>();
 let opened = 0;
 
-type Pusher = { push: (name: '/checkout', params: { id: string }) => void };
+/** What pushes the payment page above the screen that pays, its params those of the route table. */
+type Pusher = { push: (name: '/checkout', params: RootStackParamList['/checkout']) => void };
 
 export const checkout = {
   /**

@@ -47,7 +47,7 @@ describe('what stays above the system bar at the bottom', () => {
   });
 
   it("the payment page's widget", async () => {
-    function Host({ navigation }: { navigation: { push: (name: '/checkout', params: { id: string }) => void } }) {
+    function Host({ navigation }: { navigation: { push: (name: '/checkout', params: { id?: string }) => void } }) {
       return (
         <Pressable
           testID="pay"
