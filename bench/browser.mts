@@ -32,7 +32,12 @@ const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 const BARE_URL = `http://127.0.0.1:${BARE_PORT}/`;
 const ACCOUNT = 'investisseur@zorvane.test';
 const SMALL = 10;
-const SEARCH_SAMPLES = 9;
+/**
+ * A keystroke ends at a painted frame, so its samples come in steps of a frame (some 17 ms, a fifth of
+ * a key under the 4× slowdown): with 9 samples a median moved by one frame between runs of the same
+ * code, enough to cross the 1.25× ratio on its own.
+ */
+const SEARCH_SAMPLES = 15;
 /** Keystrokes searched and not counted first, while the page's code warms up. */
 const SEARCH_WARMUP = 2;
 const START_SAMPLES = 7;

@@ -12,6 +12,18 @@ import { deviceSnapshot, resetDeviceStores } from '@/test/store';
 import { AppText } from '@/ui/text';
 import { Home } from './home';
 
+// Counts the favourites tab's drawings, drawing it as it is.
+const mockFavoritesDrawn = jest.fn();
+jest.mock('./display_favorites', () => {
+  const actual = jest.requireActual('./display_favorites');
+  return {
+    DisplayFavorites: (props: object) => {
+      mockFavoritesDrawn();
+      return actual.DisplayFavorites(props);
+    },
+  };
+});
+
 const loadCampagne = jest.spyOn(GetAllCampagnes, 'load_campagne');
 jest.spyOn(CountFavorites, 'count').mockResolvedValue(undefined);
 
@@ -98,6 +110,24 @@ describe('home screen start', () => {
     fireEvent.changeText(screen.getByTestId('search-field'), 'beta');
     await waitFor(() => expect(cardNames('campagnes-pager')).toEqual(['Beta']));
     expect(cardNames('favoris-pager')).toEqual(['Alpha', 'Gamma']);
+  });
+
+  it.each([
+    ['no favourite', [] as string[], 'Aucun favoris trouvé'],
+    ['a favourite', ['c'], 'Gamma'],
+  ])('with %s, a keystroke leaves the favourites tab not shown yet as it was, which is built anew once shown', async (_, favorite, shown) => {
+    await store([json('a', 'Alpha'), json('b', 'Beta'), json('c', 'Gamma')], favorite);
+    loadCampagne.mockReturnValue(new Promise(() => undefined));
+    renderHome();
+    await waitFor(() => expect(cardNames('campagnes-pager')).toEqual(['Alpha', 'Beta', 'Gamma']));
+    fireEvent.press(screen.getByTestId('search-button'));
+    const drawings = mockFavoritesDrawn.mock.calls.length;
+    fireEvent.changeText(screen.getByTestId('search-field'), 'beta');
+    await waitFor(() => expect(cardNames('campagnes-pager')).toEqual(['Beta']));
+    expect(mockFavoritesDrawn.mock.calls.length).toBe(drawings);
+    fireEvent.press(screen.getByRole('tab', { name: 'FAVORIS' }));
+    expect(mockFavoritesDrawn.mock.calls.length).toBeGreaterThan(drawings);
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('shows the error view on a 500 at first run; its retry starts a new home screen', async () => {

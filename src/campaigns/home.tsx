@@ -106,6 +106,10 @@ type TabsProps = {
   width: number;
 };
 
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, index) => id === b[index]);
+}
+
 /** What a tab's page was last built with. */
 type Built = { lists: HomeLists; favorites: Favorites };
 
@@ -139,11 +143,19 @@ const HomeTabs = memo(function HomeTabs({ state, loader, reloadPage, width }: Ta
   const lists = useStore(state.view, listsOf);
   const favorites = useStore(state.favorites);
   const built = useRef<Partial<Record<HomeRoute['key'], Built>>>({});
+  const shownOnce = useRef(new Set<HomeRoute['key']>());
   const shownKey = ROUTES[tabIndex].key;
   const last = built.current[shownKey];
   // The same object while nothing changed, so that the shown page is not built again for nothing.
   if (last?.lists !== lists || last.favorites !== favorites) built.current[shownKey] = { lists, favorites };
   const latest = built.current[shownKey]!;
+  // A tab never shown yet takes the latest build only when the favourite ids change: a keystroke's new
+  // lists and records must not draw the hidden favourites again. Shown, it is built anew anyway.
+  for (const route of ROUTES) {
+    const kept = built.current[route.key];
+    if (!shownOnce.current.has(route.key) && (kept === undefined || !sameIds(kept.favorites.ids, favorites.ids))) built.current[route.key] = latest;
+  }
+  shownOnce.current.add(shownKey);
   const navigationState = useMemo(() => ({ index: tabIndex, routes: ROUTES }), [tabIndex]);
   return (
     <TabView
@@ -155,7 +167,7 @@ const HomeTabs = memo(function HomeTabs({ state, loader, reloadPage, width }: Ta
       commonOptions={TAB_OPTIONS}
       renderTabBar={(props) => <HomeTabBar {...props} />}
       renderScene={({ route }) => (
-        <HomeScene tab={route.key} built={built.current[route.key] ?? latest} state={state} loader={loader} reloadPage={reloadPage} />
+        <HomeScene tab={route.key} built={built.current[route.key]!} state={state} loader={loader} reloadPage={reloadPage} />
       )}
     />
   );

@@ -70,6 +70,12 @@ export class HomeState {
     return { title: this.title, searchText: this.searchText, tabIndex: this.tabIndex };
   }
 
+  /** The bar to show: the shown one while it says the same, so that the app bar is not drawn again for nothing. */
+  private barAfter(shown: HomeBar): HomeBar {
+    const bar = this.barNow();
+    return bar.title === shown.title && bar.searchText === shown.searchText && bar.tabIndex === shown.tabIndex ? shown : bar;
+  }
+
   private listsNow(): HomeLists {
     return { displayed: this.displayed };
   }
@@ -104,12 +110,12 @@ export class HomeState {
   /** The screen's rebuild: the app bar and the lists as they now are. */
   private rebuild(): void {
     this.settleDisplayed();
-    this.view.set({ bar: this.barNow(), lists: this.listsNow() });
+    this.view.set((view) => ({ bar: this.barAfter(view.bar), lists: this.listsNow() }));
   }
 
   /** All a keystroke changes before its load rebuilds the rest: the field's text. */
   private redrawSearchField(): void {
-    this.view.set((view) => ({ ...view, bar: this.barNow() }));
+    this.view.set((view) => ({ ...view, bar: this.barAfter(view.bar) }));
   }
 
   /** Counts the passes over the stored list, so that one overtaken by a newer pass stops where it is. */
@@ -154,7 +160,12 @@ export class HomeState {
         if (id === searchable[index].id) favoriteCampagnes.push(recordAt(index));
       }
     }
-    this.favorites.set({ ids: favoriteIds, campagnes: favoriteCampagnes });
+    // No favourite before or after: the same value, so that neither tab is drawn again for it.
+    this.favorites.set((current) =>
+      favoriteCampagnes.length === 0 && current.campagnes.length === 0 && sameIds(current.ids, favoriteIds)
+        ? current
+        : { ids: favoriteIds, campagnes: favoriteCampagnes },
+    );
     const displayed: Campagne[] = [];
     let next = 0;
     const search = (until: number, results: number) => {
