@@ -166,6 +166,34 @@ describe('a backend load that finds the stored list current', () => {
   });
 });
 
+describe('a "stored list current" answer that lands while a later search is still under way', () => {
+  it('leaves that search its own results, as a full answer would, without building the whole list', async () => {
+    await Preferences.saveCampagnes(Array.from({ length: LONG }, (_, i) => campagne(json(i))));
+    loadCampagne.mockResolvedValue(STORED_LIST_CURRENT);
+    const state = new HomeState();
+    await state.load_campagnes();
+    await settled(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    // The first keystroke's load waits; the second keystroke's pass has drawn its first results when it is answered.
+    let answer: (value: typeof STORED_LIST_CURRENT) => void = () => undefined;
+    loadCampagne.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    state.searchChanged('zephyr');
+    await settled(2);
+    const fromJson = jest.spyOn(Campagne, 'fromJson');
+    state.view.subscribe(() => {
+      if (state.view.get().lists.displayed?.length === FIRST_RESULTS) answer(STORED_LIST_CURRENT);
+    });
+    state.searchChanged('zephy');
+    await settled(3);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(ids(state.view.get().lists.displayed)).toEqual(evenIds);
+    expect(fromJson.mock.calls.length).toBeLessThan(LONG);
+    fromJson.mockRestore();
+  });
+});
+
 describe('the background backend load after a pass over the stored list', () => {
   // The store holds what "Mes campagnes" last loaded: the user's own two campaigns.
   const own = ['c1', 'c2'];

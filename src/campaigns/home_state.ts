@@ -188,6 +188,8 @@ export class HomeState {
       }
     }
     if (pass === this.passes) {
+      // Newer than what a backend load found current meanwhile, as it is newer than a full answer it set.
+      this.wholePending = undefined;
       this.displayed = displayed;
       this.rebuild();
     }
