@@ -36,6 +36,17 @@ async function settled(calls: number): Promise<void> {
   for (let i = 0; i < 200 && loadCampagne.mock.calls.length < calls; i++) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
+/** The home screen after its first load, every background load answered "stored list current". */
+async function shownWhole() {
+  await Preferences.saveCampagnes(Array.from({ length: LONG }, (_, i) => campagne(json(i))));
+  loadCampagne.mockResolvedValue(STORED_LIST_CURRENT);
+  const state = new HomeState();
+  await state.load_campagnes();
+  await settled(1);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return state;
+}
+
 beforeEach(async () => {
   jest.useRealTimers();
   await resetDeviceStores();
@@ -120,17 +131,6 @@ describe('a backend load that finds the stored list current', () => {
   const fromJson = jest.spyOn(Campagne, 'fromJson');
   afterAll(() => fromJson.mockRestore());
 
-  /** The home screen after its first load, every background load answered "stored list current". */
-  async function shownWhole() {
-    await Preferences.saveCampagnes(Array.from({ length: LONG }, (_, i) => campagne(json(i))));
-    loadCampagne.mockResolvedValue(STORED_LIST_CURRENT);
-    const state = new HomeState();
-    await state.load_campagnes();
-    await settled(1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    return state;
-  }
-
   it('keeps the displayed records and the store as they are, building nothing', async () => {
     const state = await shownWhole();
     const shown = state.displayed;
@@ -168,12 +168,7 @@ describe('a backend load that finds the stored list current', () => {
 
 describe('a "stored list current" answer that lands while a later search is still under way', () => {
   it('leaves that search its own results, as a full answer would, without building the whole list', async () => {
-    await Preferences.saveCampagnes(Array.from({ length: LONG }, (_, i) => campagne(json(i))));
-    loadCampagne.mockResolvedValue(STORED_LIST_CURRENT);
-    const state = new HomeState();
-    await state.load_campagnes();
-    await settled(1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const state = await shownWhole();
 
     // The first keystroke's load waits; the second keystroke's pass has drawn its first results when it is answered.
     let answer: (value: typeof STORED_LIST_CURRENT) => void = () => undefined;
