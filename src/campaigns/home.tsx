@@ -19,7 +19,7 @@ import { DisplayFavorites } from './display_favorites';
 import { MaterialIcons } from '@/ui/icons';
 import { TAB_VIEW_FRAME } from '@/ui/tab_view_style';
 import type { Favorites } from './favorites';
-import { type HomeLists, HomeState, type HomeView } from './home_state';
+import { type HomeLists, HomeState, type HomeView, sameIds } from './home_state';
 
 const ROUTES: { key: string; title: string }[] = [
   { key: 'campagnes', title: 'CAMPAGNES' },
@@ -105,10 +105,6 @@ type TabsProps = {
   reloadPage: () => void;
   width: number;
 };
-
-function sameIds(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((id, index) => id === b[index]);
-}
 
 /** What a tab's page was last built with. */
 type Built = { lists: HomeLists; favorites: Favorites };

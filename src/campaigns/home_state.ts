@@ -35,7 +35,8 @@ const STEP = 25;
  */
 const drawn = idle;
 
-function sameIds(a: readonly string[], b: readonly string[]): boolean {
+/** Whether two id lists hold the same ids in the same order. */
+export function sameIds(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((id, index) => id === b[index]);
 }
 
