@@ -20,6 +20,8 @@ const BROWSER = 'gzip, deflate, br, zstd';
 const OKHTTP = 'gzip';
 const REQUESTS = 2000;
 const IN_FLIGHT = 50;
+/** Turns each side takes in the load, each of `REQUESTS / ROUNDS` requests. */
+const ROUNDS = 8;
 const USER = DEMO_ACCOUNTS.investisseur.uid;
 
 const log = (text: string) => process.stderr.write(`${text}\n`);
@@ -49,25 +51,50 @@ function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 }
 
-/** `REQUESTS` requests, `IN_FLIGHT` at a time over kept connections: requests per second, p50 and p99. */
-async function load(port: number, endpoint: string, fields: Record<string, string>, headers: Record<string, string>) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
+/** What one side of the load asks: an endpoint, its form and its headers. */
+type Reads = { endpoint: string; fields: Record<string, string>; headers: Record<string, string> };
+
+/** `count` requests, `IN_FLIGHT` at a time over `agent`'s kept connections: each one's time, and the whole round's. */
+async function round(port: number, reads: Reads, agent: http.Agent, count: number) {
   const times: number[] = [];
   let next = 0;
   const started = performance.now();
   await Promise.all(Array.from({ length: IN_FLIGHT }, async () => {
-    while (next < REQUESTS) {
+    while (next < count) {
       next++;
       const t = performance.now();
-      const r = await exchange(port, endpoint, fields, headers, agent);
-      if (r.status !== 200) throw new Error(`${endpoint}: ${r.status}`);
+      const r = await exchange(port, reads.endpoint, reads.fields, reads.headers, agent);
+      if (r.status !== 200) throw new Error(`${reads.endpoint}: ${r.status}`);
       times.push(performance.now() - t);
     }
   }));
-  const seconds = (performance.now() - started) / 1000;
-  agent.destroy();
-  times.sort((a, b) => a - b);
-  return { perSecond: REQUESTS / seconds, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
+  return { times, ms: performance.now() - started };
+}
+
+/**
+ * `REQUESTS` requests of each side, `IN_FLIGHT` at a time over kept connections: requests per
+ * second, p50 and p99. The two sides take turns in `ROUNDS` rounds (a b b a …) after one untimed
+ * round each, so that a slower moment of the machine weighs on both alike rather than on one.
+ */
+async function loadPair(port: number, a: Reads, b: Reads) {
+  const sides = [a, b].map((reads) => ({ reads, agent: new http.Agent({ keepAlive: true, maxSockets: IN_FLIGHT }), times: [] as number[], ms: 0 }));
+  try {
+    for (const side of sides) await round(port, side.reads, side.agent, IN_FLIGHT * 2);
+    for (let i = 0; i < ROUNDS; i++) {
+      const order = i % 2 ? [sides[1], sides[0]] : sides;
+      for (const side of order) {
+        const r = await round(port, side.reads, side.agent, REQUESTS / ROUNDS);
+        side.times.push(...r.times);
+        side.ms += r.ms;
+      }
+    }
+  } finally {
+    for (const side of sides) side.agent.destroy();
+  }
+  return sides.map(({ times, ms }) => {
+    times.sort((x, y) => x - y);
+    return { perSecond: times.length / (ms / 1000), p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
+  });
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvane-bench-wire-'));
@@ -102,9 +129,12 @@ try {
     if (size !== 5000) {
       // Steady state: the list rebuilt after the write above, as the first reader after a change pays it once.
       await list({ 'Accept-Encoding': BROWSER });
-      log(`Load: ${REQUESTS} requests, ${IN_FLIGHT} in flight, at ${size} campaigns…`);
-      figures.publicList = await load(backend.port, 'get_all_campagnes.php', { id_user: '' }, { 'Accept-Encoding': BROWSER });
-      figures.namedReads = await load(backend.port, 'get_all_user_infos.php', { id: USER }, { 'Accept-Encoding': BROWSER, Authorization: `Bearer bench:${USER}` });
+      log(`Load: ${REQUESTS} requests of each side, ${IN_FLIGHT} in flight, in ${ROUNDS} turns each, at ${size} campaigns…`);
+      [figures.publicList, figures.namedReads] = await loadPair(
+        backend.port,
+        { endpoint: 'get_all_campagnes.php', fields: { id_user: '' }, headers: { 'Accept-Encoding': BROWSER } },
+        { endpoint: 'get_all_user_infos.php', fields: { id: USER }, headers: { 'Accept-Encoding': BROWSER, Authorization: `Bearer bench:${USER}` } },
+      );
       figures.afterChangeMs = await (async () => {
         backend.db.prepare('UPDATE campagnes SET montant_collecte = montant_collecte + 1 WHERE id = (SELECT min(id) FROM campagnes)').run();
         const t = performance.now();
